@@ -1,0 +1,58 @@
+// Launch: copy the held user id, fetch the launch settings without holding up the first screen,
+// and report page changes while logged in.
+import type { AppContext } from './context'
+import { CONFIG_FIELDS } from './globals'
+import { StorageKeys } from './keys'
+import type { PageChangeSource } from './navigation'
+
+interface Envelope {
+  data?: unknown
+}
+
+export interface LaunchOperations {
+  getconfig: () => Promise<Envelope>
+  history: (record: { page: string }) => Promise<unknown>
+}
+
+export function onLaunch(ctx: AppContext, ops: LaunchOperations): Promise<void> {
+  ctx.globals.uid = ctx.session.uid
+  // Not awaited by the first screen: the caller mounts right away.
+  return ops.getconfig().then(
+    (res) => {
+      const data = (res.data ?? {}) as Record<string, unknown>
+      const target = ctx.globals as unknown as Record<string, unknown>
+      for (const field of CONFIG_FIELDS) {
+        if (field in data) target[field] = data[field]
+      }
+      ctx.platform.storage.set(StorageKeys.SUBSCRIBE_MESSAGE, data.tempid)
+    },
+    () => {
+      // Launch settings stay at their initial values: balance and recharge count as off.
+    },
+  )
+}
+
+export function reportPageChanges(ctx: AppContext, pages: PageChangeSource, ops: LaunchOperations): () => void {
+  return pages.onPageChange(({ path, query }) => {
+    if (!ctx.session.token) return
+    ops.history({ page: query ? `${path}?${query}` : path }).catch(() => {})
+  })
+}
+
+/**
+ * The share link of the current page: the referrer parameter appended to its address.
+ */
+export function shareLink(href: string, uid: string | number): string {
+  return href + (href.includes('?') ? '&spread=' : '?spread=') + String(uid)
+}
+
+export function setOpenShare(ctx: AppContext, record: { share_info: string; share_title: string; share_pic: string }): void {
+  const { wechat, navigation } = ctx.platform
+  if (!wechat.isWeixin()) return
+  wechat.registerShare(['updateAppMessageShareData', 'updateTimelineShareData'], {
+    desc: record.share_info,
+    title: record.share_title,
+    link: shareLink(navigation.currentHref(), ctx.globals.uid),
+    imgUrl: record.share_pic,
+  })
+}

@@ -1,0 +1,27 @@
+// The page-stack navigator as the rest of the app reaches it. The router implements it;
+// helpers and the request layer only see this interface.
+
+/** Page paths are given with a leading "/" and may carry a query: "/pages/goods_details/index?id=3". */
+export interface Navigator {
+  /** open: push the page; back returns to the current screen. */
+  navigateTo(url: string): void
+  /** replace: close the current screen and open the page in its place. */
+  redirectTo(url: string): void
+  /** back n: close the top n screens (1 when not given). */
+  navigateBack(delta?: number): void
+  /** switch tab: close every screen above the tab bar and show a tab page. */
+  switchTab(url: string): void
+  /** relaunch: close every screen and open the page as the only one. */
+  reLaunch(url: string): void
+  /** Path (with "/") and query of the top screen, e.g. "/pages/index/index?x=1"; "" before the first screen. */
+  currentUrl(): string
+  /** Number of screens on the stack. */
+  depth(): number
+  /** Sets the title bar's text of the top screen. */
+  setTitle(title: string): void
+}
+
+export interface PageChangeSource {
+  /** Called with the top screen's path (no leading "/") and query each time the top screen changes. */
+  onPageChange(listener: (page: { path: string; query: string }) => void): () => void
+}
