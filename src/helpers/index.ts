@@ -1,0 +1,31 @@
+// The shared client helpers, as one utility set and one by one.
+import { ArrayRemove, SplitArray } from './array'
+import { checkLogin, toLogin } from './auth'
+import { Cache } from './cache'
+import { Add } from './number'
+import { trim } from './text'
+import { Tips, failureText } from './tips'
+import { uploadImageOne } from './upload'
+import { wechat } from './wechat'
+
+export { ArrayRemove, SplitArray, checkLogin, toLogin, Cache, Add, trim, Tips, failureText, uploadImageOne, wechat }
+export { TIP_DURATION, type TipsNavigation, type TipsOptions } from './tips'
+export { toDecimal } from './number'
+export type { UploadedImage } from './upload'
+export type { ShareRecord } from './wechat'
+
+export const helpers = {
+  Tips,
+  failureText,
+  toLogin,
+  checkLogin,
+  Add,
+  SplitArray,
+  uploadImageOne,
+  trim,
+  ArrayRemove,
+  Cache,
+  wechat,
+}
+
+export type Helpers = typeof helpers
