@@ -1,0 +1,174 @@
+// The page registry: every screen of the app by its page path, with its window options, in
+// registry order; the app settings and the tab bar. Plain data apart from the lazy loaders, so
+// it can be read outside the bundler too (the browser journeys list the paths from here).
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface PageEntry {
+  /** Page path without the leading "/". */
+  path: string
+  /** Title bar text; "" shows none. */
+  title: string
+  tab?: true
+  /** The screen draws its own top area: no title bar. */
+  customNav?: true
+  pullDownRefresh?: boolean
+  barColor?: string
+  barTextColor?: 'white' | 'black'
+  background?: string
+  noScrollIndicator?: true
+  /** A natively rendered full-screen page (the live room). */
+  native?: true
+  load: PageLoader
+}
+
+export interface TabEntry {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const APP_SETTINGS = {
+  name: 'Velmora',
+  version: '1.0.0',
+  versionCode: 100,
+  description: '预约小程序',
+  entryPage: 'pages/index/index',
+  window: {
+    title: 'Ziravevaro',
+    barTextColor: 'black' as 'white' | 'black',
+    barColor: '#fff',
+    background: '#F8F8F8',
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+} as const
+
+export const TAB_BAR = {
+  color: '#282828',
+  selectedColor: '#ff3366',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/images/1-001.png', selectedIconPath: 'static/images/1-002.png' },
+    { text: '商城', pagePath: 'pages/goods_cate/goods_cate', iconPath: 'static/images/store.png', selectedIconPath: 'static/images/store_active.png' },
+    { text: '社区', pagePath: 'pages/community/community', iconPath: 'static/images/2-001.png', selectedIconPath: 'static/images/2-002.png' },
+    { text: '购物车', pagePath: 'pages/order_addcart/order_addcart', iconPath: 'static/images/3-001.png', selectedIconPath: 'static/images/3-002.png' },
+    { text: '我的', pagePath: 'pages/user/index', iconPath: 'static/images/4-001.png', selectedIconPath: 'static/images/4-002.png' },
+  ] satisfies TabEntry[],
+} as const
+
+// Every screen not built yet shares this one chunk; building a screen swaps its loader.
+const comingSoon: PageLoader = () => import('@/pages/comingSoon/index.vue')
+
+const RED = '#e93323'
+const WHITE = '#FFFFFF'
+
+export const PAGES: readonly PageEntry[] = [
+  { path: 'pages/index/index', title: '首页', tab: true, customNav: true, noScrollIndicator: true, load: comingSoon },
+  { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true, load: comingSoon },
+  { path: 'pages/user/index', title: '个人中心', tab: true, barColor: '#EB3C3C', load: comingSoon },
+  { path: 'pages/goods_details/index', title: '', customNav: true, load: comingSoon },
+  { path: 'pages/goods_cate/goods_cate', title: '商品分类', tab: true, load: comingSoon },
+  { path: 'pages/retrieve_password/index', title: '找回密码', load: comingSoon },
+  { path: 'pages/news_list/index', title: '资讯', load: comingSoon },
+  { path: 'pages/news_details/index', title: '资讯详情', load: comingSoon },
+  { path: 'pages/auth/index', title: 'Ziravevaro', load: () => import('@/pages/auth/index.vue') },
+  { path: 'pages/order_pay_status/index', title: '支付成功', load: comingSoon },
+  { path: 'pages/error/index', title: '网站已关闭', load: () => import('@/pages/error/index.vue') },
+  { path: 'pages/order_details/index', title: '订单详情', barColor: RED, load: comingSoon },
+  { path: 'pages/order_details/stay', title: '订单详情', barColor: RED, load: comingSoon },
+  { path: 'pages/severpage/severpage', title: '上门预约', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/community/community', title: '社区', tab: true, pullDownRefresh: true, load: comingSoon },
+  { path: 'pages/users/retrievePassword/index', title: '忘记密码', load: comingSoon },
+  { path: 'pages/users/communityDetail/communityDetail', title: '文章详情', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/users/user_info/index', title: '个人资料', load: comingSoon },
+  { path: 'pages/users/user_get_coupon/index', title: '领取优惠券', load: comingSoon },
+  { path: 'pages/users/user_goods_collection/index', title: '收藏商品', load: comingSoon },
+  { path: 'pages/users/user_sgin/index', title: '签到', load: comingSoon },
+  { path: 'pages/users/user_sgin_list/index', title: '签到记录', load: comingSoon },
+  { path: 'pages/users/user_money/index', title: '我的账户', load: comingSoon },
+  { path: 'pages/users/user_bill/index', title: '账单明细', load: comingSoon },
+  { path: 'pages/users/user_integral/index', title: '积分详情', load: comingSoon },
+  { path: 'pages/users/user_coupon/index', title: '我的优惠券', load: comingSoon },
+  { path: 'pages/users/user_spread_user/index', title: '我的推广', barColor: RED, load: comingSoon },
+  { path: 'pages/users/user_spread_code/index', title: '分销海报', load: comingSoon },
+  { path: 'pages/users/user_spread_money/index', title: '佣金记录', barColor: RED, load: comingSoon },
+  { path: 'pages/users/user_cash/index', title: '提现', barColor: RED, load: comingSoon },
+  { path: 'pages/users/user_address_list/index', title: '地址管理', load: comingSoon },
+  { path: 'pages/users/user_address/index', title: '添加地址', load: comingSoon },
+  { path: 'pages/users/user_phone/index', title: '绑定手机', barColor: RED, load: comingSoon },
+  { path: 'pages/users/user_payment/index', title: '余额充值', load: comingSoon },
+  { path: 'pages/users/user_pwd_edit/index', title: '修改密码', barColor: RED, load: comingSoon },
+  { path: 'pages/users/order_confirm/index', title: '提交订单', load: comingSoon },
+  { path: 'pages/users/goods_details_store/index', title: '门店列表', load: comingSoon },
+  { path: 'pages/users/promoter-list/index', title: '推广人列表', barColor: RED, load: comingSoon },
+  { path: 'pages/users/promoter-order/index', title: '推广人订单', barColor: RED, load: comingSoon },
+  { path: 'pages/users/promoter_rank/index', title: '推广人排行', barColor: RED, load: comingSoon },
+  { path: 'pages/users/commission_rank/index', title: '佣金排行', barColor: RED, load: comingSoon },
+  { path: 'pages/users/order_list/index', title: '我的订单', load: comingSoon },
+  { path: 'pages/users/goods_logistics/index', title: '物流信息', load: comingSoon },
+  { path: 'pages/users/user_return_list/index', title: '退货列表', load: comingSoon },
+  { path: 'pages/users/goods_return/index', title: '申请退货', load: comingSoon },
+  { path: 'pages/users/login/index', title: '登录', load: () => import('@/pages/users/login/index.vue') },
+  { path: 'pages/users/goods_comment_list/index', title: '商品评分', load: comingSoon },
+  { path: 'pages/users/goods_comment_con/index', title: '商品评价', load: comingSoon },
+  { path: 'pages/users/feedback/index', title: '问题反馈', background: WHITE, load: comingSoon },
+  { path: 'pages/users/feedback/list', title: '反馈记录', background: WHITE, load: comingSoon },
+  { path: 'pages/users/feedback/detail', title: '反馈内容', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/index', title: '批量退款', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/confirm', title: '申请退款', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/detail', title: '退款详情', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/select', title: '选择服务类型', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/goods/index', title: '退货退款', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/list', title: '退货列表', background: WHITE, load: comingSoon },
+  { path: 'pages/users/refund/logistics', title: '物流信息', background: WHITE, load: comingSoon },
+  { path: 'pages/users/user_store_attention/index', title: '我的关注', background: WHITE, load: comingSoon },
+  { path: 'pages/users/browsingHistory/index', title: '浏览记录', background: WHITE, load: comingSoon },
+  { path: 'pages/users/distributor/index', title: '成为分销', background: WHITE, load: comingSoon },
+  { path: 'pages/users/makeList/makeList', title: '我的预约', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/users/makeDetail/makeDetail', title: '预约详情', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/users/serverPage/serverPage', title: '服务端', pullDownRefresh: false, load: comingSoon },
+  {
+    path: 'pages/users/privacyAgreement/privacyAgreement',
+    title: '隐私协议',
+    pullDownRefresh: false,
+    load: () => import('@/pages/users/privacyAgreement/privacyAgreement.vue'),
+  },
+  { path: 'pages/store/home/index', title: '店铺首页', customNav: true, load: comingSoon },
+  { path: 'pages/store/detail/index', title: '店铺详情', load: comingSoon },
+  { path: 'pages/store/list/index', title: '商品列表', load: comingSoon },
+  { path: 'pages/store/settled/index', title: '商家入驻', load: comingSoon },
+  { path: 'pages/store/serverDetial/serverDetial', title: '预约详情', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/store/personage/personage', title: '手艺人入住', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/store/serverCate/serverCate', title: '服务分类', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/admin/order/index', title: '订单首页', load: comingSoon },
+  { path: 'pages/admin/orderList/index', title: '订单列表', load: comingSoon },
+  { path: 'pages/admin/orderDetail/index', title: '订单详情', load: comingSoon },
+  { path: 'pages/admin/delivery/index', title: '订单发货', load: comingSoon },
+  { path: 'pages/admin/statistics/index', title: '订单数据统计', load: comingSoon },
+  { path: 'pages/admin/order_cancellation/index', title: '订单核销', load: comingSoon },
+  { path: 'pages/columnGoods/HotNewGoods/index', title: '精品推荐', load: comingSoon },
+  { path: 'pages/columnGoods/goods_list/index', title: '商品列表', load: comingSoon },
+  { path: 'pages/columnGoods/goods_search/index', title: '搜索商品', load: comingSoon },
+  { path: 'pages/columnGoods/goods_search_con/index', title: '搜索商品', load: comingSoon },
+  { path: 'pages/chat/customer_list/index', title: '消息中心', load: comingSoon },
+  { path: 'pages/chat/customer_list/chat', title: '客服聊天', load: comingSoon },
+  { path: 'pages/activity/goods_seckill/index', title: '限时秒杀', load: comingSoon },
+  { path: 'pages/activity/goods_seckill_details/index', title: '秒杀详情', load: comingSoon },
+  { path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: comingSoon },
+  { path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: comingSoon },
+]
+
+/** Every page path, in registry order. */
+export const PAGE_PATHS: readonly string[] = PAGES.map((p) => p.path)
+
+/** What the navigator needs to know of the app's pages. */
+export interface Registry {
+  pages: readonly PageEntry[]
+  /** The entry screen and home tab. */
+  entryPage: string
+}
+
+export const REGISTRY: Registry = { pages: PAGES, entryPage: APP_SETTINGS.entryPage }
