@@ -1,0 +1,32 @@
+// The phone's position (browsers give WGS-84) and a map page for a position.
+import type { Location } from '../types'
+
+const POSITION_TIMEOUT_MS = 15000
+
+export function mapUrl(o: { latitude: number; longitude: number; name?: string; address?: string }): string {
+  const name = o.name || o.address || ''
+  return (
+    `https://uri.amap.com/marker?position=${o.longitude},${o.latitude}` +
+    `&name=${encodeURIComponent(name)}&coordinate=wgs84`
+  )
+}
+
+export function createBrowserLocation(): Location {
+  return {
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+        if (!geo) return reject(new Error('getLocation:fail unsupported'))
+        geo.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject(new Error('getLocation:fail ' + (e.message || String(e.code)))),
+          { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
+        )
+      })
+    },
+    openLocation(options) {
+      window.open(mapUrl(options), '_blank', 'noopener')
+      return Promise.resolve()
+    },
+  }
+}

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => {
+  const instance = () => ({ close: vi.fn() })
+  return {
+    allowMultipleToast: vi.fn(),
+    showToast: vi.fn(instance),
+    showLoadingToast: vi.fn(instance),
+    showDialog: vi.fn(() => Promise.resolve('confirm')),
+    showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
+  }
+})
+vi.mock('vant', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+import { createBrowserUi } from './ui'
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('browser ui', () => {
+  it.each([
+    [{ title: '成功', icon: 'success' as const }, { message: '成功', type: 'success', duration: 1500 }],
+    [{ title: '失败', icon: 'fail' as const, duration: 3000 }, { message: '失败', type: 'fail', duration: 3000 }],
+    [{ title: '请填写手机号码' }, { message: '请填写手机号码', type: 'text', duration: 1500 }],
+  ])('toast %j', (options, shown) => {
+    createBrowserUi().toast(options)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(shown))
+  })
+
+  it('hiding the loading indicator leaves a tip shown after it', () => {
+    const ui = createBrowserUi()
+    ui.showLoading('加载中', true)
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
+    ui.toast({ title: 'x' })
+    ui.hideLoading()
+    const loading = vant.showLoadingToast.mock.results[0].value
+    const tip = vant.showToast.mock.results[0].value
+    expect(loading.close).toHaveBeenCalled()
+    expect(tip.close).not.toHaveBeenCalled()
+  })
+
+  it('a two-button dialog resolves confirm or cancel', async () => {
+    const ui = createBrowserUi()
+    await expect(ui.modal({ title: '提示', content: '确认退出登录?' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '确认退出登录?' })
+    vant.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
+    await expect(ui.modal({ title: '提示', cancelText: '不了', confirmText: '好' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith({ title: '提示', message: undefined, confirmButtonText: '好', cancelButtonText: '不了' })
+  })
+
+  it('a one-button dialog uses the plain dialog', async () => {
+    await createBrowserUi().modal({ title: '提示', content: 'x', showCancel: false })
+    expect(vant.showDialog).toHaveBeenCalled()
+    expect(vant.showConfirmDialog).not.toHaveBeenCalled()
+  })
+})
