@@ -2,13 +2,12 @@
 import { app } from '@/app/context'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import type { ServerResponse } from '@/api/types/envelope'
+import type { UploadAnswer } from '@/api/types/upload'
 import { REQUEST_FAILED, requestHeader, serviceUrl, settle } from '@/utils/request'
 import { Tips } from './tips'
 
-export interface UploadedImage {
-  /** Address of the stored image, e.g. "/uploads/ab12.png". */
-  path: string
-}
+/** `data` of the answer: `path` is the stored image's address, e.g. "/uploads/ab12.png". */
+export type UploadedImage = UploadAnswer
 
 /**
  * Lets the user pick one image and uploads it to `path` (below "/api/", e.g. "upload/image").
