@@ -1,0 +1,27 @@
+// What a page frame shows around its screen, read from the registry entry.
+import { APP_SETTINGS } from '@/router/pages'
+import type { PageInstance } from '@/router/navigator'
+
+/** The closed-site screen offers no way out. */
+const NO_BACK = new Set(['pages/error/index'])
+
+/** Within this distance of the end the screen counts as scrolled to its bottom. */
+export const REACH_BOTTOM_PX = 50
+
+export function frameLook(page: PageInstance) {
+  const r = page.route
+  const hasBar = !r.customNav && !r.native
+  return {
+    hasBar,
+    backArrow: hasBar && !page.isTab && !NO_BACK.has(page.path),
+    barColor: r.barColor ?? APP_SETTINGS.window.barColor,
+    barTextColor: (r.barTextColor ?? APP_SETTINGS.window.barTextColor) === 'white' ? '#ffffff' : '#000000',
+    background: r.background ?? APP_SETTINGS.window.background,
+    pullDownRefresh: r.pullDownRefresh === true,
+    noScrollIndicator: r.noScrollIndicator === true,
+  }
+}
+
+export function atBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
+}

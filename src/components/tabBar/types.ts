@@ -1,0 +1,4 @@
+export interface TabBarProps {
+  /** Page path (no leading "/") of the tab page on top. */
+  current: string
+}

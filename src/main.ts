@@ -1,0 +1,25 @@
+// Start-up: the phone, the login state, the navigator and the app object, then the root view
+// and the first screen (the address's page or the entry screen).
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@/styles/index.css'
+import App from './App.vue'
+import { createBrowserPlatform } from '@/platform/browser'
+import { createAppContext, installApp } from '@/app/context'
+import { onLaunch, reportPageChanges } from '@/app/launch'
+import { getconfig, history } from '@/api/public'
+import { createNavigator } from '@/router/navigator'
+import { REGISTRY } from '@/router/pages'
+
+const platform = createBrowserPlatform()
+const pinia = createPinia()
+const nav = createNavigator(platform.navigation, REGISTRY)
+const ctx = installApp(createAppContext({ platform, nav, pinia }))
+
+const launchOps = { getconfig, history }
+reportPageChanges(ctx, nav, launchOps)
+// The first screen does not wait for the launch settings.
+void onLaunch(ctx, launchOps)
+
+createApp(App, { nav }).use(pinia).mount('#app')
+nav.start()
