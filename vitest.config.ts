@@ -11,7 +11,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Vant's components import their own CSS; let Vite (not Node) load them in view tests.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,
