@@ -1,0 +1,21 @@
+import { TAB_BAR } from '../src/router/pages'
+import { expect, test } from './support/fixtures'
+
+const TABS = ['首页', '商城', '社区', '购物车', '我的']
+
+test('the home tab shows the five-tab bar and each tab switches', async ({ page, scriptErrors }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  const bar = page.locator('.van-tabbar')
+  await expect(bar.locator('.van-tabbar-item')).toHaveText(TABS)
+  await expect(bar.locator('.van-tabbar-item--active')).toHaveText('首页')
+
+  // Right to left and back to the start, so every tab is switched to from another one.
+  for (const tab of [...TAB_BAR.list].reverse().concat(TAB_BAR.list[0])) {
+    await bar.getByText(tab.text, { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`/${tab.pagePath}$`))
+    await expect(bar.locator('.van-tabbar-item--active')).toHaveText(tab.text)
+    await expect(page.locator('[data-page]:visible')).toHaveAttribute('data-page', tab.pagePath)
+  }
+  expect(scriptErrors.list).toEqual([])
+})

@@ -1,0 +1,38 @@
+// Browser journeys: the system Chromium on a phone-sized screen against the built app and the
+// demo service, both started by e2e/support/global-setup.ts.
+import { execSync } from 'node:child_process'
+import { defineConfig } from '@playwright/test'
+
+function systemChromium(): string {
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+// Chromium refuses its sandbox when run as root (as in CI containers).
+if (process.getuid?.() === 0) args.push('--no-sandbox')
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/support/global-setup.ts',
+  workers: 4,
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: systemChromium(), args },
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+  },
+})
