@@ -1,0 +1,82 @@
+// Users and the record the service sends of them.
+import { randomBytes } from 'node:crypto'
+import type { DB } from '../db'
+import { fromCents } from '../money'
+import type { ProviderCode, ServiceStaffRecord, UserRecord } from '../../../src/api/types/user'
+
+interface UserRow {
+  uid: number
+  phone: string
+  nickname: string
+  avatar: string
+  now_money_cents: number
+  integral: number
+  brokerage_cents: number
+  is_promoter: number
+  provider_code: number
+  spread_uid: number | null
+  vip: number
+  vip_name: string
+  vip_icon: string
+  status: number
+  created_at: number
+}
+
+export function findUidByPhone(db: DB, phone: string): { uid: number; status: number } | undefined {
+  return db.prepare('SELECT uid, status FROM users WHERE phone = ?').get(phone) as
+    | { uid: number; status: number }
+    | undefined
+}
+
+/** Creates a customer account for a phone number; `spread` is kept only when it names another existing user. */
+export function createUser(db: DB, phone: string, spread: number | null, now: number): number {
+  const referrer =
+    spread !== null && (db.prepare('SELECT uid FROM users WHERE uid = ? AND status = 1').get(spread) as { uid: number } | undefined)
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO users (phone, nickname, avatar, spread_uid, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(phone, '用户' + phone.slice(-4), `/media/avatar/${randomBytes(6).toString('hex')}.svg`, referrer ? referrer.uid : null, now)
+      .lastInsertRowid,
+  )
+}
+
+function staffOf(db: DB, uid: number): ServiceStaffRecord | null {
+  const row = db
+    .prepare(
+      `SELECT s.service_id, s.mer_id, m.mer_name, s.nickname, s.customer, s.is_verify
+       FROM merchant_staff s JOIN merchants m ON m.mer_id = s.mer_id
+       WHERE s.uid = ? AND s.status = 1 AND m.status = 1
+       ORDER BY s.service_id LIMIT 1`,
+    )
+    .get(uid) as ServiceStaffRecord | undefined
+  return row ? { ...row, customer: row.customer ? 1 : 0, is_verify: row.is_verify ? 1 : 0 } : null
+}
+
+/** The user's own record, or undefined when there is no such active user. */
+export function userRecord(db: DB, uid: number): UserRecord | undefined {
+  const row = db.prepare('SELECT * FROM users WHERE uid = ? AND status = 1').get(uid) as UserRow | undefined
+  if (!row) return undefined
+  return {
+    uid: row.uid,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    phone: row.phone,
+    now_money: fromCents(row.now_money_cents),
+    integral: row.integral,
+    brokerage_price: fromCents(row.brokerage_cents),
+    is_promoter: row.is_promoter ? 1 : 0,
+    provider_code: row.provider_code as ProviderCode,
+    service: staffOf(db, row.uid),
+    spread_uid: row.spread_uid ?? 0,
+    vip: row.vip ? 1 : 0,
+    vip_icon: row.vip_icon,
+    vip_name: row.vip_name,
+    // Collections and visited products arrive with the catalogue; until then there are none.
+    total_collect_product: 0,
+    total_collect_store: 0,
+    total_visit_product: 0,
+    add_time: Math.floor(row.created_at / 1000),
+  }
+}

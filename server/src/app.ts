@@ -1,0 +1,123 @@
+// The demo service: the /api/ operations with their envelope, login checks, uploads, generated
+// pictures and, when given a folder, the built app.
+import { resolve } from 'node:path'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import { prepareDatabase, type DB } from './db'
+import type { ServiceContext } from './context'
+import { ApiError, fail, SITE_CLOSED } from './envelope'
+import { consoleSmsSender, type SmsSender } from './accounts/sms'
+import { createCaptchaStore } from './accounts/captcha'
+import { resolveToken } from './accounts/sessions'
+import { routeModules } from './routes'
+import { mediaRoutes } from './media'
+import { MAX_IMAGE_BYTES, TOO_LARGE } from './routes/upload'
+import { notFoundText, registerStatic } from './static'
+
+export interface BuildOptions {
+  db: DB
+  /** Every /api/ call answers 501 "网站已关闭". */
+  siteClosed?: boolean
+  /** Folder of the built app (dist/); without it only the API, uploads and media are served. */
+  staticDir?: string
+  sms?: SmsSender
+  /** Epoch milliseconds. */
+  now?: () => number
+  /** Where uploaded images are stored; default data/uploads. */
+  uploadDir?: string
+  logger?: FastifyServerOptions['logger']
+}
+
+export const JSON_BODY_LIMIT = 1024 * 1024
+
+const pathOf = (url: string) => url.split('?', 1)[0]
+const isApi = (url: string) => {
+  const path = pathOf(url)
+  return path === '/api' || path.startsWith('/api/')
+}
+
+export function buildApp(options: BuildOptions): FastifyInstance {
+  const now = options.now ?? Date.now
+  prepareDatabase(options.db, { now: now() })
+  const context: ServiceContext = {
+    db: options.db,
+    now,
+    sms: options.sms ?? consoleSmsSender,
+    captchas: createCaptchaStore(),
+    uploadDir: resolve(options.uploadDir ?? 'data/uploads'),
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // No per-request lines: they would add noise, and nothing of a request's content may reach a log.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+  })
+  app.decorate('velmora', context)
+  // Set for every /api/ request by the hook below; Fastify wants no object as the initial value.
+  app.decorateRequest('auth')
+
+  // An empty JSON body reads as an empty record: the app sends its JSON header on every call.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)))
+    } catch {
+      done(new ApiError('请求数据不是有效的 JSON'), undefined)
+    }
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url)) return
+    if (options.siteClosed) return reply.send({ status: SITE_CLOSED, data: null, message: '网站已关闭' })
+    const header = request.headers.authorization
+    request.auth = resolveToken(context.db, Array.isArray(header) ? header[0] : header, now())
+  })
+
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } })
+  for (const routes of routeModules) app.register(routes, { prefix: '/api' })
+  app.register(mediaRoutes)
+  const apiNotFound = (reply: FastifyReply) => reply.code(200).send(fail('接口不存在', 404))
+  registerStatic(app, { staticDir: options.staticDir, uploadDir: context.uploadDir, apiNotFound })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = failureFor(error)
+    if (answer.status >= 500) request.log.error({ err: error, url: pathOf(request.url) }, 'request failed')
+    if (isApi(request.url)) return reply.code(200).send(answer)
+    return reply.code(answer.status >= 400 && answer.status < 600 ? answer.status : 500).type('text/plain; charset=utf-8').send(answer.message)
+  })
+
+  app.setNotFoundHandler((request, reply) => (isApi(request.url) ? apiNotFound(reply) : notFoundText(reply)))
+
+  return app
+}
+
+/** The failure envelope for anything thrown while answering. */
+function failureFor(error: FastifyError): ReturnType<typeof fail> {
+  if (error instanceof ApiError) return fail(error.message, error.status)
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return fail(TOO_LARGE, 413)
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return fail('请求数据过大', 413)
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return fail('不支持的请求数据格式', 415)
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return fail('一次只能上传一张图片')
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return fail('请选择要上传的图片')
+  }
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) return fail('请求参数错误', status)
+  return fail('系统繁忙，请稍后再试', 500)
+}

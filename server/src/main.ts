@@ -1,0 +1,52 @@
+// Starts the demo service. Environment: HOST, PORT, VELMORA_DB (":memory:" for a throwaway database),
+// VELMORA_SITE_CLOSED=1, VELMORA_UPLOAD_DIR, VELMORA_STATIC_DIR, VELMORA_LOG_LEVEL.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
+import { openDatabase } from './db'
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
+const env = process.env
+
+const host = env.HOST || '127.0.0.1'
+const port = Number(env.PORT || 8080)
+const dbFile = env.VELMORA_DB || join(ROOT, 'data/velmora.db')
+const throwaway = dbFile === ':memory:'
+// A throwaway database gets throwaway uploads, so a test run leaves nothing behind.
+const uploadDir = env.VELMORA_UPLOAD_DIR
+  ? resolve(env.VELMORA_UPLOAD_DIR)
+  : throwaway
+    ? mkdtempSync(join(tmpdir(), 'velmora-uploads-'))
+    : join(ROOT, 'data/uploads')
+const staticDir = resolve(env.VELMORA_STATIC_DIR || join(ROOT, 'dist'))
+
+const db = openDatabase(throwaway ? dbFile : resolve(dbFile))
+const app = buildApp({
+  db,
+  siteClosed: env.VELMORA_SITE_CLOSED === '1',
+  staticDir: existsSync(staticDir) ? staticDir : undefined,
+  uploadDir,
+  logger: { level: env.VELMORA_LOG_LEVEL || 'warn' },
+})
+
+async function stop() {
+  await app.close()
+  db.close()
+  if (throwaway && !env.VELMORA_UPLOAD_DIR) rmSync(uploadDir, { recursive: true, force: true })
+  process.exit(0)
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)
+
+try {
+  await app.listen({ host, port })
+} catch (err) {
+  console.error(`Velmora could not listen on ${host}:${port}: ${(err as Error).message}`)
+  process.exit(1)
+}
+const address = app.server.address() as AddressInfo
+console.log(`Velmora listening on http://${host}:${address.port}`)
+if (!existsSync(staticDir)) console.warn(`Velmora: ${staticDir} not found; serving the API only (run "npm run build")`)
