@@ -325,6 +325,8 @@ function structuredCloneSafe<T>(value: T): T {
 
 export interface FakeNavigationHost extends NavigationHost {
   entries: Array<{ url: string; state: HistoryEntryState }>
+  /** Addresses opened outside the app, in order. */
+  external: string[]
   /** Index of the current entry in `entries`. */
   index: number
   titles: string[]
@@ -340,6 +342,7 @@ function createFakeNavigationHost(origin: string, initialUrl: string): FakeNavig
     entries: [{ url: initialUrl, state: { idx: 0, pageId: 0 } }],
     index: 0,
     titles: [],
+    external: [],
     currentUrl: () => host.entries[host.index]?.url ?? '',
     currentHref: () => origin + host.currentUrl(),
     currentState: () => host.entries[host.index]?.state ?? null,
@@ -360,6 +363,9 @@ function createFakeNavigationHost(origin: string, initialUrl: string): FakeNavig
     },
     setTitle(title) {
       host.titles.push(title)
+    },
+    openExternal(url) {
+      host.external.push(url)
     },
     userBack() {
       if (host.index === 0) return
@@ -649,9 +655,22 @@ function createFakeSockets(): FakeSockets {
 // ---------------------------------------------------------------------------------------------
 // screen, wechat, clock
 
+export interface FakeVisibilityWatch {
+  target: Element
+  margin: number
+  listener: (near: boolean) => void
+  stopped: boolean
+  /** The last state reported, undefined before the first report. */
+  near?: boolean
+}
+
 export interface FakeScreen extends Screen {
   windowMetrics: WindowMetrics
   setKeyboardHeight(height: number): void
+  /** Every observeVisibility call, stopped ones included. Nothing is reported until a test says so. */
+  watches: FakeVisibilityWatch[]
+  /** Reports `near` to the live watches that match (all of them when no filter is given). */
+  setNear(near: boolean, match?: (watch: FakeVisibilityWatch) => boolean): void
 }
 
 function createFakeScreen(metrics: Partial<WindowMetrics> = {}): FakeScreen {
@@ -668,6 +687,21 @@ function createFakeScreen(metrics: Partial<WindowMetrics> = {}): FakeScreen {
     setKeyboardHeight(height) {
       keyboard = height
       for (const l of [...listeners]) l(height)
+    },
+    watches: [],
+    observeVisibility(target, listener, options = {}) {
+      const watch: FakeVisibilityWatch = { target, margin: options.margin ?? 0, listener, stopped: false }
+      screen.watches.push(watch)
+      return () => {
+        watch.stopped = true
+      }
+    },
+    setNear(near, match = () => true) {
+      for (const w of [...screen.watches]) {
+        if (w.stopped || !match(w)) continue
+        w.near = near
+        w.listener(near)
+      }
     },
   }
   return screen

@@ -16,6 +16,8 @@ export interface NavigationHost {
   /** Called when the user moves through history (back gesture, back button), not for our own `back`. */
   onUserNavigate(listener: (state: HistoryEntryState | null, url: string) => void): () => void
   setTitle(title: string): void
+  /** Opens an address outside the app (http or https) in a new browser tab. */
+  openExternal(url: string): void
 }
 
 export interface HistoryEntryState {
@@ -169,6 +171,12 @@ export interface Screen {
   /** Height of the on-screen keyboard, 0 when hidden. */
   keyboardHeight(): number
   onKeyboardHeightChange(listener: (height: number) => void): () => void
+  /**
+   * Watches whether the element is within `margin` pixels (0 by default) of the visible part of
+   * the area that scrolls it: the listener gets true when it comes that near, false when it
+   * leaves again. Returns the function that stops watching.
+   */
+  observeVisibility(target: Element, listener: (near: boolean) => void, options?: { margin?: number }): () => void
 }
 
 export interface WeChat {

@@ -67,5 +67,8 @@ export function createBrowserNavigation(): NavigationHost {
     setTitle(title) {
       document.title = title
     },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
   }
 }

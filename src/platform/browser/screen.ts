@@ -1,5 +1,6 @@
 // Window metrics, the status bar inset and the on-screen keyboard's height.
 import type { Screen } from '../types'
+import { observeVisibility } from './visibility'
 
 function safeTop(): number {
   // env() values can only be read through a styled element.
@@ -28,6 +29,7 @@ export function createBrowserScreen(): Screen {
       return { windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: statusBar }
     },
     keyboardHeight: keyboard,
+    observeVisibility,
     onKeyboardHeightChange(listener) {
       const vv = window.visualViewport
       if (!vv) return () => {}
