@@ -65,7 +65,7 @@ test.describe('phone login', () => {
       if (new URL(r.url()).pathname.startsWith('/api/')) seen.push(r)
     })
     const history = page.waitForRequest((r) => apiPath(r) === 'user/history')
-    await page.getByText('我的', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/user\/index$/)
     expect((await history).headers()['authorization']).toBe(bearer)
     for (const r of seen) expect(r.headers()['authorization'], apiPath(r)).toBe(bearer)
