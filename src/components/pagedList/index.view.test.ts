@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PagedListView from './index.vue'
+import { usePagedList } from './index.model'
+import type { PageAnswer } from './types'
+
+function mountWith(load: (page: number) => Promise<PageAnswer<{ id: number }>>, slots: Record<string, () => unknown> = {}) {
+  const paged = usePagedList({ load, limit: 2 })
+  const wrapper = mount(PagedListView, { props: { paged: paged as never }, slots })
+  return { paged, wrapper }
+}
+
+describe('paged list view', () => {
+  it('shows the error text after a failed page; a tap asks for that page again', async () => {
+    const pages: number[] = []
+    let fail = true
+    const { paged, wrapper } = mountWith((page) => {
+      pages.push(page)
+      return fail ? Promise.reject('请求失败') : Promise.resolve({ list: [{ id: 1 }] })
+    })
+    await paged.loadMore()
+    await nextTick()
+    const error = wrapper.find('.van-list__error-text')
+    expect(error.text()).toBe('加载失败，点击重试')
+
+    fail = false
+    await error.trigger('click')
+    await flushPromises()
+    expect(pages).toEqual([1, 1])
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('shows the empty block instead of the end text when nothing came', async () => {
+    const { paged, wrapper } = mountWith(() => Promise.resolve({ list: [] }), { empty: () => h('p', { class: 'none' }, '暂无资讯') })
+    await paged.loadMore()
+    await nextTick()
+    expect(wrapper.find('.none').text()).toBe('暂无资讯')
+    expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+  })
+})
