@@ -60,6 +60,33 @@ describe('answers to bad input are envelopes', () => {
   })
 })
 
+describe('faults and the log', () => {
+  it('an unexpected fault answers 500 and logs the fault, never the request body', async () => {
+    const lines: string[] = []
+    svc = createTestService({ logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } } })
+    svc.app.post('/api/test/boom', async () => {
+      throw new Error('disk on fire')
+    })
+    const res = await svc.api('POST', 'test/boom', { body: { phone: '13800000001', sms_code: '654321' } })
+    expect(res).toMatchObject({ status: 500, message: '系统繁忙，请稍后再试', data: null })
+    expect((await svc.api('GET', 'config')).status).toBe(200)
+    const log = lines.join('')
+    expect(log).toContain('disk on fire')
+    expect(log).not.toContain('654321')
+    expect(log).not.toContain('13800000001')
+  })
+
+  it('a login leaves neither its code nor its token in the log', async () => {
+    const lines: string[] = []
+    svc = createTestService({ logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } } })
+    const { token } = await svc.login('13800000001')
+    await svc.api('GET', 'user', { token })
+    const log = lines.join('')
+    expect(log).not.toContain(svc.lastCode('13800000001'))
+    expect(log).not.toContain(token)
+  })
+})
+
 describe('a closed site', () => {
   it.each([
     ['GET', 'config'],
