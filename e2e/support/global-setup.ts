@@ -1,6 +1,7 @@
 // Starts the demo service twice for the journeys: an open one and a closed site.
-import { existsSync, mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startService } from './service'
 import { ENV_APP_LOG, ENV_APP_URL, ENV_CLOSED_URL } from './env'
@@ -8,11 +9,13 @@ import { ENV_APP_LOG, ENV_APP_URL, ENV_CLOSED_URL } from './env'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 export default async function globalSetup() {
-  if (!existsSync(resolve(root, 'dist/index.html'))) {
-    throw new Error('dist/ is missing: run `npm run build` before the journeys (npm test does)')
+  // VELMORA_STATIC_DIR lets a run serve its own build, so parallel runs do not share dist/.
+  const staticDir = resolve(root, process.env.VELMORA_STATIC_DIR ?? 'dist')
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`${staticDir} has no build: run \`npm run build\` before the journeys (npm test does)`)
   }
-  const logDir = resolve(root, 'test-results')
-  mkdirSync(logDir, { recursive: true })
+  // Outside test-results/, which Playwright empties at the start of every run.
+  const logDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
 
   const [open, closed] = await Promise.all([
     startService({ root, logFile: resolve(logDir, 'service.log') }),
