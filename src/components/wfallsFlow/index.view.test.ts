@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createTestApp } from '@/app/testing'
+import type { FeedItem } from '@/api/types/feed'
+import { LAZY_MARGIN } from '@/components/lazyImage/types'
+import { article, liveRoom } from './fixtures'
+import WfallsFlow from './index.vue'
+import type { WaterfallApi } from './types'
+
+function setup(items: FeedItem[]) {
+  const t = createTestApp()
+  const list = reactive<FeedItem[]>(items)
+  const wrapper = mount(WfallsFlow, { props: { list } })
+  const api = wrapper.vm as unknown as WaterfallApi
+  return { ...t, list, wrapper, api }
+}
+
+describe('waterfall view', () => {
+  it('shows the items in two columns, each room with its status', async () => {
+    const { wrapper } = setup([
+      liveRoom(1),
+      liveRoom(2, { live_status: 102 }),
+      liveRoom(3, { live_status: 103, replay_status: 1 }),
+      liveRoom(4, { live_status: 103, replay_status: '1' as unknown as number }),
+      article(5, { title: '周末探店', author: '小薇', likes_number: 36 }),
+    ])
+    await nextTick()
+    const columns = wrapper.findAll('.column')
+    expect(columns).toHaveLength(2)
+    const cards = wrapper.findAll('.card')
+    const status = Object.fromEntries(
+      cards.map((c) => [c.find('.name, .title').text(), c.find('.status').exists() ? c.find('.status').text() : '-']),
+    )
+    expect(status).toEqual({ 直播间1: '直播中', 直播间2: '预告', 直播间3: '回放', 直播间4: '', 周末探店: '-' })
+    expect(cards.filter((c) => c.find('.status.live').exists()).map((c) => c.find('.name').text())).toEqual(['直播间1'])
+    const post = cards.find((c) => c.text().includes('周末探店'))!
+    expect(post.find('.author').text()).toBe('小薇')
+    expect(post.find('.likes').text()).toBe('36')
+  })
+
+  it('requests a picture only once its card comes near the screen', async () => {
+    const { wrapper, platform } = setup([article(1), article(2), article(3)])
+    await nextTick()
+    expect(wrapper.findAll('img')).toHaveLength(0)
+
+    const first = wrapper.findAll('.card')[0].element
+    platform.screen.setNear(true, (w) => w.target === first && w.margin === LAZY_MARGIN)
+    await nextTick()
+    expect(wrapper.findAll('img.cover-img').map((i) => i.attributes('src'))).toEqual(['/media/cover/1.svg'])
+    expect(wrapper.findAll('img.avatar').map((i) => i.attributes('src'))).toEqual(['/media/avatar/1.svg'])
+
+    // Leaving the screen again does not take it away, and the watch has stopped.
+    platform.screen.setNear(false, (w) => w.target === first)
+    await nextTick()
+    expect(wrapper.findAll('img.cover-img')).toHaveLength(1)
+    expect(platform.screen.watches.filter((w) => w.target === first && w.margin === LAZY_MARGIN && !w.stopped)).toEqual([])
+  })
+
+  it('reports finishLoad after every lay-out asked for, also when nothing was added; a tap reports the item', async () => {
+    const { wrapper, api, list } = setup([article(1), article(2)])
+    api.init()
+    await nextTick()
+    list.push(article(3))
+    api.handleViewRender()
+    api.handleViewRender()
+    await nextTick()
+    expect(wrapper.emitted('finishLoad')).toEqual([[2], [1], [0]])
+    expect(wrapper.findAll('.card')).toHaveLength(3)
+
+    await wrapper.findAll('.card').find((c) => c.text().includes('文章2'))!.trigger('click')
+    expect(wrapper.emitted('Clicke')).toEqual([[article(2)]])
+  })
+})
