@@ -82,7 +82,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/severpage/severpage', title: '上门预约', pullDownRefresh: false, load: comingSoon },
   { path: 'pages/community/community', title: '社区', tab: true, pullDownRefresh: true, load: comingSoon },
   { path: 'pages/users/retrievePassword/index', title: '忘记密码', load: comingSoon },
-  { path: 'pages/users/communityDetail/communityDetail', title: '文章详情', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/users/communityDetail/communityDetail', title: '文章详情', pullDownRefresh: false, load: () => import('@/pages/users/communityDetail/communityDetail.vue') },
   { path: 'pages/users/user_info/index', title: '个人资料', load: comingSoon },
   { path: 'pages/users/user_get_coupon/index', title: '领取优惠券', load: comingSoon },
   { path: 'pages/users/user_goods_collection/index', title: '收藏商品', load: comingSoon },
