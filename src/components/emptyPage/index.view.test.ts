@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import EmptyPage from './index.vue'
+
+describe('empty page', () => {
+  it.each([
+    [undefined, '暂无记录'],
+    ['暂无浏览记录~', '暂无浏览记录~'],
+  ])('title %j shows "%s" under the picture', (title, text) => {
+    const wrapper = mount(EmptyPage, { props: title === undefined ? {} : { title } })
+    expect(wrapper.find('.title').text()).toBe(text)
+    expect(wrapper.find('img').exists()).toBe(true)
+  })
+})
