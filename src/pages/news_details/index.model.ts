@@ -1,0 +1,116 @@
+// The news article: title, rich-text body, the store it belongs to, and its share record.
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { getArticleDetails } from '@/api/public'
+import { Tips, wechat, type ShareRecord } from '@/helpers'
+
+export interface ArticleStore {
+  mer_id?: number | string
+  mer_name?: string
+  mer_avatar?: string
+}
+
+export interface ArticleRecord {
+  title?: string
+  content?: { content?: string }
+  store_info?: ArticleStore | null
+  synopsis?: string
+  image_input?: string
+  visit?: number | string
+  create_time?: string
+}
+
+export const SHARE_EVENTS = ['updateAppMessageShareData', 'updateTimelineShareData']
+export const STORE_HOME = '/pages/store/home/index?id='
+export const HOME_TAB = '/pages/index/index'
+
+/** The window title of an article: its first 7 characters and "...", however long it is. */
+export function articleTitle(title: unknown): string {
+  const text = typeof title === 'string' ? title : title == null ? '' : String(title)
+  // By characters, not UTF-16 units, so an emoji is never cut in half.
+  return Array.from(text).slice(0, 7).join('') + '...'
+}
+
+export function createNewsDetailsModel(ctx: AppContext) {
+  const state = reactive({
+    id: 0 as number | string,
+    articleInfo: [] as ArticleRecord | never[],
+    store_info: {} as ArticleStore,
+    content: '',
+    shareInfoStatus: false,
+  })
+
+  /** The article record once one has come, else undefined. */
+  const article = (): ArticleRecord | undefined => (Array.isArray(state.articleInfo) ? undefined : state.articleInfo)
+
+  function share(record: ArticleRecord): void {
+    const data: ShareRecord = {
+      desc: record.synopsis ?? '',
+      title: record.title ?? '',
+      link: ctx.platform.navigation.currentHref(),
+      imgUrl: record.image_input ?? '',
+    }
+    if (wechat.isWeixin) wechat.wechatEvevt(SHARE_EVENTS, data)
+  }
+
+  async function getArticleOne(): Promise<void> {
+    try {
+      const res = await getArticleDetails<ArticleRecord>(state.id)
+      const record = res.data ?? {}
+      ctx.nav.setTitle(articleTitle(record.title))
+      state.articleInfo = record
+      state.store_info = record.store_info || {}
+      state.content = record.content?.content ?? ''
+      share(record)
+    } catch (failure) {
+      Tips({ title: failure })
+    }
+  }
+
+  function listenerActionSheet(): void {
+    state.shareInfoStatus = true
+  }
+
+  function setShareInfoStatus(): void {
+    state.shareInfoStatus = false
+  }
+
+  function goStore(): void {
+    const id = state.store_info.mer_id
+    if (id === undefined || id === '') return
+    ctx.nav.navigateTo(STORE_HOME + encodeURIComponent(String(id)))
+  }
+
+  function goHome(): void {
+    ctx.nav.switchTab(HOME_TAB)
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query) {
+      if (!query.id) {
+        ctx.nav.navigateBack()
+        return
+      }
+      state.id = query.id
+    },
+    onShow() {
+      // Without an id the screen is already on its way back.
+      if (state.id) void getArticleOne()
+    },
+  }
+
+  return {
+    state,
+    article,
+    canShare: () => wechat.isWeixin,
+    getArticleOne,
+    listenerActionSheet,
+    setShareInfoStatus,
+    goStore,
+    goHome,
+    hooks,
+  }
+}
+
+export type NewsDetailsModel = ReturnType<typeof createNewsDetailsModel>
