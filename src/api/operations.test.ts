@@ -90,6 +90,7 @@ const rows: Row[] = [
   ['history', () => pub.history({ page: 'pages/index/index?x=1' }), 'POST', 'user/history', { page: 'pages/index/index?x=1' }, 'login'],
   ['getIndexData', () => pub.getIndexData(), 'GET', 'index', {}, 'none'],
   ['getArticleDetails', () => pub.getArticleDetails(6), 'GET', 'article/detail/6', {}, 'none'],
+  ['getArticleList', () => pub.getArticleList(2, q), 'GET', 'article/list/2', q, 'none'],
   // cart, orders, coupons
   ['postCartAdd', () => cart.postCartAdd({ is_new: 1, product_id: 4, cart_num: 1, product_attr_unique: 'u' }), 'POST', 'cart/create', { is_new: 1, product_id: 4, cart_num: 1, product_attr_unique: 'u' }, 'login'],
   ['getCartCounts', () => cart.getCartCounts(), 'GET', 'cart/count', {}, 'login'],
