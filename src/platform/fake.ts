@@ -1,6 +1,7 @@
 // A recording stand-in for the phone, for tests: every capability records what it was asked
 // and can be scripted (service answers, dialog answers, picked images, scans, socket traffic).
 import type {
+  Canvas,
   Clipboard,
   Clock,
   HistoryEntryState,
@@ -23,6 +24,7 @@ import type {
   Screen,
   SocketTask,
   Sockets,
+  DrawLayer,
   ToastOptions,
   Ui,
   UploadRequest,
@@ -747,6 +749,29 @@ function createFakeClock(fixed?: number): FakeClock {
 }
 
 // ---------------------------------------------------------------------------------------------
+// canvas
+
+export interface FakeCanvas extends Canvas {
+  /** Every drawing asked for, in order. */
+  drawings: Array<{ surface: { id?: string; width: number; height: number; background?: string }; layers: DrawLayer[] }>
+  /** While true every drawing rejects (an image that did not load). */
+  drawFails: boolean
+}
+
+function createFakeCanvas(): FakeCanvas {
+  const canvas: FakeCanvas = {
+    drawings: [],
+    drawFails: false,
+    draw(surface, layers) {
+      canvas.drawings.push({ surface: { ...surface }, layers: layers.map((l) => ({ ...l })) })
+      if (canvas.drawFails) return Promise.reject(new Error('canvas: image failed to load'))
+      return Promise.resolve(`data:image/png;base64,fake-poster-${canvas.drawings.length}`)
+    },
+  }
+  return canvas
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export interface FakePlatformOptions {
   /** Initial storage content (values, stored as JSON). */
@@ -778,6 +803,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen
   wechat: FakeWeChat
   clock: FakeClock
+  canvas: FakeCanvas
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -803,5 +829,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     screen: createFakeScreen(options.metrics),
     wechat: createFakeWeChat(options.weixin ?? false),
     clock: createFakeClock(options.now),
+    canvas: createFakeCanvas(),
   }
 }

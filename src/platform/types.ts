@@ -185,6 +185,35 @@ export interface WeChat {
   registerShare(events: string[], record: { desc: string; title: string; link: string; imgUrl: string }): void
 }
 
+/** One thing drawn on a surface, in surface pixels from its top-left corner. */
+export type DrawLayer =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number; radius?: number }
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; color: string; radius?: number }
+  | {
+      kind: 'text'
+      text: string
+      x: number
+      /** Baseline of the first line. */
+      y: number
+      /** CSS font, e.g. "bold 36px sans-serif". */
+      font: string
+      color: string
+      /** Wraps at this width; with `maxLines`, the last line ends in "…" when the text is longer. */
+      maxWidth?: number
+      maxLines?: number
+      lineHeight?: number
+      align?: 'left' | 'center' | 'right'
+    }
+
+/** A drawing surface for posters: layers in order onto a fresh surface, exported as a picture. */
+export interface Canvas {
+  /**
+   * Draws the layers (images load first; one that fails to load rejects the whole drawing) and
+   * resolves with the picture as a local address usable as an image source (a PNG data URL).
+   */
+  draw(surface: { id?: string; width: number; height: number; background?: string }, layers: DrawLayer[]): Promise<string>
+}
+
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number
@@ -205,4 +234,5 @@ export interface Platform {
   screen: Screen
   wechat: WeChat
   clock: Clock
+  canvas: Canvas
 }

@@ -1,5 +1,6 @@
 // The phone as a browser (also inside the WeChat browser).
 import type { Platform } from '../types'
+import { createBrowserCanvas } from './canvas'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
@@ -30,5 +31,6 @@ export function createBrowserPlatform(): Platform {
     screen: createBrowserScreen(),
     wechat: createBrowserWeChat(),
     clock: { now: () => Date.now() },
+    canvas: createBrowserCanvas(),
   }
 }
