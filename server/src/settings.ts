@@ -21,4 +21,5 @@ export const LAUNCH_CONFIG: LaunchConfig = {
   sys_intention_agree: MERCHANT_AGREEMENT,
   mer_intention_open: 1,
   tempid: ['velmora_order_paid', 'velmora_order_delivered', 'velmora_appointment_reminder'],
+  hide_mer_status: 0,
 }

@@ -14,4 +14,6 @@ export interface LaunchConfig {
   mer_intention_open: 0 | 1
   /** Subscription message template ids. */
   tempid: string[]
+  /** 1 hides the merchant block of product detail. */
+  hide_mer_status: 0 | 1
 }
