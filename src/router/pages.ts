@@ -72,7 +72,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/goods_details/index', title: '', customNav: true, load: comingSoon },
   { path: 'pages/goods_cate/goods_cate', title: '商品分类', tab: true, load: comingSoon },
   { path: 'pages/retrieve_password/index', title: '找回密码', load: comingSoon },
-  { path: 'pages/news_list/index', title: '资讯', load: comingSoon },
+  { path: 'pages/news_list/index', title: '资讯', load: () => import('@/pages/news_list/index.vue') },
   { path: 'pages/news_details/index', title: '资讯详情', load: () => import('@/pages/news_details/index.vue') },
   { path: 'pages/auth/index', title: 'Ziravevaro', load: () => import('@/pages/auth/index.vue') },
   { path: 'pages/order_pay_status/index', title: '支付成功', load: comingSoon },

@@ -115,6 +115,15 @@ describe('usePagedList', () => {
     expect(p.state).toMatchObject({ page: 2, loading: false })
   })
 
+  it('refresh with clear empties the rows at once, for a list of another source', async () => {
+    const s = scripted()
+    const p = usePagedList<Row>({ load: s.load, limit: 2 })
+    await answer(p, s, { list: rows(1, 2), count: 9 })
+    void p.refresh({ clear: true })
+    expect(p.state.list).toEqual([])
+    expect(p.state).toMatchObject({ page: 1, loading: true, count: undefined })
+  })
+
   it('a failed refresh keeps the rows on screen', async () => {
     const s = scripted()
     const p = usePagedList<Row>({ load: s.load, limit: 2 })

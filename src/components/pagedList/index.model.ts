@@ -51,9 +51,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return inflight
   }
 
-  function refresh(): Promise<void> {
+  function refresh(options: { clear?: boolean } = {}): Promise<void> {
     generation++
     inflight = undefined
+    // Another source (a tab change) must not show the old rows under the new heading.
+    if (options.clear) {
+      state.list = []
+      state.count = undefined
+    }
     state.page = 1
     state.finished = false
     state.error = false

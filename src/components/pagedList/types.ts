@@ -33,8 +33,8 @@ export interface PagedList<T> {
   state: PagedListState<T>
   /** Loads the next page, unless one is under way, the list has ended or the last one failed. */
   loadMore(): Promise<void>
-  /** Starts again from page 1; the rows stay on screen until page 1 replaces them. */
-  refresh(): Promise<void>
+  /** Starts again from page 1; the rows stay on screen until page 1 replaces them, unless `clear`. */
+  refresh(options?: { clear?: boolean }): Promise<void>
   /** Clears the error and asks for the failed page again. */
   retry(): Promise<void>
 }

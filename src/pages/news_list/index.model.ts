@@ -1,0 +1,74 @@
+// The platform's news: one tab per article category, each a paged list of articles that open
+// the news article screen.
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { categoryList } from '@/api/newApi'
+import { getArticleList } from '@/api/public'
+import type { ArticleCategory, ListPage } from '@/api/types/feed'
+import { usePagedList } from '@/components/pagedList/index.model'
+import { Tips } from '@/helpers'
+
+export interface NewsRow {
+  article_id: number | string
+  title: string
+  synopsis?: string
+  image_input?: string
+  create_time?: string
+  visit?: number | string
+}
+
+export const NEWS_PAGE_SIZE = 10
+export const NEWS_DETAILS = '/pages/news_details/index?id='
+
+export function createNewsListModel(ctx: AppContext) {
+  const state = reactive({
+    tabs: [] as Pick<ArticleCategory, 'article_category_id' | 'title'>[],
+    tabCur: 0,
+    /** The categories have been asked for and answered (or failed). */
+    ready: false,
+  })
+
+  const news = usePagedList<NewsRow>({
+    limit: NEWS_PAGE_SIZE,
+    load: async (page, limit) => {
+      const tab = state.tabs[state.tabCur]
+      if (!tab) return { list: [] }
+      const res = await getArticleList<ListPage<NewsRow> | null>(tab.article_category_id, { page, limit })
+      return { list: res.data?.list ?? [], count: res.data?.count }
+    },
+  })
+
+  async function getCategories(cid?: string): Promise<void> {
+    try {
+      const res = await categoryList<ArticleCategory[] | null>()
+      state.tabs = Array.isArray(res.data) ? res.data : []
+      const wanted = state.tabs.findIndex((t) => String(t.article_category_id) === cid)
+      state.tabCur = wanted >= 0 ? wanted : 0
+    } catch (failure) {
+      Tips({ title: failure })
+    }
+    state.ready = true
+    await news.refresh({ clear: true })
+  }
+
+  function tabChange(index: number): Promise<void> {
+    if (index === state.tabCur && news.state.list.length > 0) return Promise.resolve()
+    state.tabCur = index
+    return news.refresh({ clear: true })
+  }
+
+  function openArticle(row: NewsRow): void {
+    ctx.nav.navigateTo(NEWS_DETAILS + encodeURIComponent(String(row.article_id)))
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query) {
+      void getCategories(query.cid)
+    },
+  }
+
+  return { state, news, getCategories, tabChange, openArticle, hooks }
+}
+
+export type NewsListModel = ReturnType<typeof createNewsListModel>
