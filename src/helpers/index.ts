@@ -3,12 +3,13 @@ import { ArrayRemove, SplitArray } from './array'
 import { checkLogin, toLogin } from './auth'
 import { Cache } from './cache'
 import { Add } from './number'
+import { PosterCanvas } from './posterCanvas'
 import { trim } from './text'
 import { Tips, failureText } from './tips'
 import { uploadImageOne } from './upload'
 import { wechat } from './wechat'
 
-export { ArrayRemove, SplitArray, checkLogin, toLogin, Cache, Add, trim, Tips, failureText, uploadImageOne, wechat }
+export { ArrayRemove, SplitArray, checkLogin, toLogin, Cache, Add, trim, Tips, failureText, uploadImageOne, wechat, PosterCanvas }
 export { TIP_DURATION, type TipsNavigation, type TipsOptions } from './tips'
 export { toDecimal } from './number'
 export type { UploadedImage } from './upload'
@@ -23,6 +24,7 @@ export const helpers = {
   SplitArray,
   uploadImageOne,
   trim,
+  PosterCanvas,
   ArrayRemove,
   Cache,
   wechat,
