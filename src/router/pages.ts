@@ -66,7 +66,7 @@ const RED = '#e93323'
 const WHITE = '#FFFFFF'
 
 export const PAGES: readonly PageEntry[] = [
-  { path: 'pages/index/index', title: '首页', tab: true, customNav: true, noScrollIndicator: true, load: comingSoon },
+  { path: 'pages/index/index', title: '首页', tab: true, customNav: true, noScrollIndicator: true, load: () => import('@/pages/index/index.vue') },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true, load: comingSoon },
   { path: 'pages/user/index', title: '个人中心', tab: true, barColor: '#EB3C3C', load: comingSoon },
   { path: 'pages/goods_details/index', title: '', customNav: true, load: comingSoon },
