@@ -1,0 +1,114 @@
+// The flash-sale list: the day's slots in a strip, and the chosen slot's products page by page.
+import { computed, reactive, toRef } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { getSeckillIndexTime, getSeckillList as getSeckillListApi } from '@/api/activity'
+import { usePagedList } from '@/components/pagedList/index.model'
+import type { PageAnswer } from '@/components/pagedList/types'
+import { Tips } from '@/helpers'
+import { buildUrl } from '@/router/url'
+import { slotLabel, slotScrollLeft, soldPercent } from './seckill'
+
+/** One slot of the day as the service lists it. */
+export interface SeckillSlot {
+  start_time: number
+  end_time: number | string
+  status: number
+  state?: string
+  pic?: string
+}
+
+/** A product of a slot as the list shows it. */
+export interface SeckillRow {
+  product_id: number | string
+  stop: number | string
+  image: string
+  store_name: string
+  price: number | string
+  ot_price: number | string
+  stock: number
+  sales: number
+  unit_name?: string
+}
+
+export const SECKILL_LIMIT = 8
+export const SECKILL_DETAIL = '/pages/activity/goods_seckill_details/index'
+
+export type SeckillItem = SeckillRow & { percent: string }
+
+export function createSeckillModel(ctx: AppContext) {
+  const slots = reactive({
+    timeList: [] as Array<SeckillSlot & { time: string }>,
+    active: 5,
+  })
+
+  async function loadPage(page: number, limit: number): Promise<PageAnswer<SeckillItem>> {
+    const slot = slots.timeList[slots.active]
+    const res = await getSeckillListApi<{ list?: SeckillRow[] }>({
+      page,
+      limit,
+      start_time: slot?.start_time,
+      end_time: slot?.end_time,
+    })
+    const rows = Array.isArray(res.data?.list) ? res.data.list : []
+    return { list: rows.map((row) => ({ ...row, percent: soldPercent(row.sales, row.stock) })) }
+  }
+
+  const paged = usePagedList<SeckillItem>({ limit: SECKILL_LIMIT, load: loadPage })
+
+  const state = reactive({
+    timeList: toRef(slots, 'timeList'),
+    active: toRef(slots, 'active'),
+    scrollLeft: 0,
+    status: 1,
+    seckillList: computed(() => paged.state.list),
+    page: computed(() => paged.state.page),
+    limit: SECKILL_LIMIT,
+    loadend: computed(() => paged.state.finished),
+    pageloading: computed(() => paged.state.loading),
+  })
+
+  async function getSeckillConfig(): Promise<void> {
+    try {
+      const res = await getSeckillIndexTime<{ seckillTime?: SeckillSlot[]; seckillTimeIndex?: number }>()
+      const slots = Array.isArray(res.data?.seckillTime) ? res.data.seckillTime : []
+      state.timeList = slots.map((slot) => ({ ...slot, time: slotLabel(slot.start_time) }))
+      state.active = Number(res.data?.seckillTimeIndex) || 0
+      if (slots.length === 0) return
+      state.scrollLeft = slotScrollLeft(state.active)
+      state.status = state.timeList[state.active]?.status ?? state.status
+      restart()
+    } catch (failure) {
+      Tips({ title: failure })
+    }
+  }
+
+  /** Empties the list and asks for page 1 of the selected slot; an answer still on its way is dropped. */
+  function restart(): void {
+    paged.state.list = []
+    void paged.refresh()
+  }
+
+  /** The next page; after a failed one, the same page again. */
+  function getSeckillList(): Promise<void> {
+    if (!state.timeList[state.active]) return Promise.resolve()
+    return paged.state.error ? paged.retry() : paged.loadMore()
+  }
+
+  function settimeList(slot: SeckillSlot, index: number): void {
+    state.active = index
+    state.status = slot.status
+    restart()
+  }
+
+  function goDetails(item: SeckillRow): void {
+    ctx.nav.navigateTo(buildUrl(SECKILL_DETAIL, { id: item.product_id, time: item.stop }))
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad: () => void getSeckillConfig(),
+    onReachBottom: () => void getSeckillList(),
+  }
+
+  return { state, getSeckillConfig, getSeckillList, settimeList, goDetails, hooks }
+}
