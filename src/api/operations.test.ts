@@ -58,6 +58,7 @@ const rows: Row[] = [
   ['merchantProduct', () => store.merchantProduct(5, q), 'GET', 'store/merchant/product/lst/5', q, 'none'],
   ['getCategoryList (products)', () => store.getCategoryList(), 'GET', 'store/product/category/lst', {}, 'none'],
   ['getProductDetail', () => store.getProductDetail(4), 'GET', 'store/product/detail/4', {}, 'none'],
+  ['getReplyList', () => store.getReplyList(4, { page: 1, limit: 10, type: 4 }), 'GET', 'store/product/reply/lst/4', { page: 1, limit: 10, type: 4 }, 'none'],
   // user set
   ['getlocal', () => user.getlocal({ lng: 120, lat: 30 }), 'POST', 'adr', { lng: 120, lat: 30 }, 'none'],
   ['setwriteAccount', () => user.setwriteAccount(), 'GET', 'user/cancellation', {}, 'none'],

@@ -18,3 +18,6 @@ export const merchantProduct = <T = unknown>(id: Id, query: Data = {}) =>
 /** The shop's product category tree (newApi has the service categories under the same name). */
 export const getCategoryList = <T = unknown>() => get<T>('store/product/category/lst', undefined, NO_AUTH)
 export const getProductDetail = <T = unknown>(id: Id) => get<T>('store/product/detail/' + seg(id), undefined, NO_AUTH)
+/** One page of a product's reviews; `type` picks all (0), positive, middle, negative or with photos (4). */
+export const getReplyList = <T = unknown>(id: Id, query: { page: number; limit: number; type?: number }) =>
+  get<T>('store/product/reply/lst/' + seg(id), query, NO_AUTH)
