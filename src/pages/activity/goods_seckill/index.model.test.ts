@@ -2,20 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { FakeCall } from '@/platform/fake'
-import { createSeckillModel, type SeckillRow, type SeckillSlot } from './index.model'
+import type { SeckillListItem, SeckillSlot, SlotStatusValue } from '@/api/types/seckill'
+import { createSeckillModel } from './index.model'
 
-const slot = (start_time: number, status: number): SeckillSlot => ({
+const slot = (start_time: number, status: SlotStatusValue): SeckillSlot => ({
+  id: start_time,
   start_time,
   end_time: start_time + 2,
   status,
   state: status === 1 ? '抢购中' : status === 2 ? '即将开始' : '已结束',
   pic: `/media/seckill/${start_time}.svg`,
+  stop: 1_900_000_000 + start_time * 3600,
 })
 
 const SLOTS = [slot(8, 0), slot(10, 0), slot(12, 0), slot(14, 1), slot(16, 2), slot(18, 2)]
 
-const row = (n: number, over: Partial<SeckillRow> = {}): SeckillRow => ({
+const row = (n: number, over: Partial<SeckillListItem> = {}): SeckillListItem => ({
   product_id: 100 + n,
+  old_product_id: n,
   stop: 1_900_000_000,
   image: `/media/p/${n}.svg`,
   store_name: `商品${n}`,

@@ -5,36 +5,15 @@ import type { ScreenHooks } from '@/app/screen'
 import { getSeckillIndexTime, getSeckillList as getSeckillListApi } from '@/api/activity'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
+import type { SeckillListItem, SeckillPage, SeckillSlot, SeckillTimes } from '@/api/types/seckill'
 import { Tips } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import { slotLabel, slotScrollLeft, soldPercent } from './seckill'
 
-/** One slot of the day as the service lists it. */
-export interface SeckillSlot {
-  start_time: number
-  end_time: number | string
-  status: number
-  state?: string
-  pic?: string
-}
-
-/** A product of a slot as the list shows it. */
-export interface SeckillRow {
-  product_id: number | string
-  stop: number | string
-  image: string
-  store_name: string
-  price: number | string
-  ot_price: number | string
-  stock: number
-  sales: number
-  unit_name?: string
-}
-
 export const SECKILL_LIMIT = 8
 export const SECKILL_DETAIL = '/pages/activity/goods_seckill_details/index'
 
-export type SeckillItem = SeckillRow & { percent: string }
+export type SeckillItem = SeckillListItem & { percent: string }
 
 export function createSeckillModel(ctx: AppContext) {
   const slots = reactive({
@@ -44,7 +23,7 @@ export function createSeckillModel(ctx: AppContext) {
 
   async function loadPage(page: number, limit: number): Promise<PageAnswer<SeckillItem>> {
     const slot = slots.timeList[slots.active]
-    const res = await getSeckillListApi<{ list?: SeckillRow[] }>({
+    const res = await getSeckillListApi<Partial<SeckillPage>>({
       page,
       limit,
       start_time: slot?.start_time,
@@ -70,7 +49,7 @@ export function createSeckillModel(ctx: AppContext) {
 
   async function getSeckillConfig(): Promise<void> {
     try {
-      const res = await getSeckillIndexTime<{ seckillTime?: SeckillSlot[]; seckillTimeIndex?: number }>()
+      const res = await getSeckillIndexTime<Partial<SeckillTimes>>()
       const slots = Array.isArray(res.data?.seckillTime) ? res.data.seckillTime : []
       state.timeList = slots.map((slot) => ({ ...slot, time: slotLabel(slot.start_time) }))
       state.active = Number(res.data?.seckillTimeIndex) || 0
@@ -85,8 +64,7 @@ export function createSeckillModel(ctx: AppContext) {
 
   /** Empties the list and asks for page 1 of the selected slot; an answer still on its way is dropped. */
   function restart(): void {
-    paged.state.list = []
-    void paged.refresh()
+    void paged.refresh({ clear: true })
   }
 
   /** The next page; after a failed one, the same page again. */
@@ -101,7 +79,7 @@ export function createSeckillModel(ctx: AppContext) {
     restart()
   }
 
-  function goDetails(item: SeckillRow): void {
+  function goDetails(item: SeckillListItem): void {
     ctx.nav.navigateTo(buildUrl(SECKILL_DETAIL, { id: item.product_id, time: item.stop }))
   }
 
