@@ -80,7 +80,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/order_details/index', title: '订单详情', barColor: RED, load: comingSoon },
   { path: 'pages/order_details/stay', title: '订单详情', barColor: RED, load: comingSoon },
   { path: 'pages/severpage/severpage', title: '上门预约', pullDownRefresh: false, load: comingSoon },
-  { path: 'pages/community/community', title: '社区', tab: true, pullDownRefresh: true, load: comingSoon },
+  { path: 'pages/community/community', title: '社区', tab: true, pullDownRefresh: true, load: () => import('@/pages/community/community.vue') },
   { path: 'pages/users/retrievePassword/index', title: '忘记密码', load: comingSoon },
   { path: 'pages/users/communityDetail/communityDetail', title: '文章详情', pullDownRefresh: false, load: () => import('@/pages/users/communityDetail/communityDetail.vue') },
   { path: 'pages/users/user_info/index', title: '个人资料', load: comingSoon },

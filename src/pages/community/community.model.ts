@@ -1,0 +1,134 @@
+// The community feed: nearby and recommended posts in the two-column waterfall, a page at a
+// time; a further page is asked for only once the waterfall has laid out the previous one.
+import { nextTick, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import { StorageKeys } from '@/app/keys'
+import type { ScreenHooks } from '@/app/screen'
+import { getCommunityList } from '@/api/newApi'
+import type { CommunityArticle, FeedItem, ListPage } from '@/api/types/feed'
+import { createWaterfallLink } from '@/components/wfallsFlow/link'
+import { Tips } from '@/helpers'
+
+/** `type` of the feed: 1 nearby, 2 recommended. */
+export type FeedTab = 1 | 2
+
+export const FEED_TABS: ReadonlyArray<{ value: FeedTab; title: string }> = [
+  { value: 1, title: '附近' },
+  { value: 2, title: '推荐' },
+]
+export const FEED_LIMIT = 10
+export const FIRST_LOAD_DELAY = 10
+export const POST_DETAIL = '/pages/users/communityDetail/communityDetail?id='
+
+export function createCommunityModel(ctx: AppContext) {
+  const { platform } = ctx
+  const state = reactive({
+    list: [] as CommunityArticle[],
+    page: 1,
+    topIndex: 1 as FeedTab,
+    isNewRenderDone: false,
+  })
+  const waterfall = createWaterfallLink()
+
+  // A tab change or a refresh outdates the answers still on their way.
+  let generation = 0
+  let readyTimer: ReturnType<typeof setTimeout> | undefined
+
+  const stored = (key: string): unknown => platform.storage.get(key) ?? ''
+
+  /** Loads a page: the number of posts it added, or undefined when it failed or came too late. */
+  async function getList(): Promise<number | undefined> {
+    const ticket = generation
+    const page = state.page
+    let rows: CommunityArticle[]
+    try {
+      const res = await getCommunityList<ListPage<CommunityArticle> | null>({
+        page,
+        limit: FEED_LIMIT,
+        type: state.topIndex,
+        title: '',
+        lat: stored(StorageKeys.USER_LATITUDE),
+        lng: stored(StorageKeys.USER_LONGITUDE),
+      })
+      rows = Array.isArray(res.data?.list) ? res.data.list : []
+    } catch {
+      return undefined
+    }
+    if (ticket !== generation) return undefined
+    if (page === 1) state.list = []
+    if (rows.length > 0) {
+      state.list.push(...rows)
+      state.page = page + 1
+    } else {
+      Tips({ title: '暂无更多' })
+    }
+    return rows.length
+  }
+
+  /** Loads page 1 again (of the current tab) and lays the waterfall out anew. */
+  async function reload(): Promise<number | undefined> {
+    generation++
+    state.page = 1
+    // The new lay-out's report ends this; no further page meanwhile.
+    state.isNewRenderDone = false
+    const added = await getList()
+    waterfall.init()
+    return added
+  }
+
+  function setIndex(value: FeedTab): Promise<void> {
+    state.topIndex = value
+    return reload().then(() => {})
+  }
+
+  /** The waterfall reported a finished lay-out. */
+  function getLoadNum(_count?: number): void {
+    if (!state.isNewRenderDone) platform.ui.hideLoading()
+    state.isNewRenderDone = true
+  }
+
+  async function onReachBottom(): Promise<void> {
+    if (!state.isNewRenderDone) return
+    state.isNewRenderDone = false
+    platform.ui.showLoading('正在加载更多')
+    const ticket = generation
+    const added = await getList()
+    // A tab change or refresh took over meanwhile: its lay-out ends the loading state.
+    if (ticket !== generation) return
+    // Nothing new to lay out, or the page failed: the loading state ends here, whatever the
+    // waterfall reports.
+    if (!added) getLoadNum()
+    if (added === undefined) return
+    await nextTick()
+    waterfall.handleViewRender()
+  }
+
+  function Clicke(item: FeedItem): void {
+    // This feed holds posts only; anything else has no detail here.
+    if (!('article_id' in item) || item.article_id === undefined) return
+    ctx.nav.navigateTo(POST_DETAIL + encodeURIComponent(String(item.article_id)))
+  }
+
+  const hooks: ScreenHooks = {
+    onReady() {
+      readyTimer = setTimeout(() => {
+        readyTimer = undefined
+        void getList().then(() => waterfall.init())
+      }, FIRST_LOAD_DELAY)
+    },
+    onReachBottom() {
+      void onReachBottom()
+    },
+    async onPullDownRefresh() {
+      const added = await reload()
+      if (added !== undefined) Tips({ title: '刷新成功' })
+    },
+    onUnload() {
+      clearTimeout(readyTimer)
+    },
+  }
+
+  return { state, waterfall, getList, setIndex, getLoadNum, Clicke, hooks }
+}
+
+export type CommunityModel = ReturnType<typeof createCommunityModel>
