@@ -19,11 +19,13 @@ export interface NewsRow {
 }
 
 export const NEWS_PAGE_SIZE = 10
+/** The first tab: category 0 asks for the news of every category. */
+export const ALL_TAB = { article_category_id: 0, title: '全部' }
 export const NEWS_DETAILS = '/pages/news_details/index?id='
 
 export function createNewsListModel(ctx: AppContext) {
   const state = reactive({
-    tabs: [] as Pick<ArticleCategory, 'article_category_id' | 'title'>[],
+    tabs: [ALL_TAB] as Pick<ArticleCategory, 'article_category_id' | 'title'>[],
     tabCur: 0,
     /** The categories have been asked for and answered (or failed). */
     ready: false,
@@ -42,7 +44,7 @@ export function createNewsListModel(ctx: AppContext) {
   async function getCategories(cid?: string): Promise<void> {
     try {
       const res = await categoryList<ArticleCategory[] | null>()
-      state.tabs = Array.isArray(res.data) ? res.data : []
+      state.tabs = [ALL_TAB, ...(Array.isArray(res.data) ? res.data : [])]
       const wanted = state.tabs.findIndex((t) => String(t.article_category_id) === cid)
       state.tabCur = wanted >= 0 ? wanted : 0
     } catch (failure) {
