@@ -1,6 +1,8 @@
 // Pictures the service draws itself: avatars under /media/avatar/<name>.svg, the same picture for the same name.
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
+import { catalogueMedia } from './catalogue/media'
+import { pictureRoutes } from './pictures'
 
 const BACKGROUNDS = ['#fde2e1', '#e1ecfd', '#dff5e8', '#f1e4fb', '#fdf0d9', '#dcf3f5']
 const FIGURES = ['#e93323', '#2f6fde', '#1c9e5c', '#8a4bd6', '#d9801a', '#1a9aa6']
@@ -13,6 +15,8 @@ export function drawAvatar(name: string): string {
 }
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  app.register(catalogueMedia)
+  app.register(pictureRoutes)
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
     const match = /^([a-z0-9-]{1,64})\.svg$/.exec(request.params.name)
     if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

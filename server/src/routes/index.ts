@@ -4,5 +4,20 @@ import { configRoutes } from './config'
 import { authRoutes } from './auth'
 import { userRoutes } from './user'
 import { uploadRoutes } from './upload'
+import { geoRoutes } from './geo'
+import { homeRoutes } from './home'
+import { liveRoutes } from './live'
+import { communityRoutes } from './community'
+import { newsRoutes } from './news'
 
-export const routeModules: readonly FastifyPluginAsync[] = [configRoutes, authRoutes, userRoutes, uploadRoutes]
+export const routeModules: readonly FastifyPluginAsync[] = [
+  configRoutes,
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  geoRoutes,
+  homeRoutes,
+  liveRoutes,
+  communityRoutes,
+  newsRoutes,
+]

@@ -4,5 +4,21 @@ import type { SchemaStep } from '../types'
 import { accountsSchema } from './accounts'
 import { merchantsSchema } from './merchants'
 import { activitySchema } from './activity'
+import { mediaSchema } from './media'
+import { servicesSchema } from './services'
+import { homeSchema } from './home'
+import { liveSchema } from './live'
+import { communitySchema } from './community'
+import { newsSchema } from './news'
 
-export const schemaSteps: readonly SchemaStep[] = [accountsSchema, merchantsSchema, activitySchema]
+export const schemaSteps: readonly SchemaStep[] = [
+  accountsSchema,
+  merchantsSchema,
+  activitySchema,
+  mediaSchema,
+  servicesSchema,
+  homeSchema,
+  liveSchema,
+  communitySchema,
+  newsSchema,
+]

@@ -2,5 +2,18 @@
 import type { SeedStep } from '../types'
 import { accountsSeed } from './accounts'
 import { merchantsSeed } from './merchants'
+import { servicesSeed } from './services'
+import { homeSeed } from './home'
+import { liveSeed } from './live'
+import { communitySeed } from './community'
+import { newsSeed } from './news'
 
-export const seedSteps: readonly SeedStep[] = [accountsSeed, merchantsSeed]
+export const seedSteps: readonly SeedStep[] = [
+  accountsSeed,
+  merchantsSeed,
+  servicesSeed,
+  homeSeed,
+  liveSeed,
+  communitySeed,
+  newsSeed,
+]
