@@ -1,6 +1,7 @@
 // Pictures the service draws itself: avatars under /media/avatar/<name>.svg, the same picture for the same name.
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
+import { catalogueMedia } from './catalogue/media'
 import { pictureRoutes } from './pictures'
 
 const BACKGROUNDS = ['#fde2e1', '#e1ecfd', '#dff5e8', '#f1e4fb', '#fdf0d9', '#dcf3f5']
@@ -14,6 +15,7 @@ export function drawAvatar(name: string): string {
 }
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  app.register(catalogueMedia)
   app.register(pictureRoutes)
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
     const match = /^([a-z0-9-]{1,64})\.svg$/.exec(request.params.name)

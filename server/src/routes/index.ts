@@ -4,6 +4,11 @@ import { configRoutes } from './config'
 import { authRoutes } from './auth'
 import { userRoutes } from './user'
 import { uploadRoutes } from './upload'
+import { productRoutes } from './products'
+import { cartRoutes } from './cart'
+import { couponRoutes } from './coupons'
+import { collectRoutes } from './collect'
+import { seckillRoutes } from './seckill'
 import { geoRoutes } from './geo'
 import { homeRoutes } from './home'
 import { liveRoutes } from './live'
@@ -15,6 +20,11 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   authRoutes,
   userRoutes,
   uploadRoutes,
+  productRoutes,
+  cartRoutes,
+  couponRoutes,
+  collectRoutes,
+  seckillRoutes,
   geoRoutes,
   homeRoutes,
   liveRoutes,

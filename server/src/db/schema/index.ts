@@ -4,6 +4,7 @@ import type { SchemaStep } from '../types'
 import { accountsSchema } from './accounts'
 import { merchantsSchema } from './merchants'
 import { activitySchema } from './activity'
+import { catalogueSchema } from './catalogue'
 import { mediaSchema } from './media'
 import { servicesSchema } from './services'
 import { homeSchema } from './home'
@@ -15,6 +16,7 @@ export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
   merchantsSchema,
   activitySchema,
+  catalogueSchema,
   mediaSchema,
   servicesSchema,
   homeSchema,

@@ -2,6 +2,7 @@
 import type { SeedStep } from '../types'
 import { accountsSeed } from './accounts'
 import { merchantsSeed } from './merchants'
+import { catalogueSeed } from './catalogue'
 import { servicesSeed } from './services'
 import { homeSeed } from './home'
 import { liveSeed } from './live'
@@ -11,6 +12,7 @@ import { newsSeed } from './news'
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
   merchantsSeed,
+  catalogueSeed,
   servicesSeed,
   homeSeed,
   liveSeed,
