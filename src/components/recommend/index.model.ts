@@ -27,6 +27,7 @@ export function detailUrl(product: RecommendProduct): string {
   return '/pages/goods_details/index?id=' + encodeURIComponent(String(product.product_id))
 }
 
-export function goDetail(nav: Navigator, product: RecommendProduct): void {
-  nav.navigateTo(detailUrl(product))
+export function goDetail(nav: Navigator, product: RecommendProduct, replace = false): void {
+  if (replace) nav.redirectTo(detailUrl(product))
+  else nav.navigateTo(detailUrl(product))
 }

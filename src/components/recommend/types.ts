@@ -18,4 +18,8 @@ export interface RecommendProps {
   hostProduct: readonly RecommendProduct[]
   /** The compact three-column style. */
   indexP?: boolean
+  /** The heading; "为你推荐" when absent. */
+  title?: string
+  /** A tap replaces the current screen with the product instead of opening it above. */
+  replace?: boolean
 }

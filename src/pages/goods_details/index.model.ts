@@ -1,0 +1,338 @@
+// Product detail: one product of the shop with its specification choice, coupons, promotions,
+// reviews, merchant and introduction; from here it goes to the cart, the order or the booking.
+import { computed, nextTick, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { Query, ScreenHooks } from '@/app/screen'
+import { getCartCounts, postCartAdd } from '@/api/cart'
+import { getCoupons, getShopCoupons } from '@/api/coupon'
+import { getconfig } from '@/api/public'
+import { getProductDetail } from '@/api/store'
+import type { CartAddAnswer, CartCountAnswer } from '@/api/types/cart'
+import type { CouponOffer } from '@/api/types/coupon'
+import type { ProductActivity, ProductDetail } from '@/api/types/product'
+import type { ReviewRecord } from '@/api/types/review'
+import { collectAdd, collectDel } from '@/api/user'
+import { useSpecification } from '@/components/productWindow/index.model'
+import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
+import type { SharePacket } from '@/components/shareRedPackets/types'
+import { Tips, toDecimal, toLogin } from '@/helpers'
+import { createSkuState, type SkuMap } from '@/utils/sku'
+
+export const HOME_TAB = '/pages/index/index'
+export const CART_TAB = '/pages/order_addcart/order_addcart'
+export const ADDED_TO_CART = '添加购物车成功'
+export const LOADING = '加载中'
+/** How long the cart badge bounces after an add. */
+export const BOUNCE_MS = 500
+
+/** The window title: the first 7 characters of the name, then "..." (also for shorter names). */
+export function detailTitle(name: string): string {
+  return Array.from(name).slice(0, 7).join('') + '...'
+}
+
+/** The introduction as the screen shows it: no "<br/>", every picture at full width. */
+export function rewriteIntroduction(html: string): string {
+  return html.replace(/<br\/>/gi, '').replace(/<img/gi, '<img style="width: 100%;height:auto"')
+}
+
+/** Where a promotion leads. */
+export function activityUrl(activity: Pick<ProductActivity, 'type' | 'id' | 'time'>, uid: number | string): string {
+  const type = String(activity.type)
+  if (type === '1')
+    return `/pages/activity/goods_seckill_details/index?id=${activity.id}&time=${activity.time ?? ''}&status=1`
+  if (type === '2') return `/pages/activity/goods_bargain_details/index?id=${activity.id}&bargain=${uid}`
+  return `/pages/activity/goods_combination_details/index?id=${activity.id}`
+}
+
+export const ACTIVITY_LABELS: Record<string, string> = { '1': '参与秒杀', '2': '参与砍价', '3': '参与拼团' }
+
+type Detail = Partial<ProductDetail> & { merchant: Partial<ProductDetail['merchant']> }
+
+export function createGoodsDetailsModel(ctx: AppContext) {
+  const { platform, nav, session } = ctx
+  const state = reactive({
+    ...createSkuState(),
+    productValue: {} as SkuMap,
+    id: 0 as number | string,
+    source: '' as unknown,
+    storeInfo: { merchant: {} } as Detail,
+    description: '' as '' | { content: string },
+    reply: [] as ReviewRecord[],
+    replyCount: 0,
+    replyChance: 0 as number | string,
+    coupon: { coupon: false, list: [] as CouponOffer[] },
+    activity: [] as ProductActivity[],
+    sharePacket: { isState: true, priceName: '', max: '', min: '' } as SharePacket,
+    hide_mer_status: '' as '' | number,
+    CartCount: 0,
+    animated: false,
+    isServer: false,
+    height: 0,
+    /** Where the header's back and home buttons start. */
+    statusBarHeight: 0,
+    showAnimate: true,
+    ...createPosterState(),
+  })
+
+  const product = () => ({
+    store_name: state.storeInfo.store_name ?? '',
+    image: state.storeInfo.image ?? '',
+    price: state.storeInfo.price ?? '',
+    stock: state.storeInfo.stock,
+    unique: state.storeInfo.unique,
+  })
+  const spec = useSpecification(state, product, 'detail')
+
+  /** What the view shows, worked out from the state. */
+  const view = reactive({
+    isService: computed(() => Number(state.storeInfo.is_service) === 1),
+    vipShown: computed(() => toDecimal(state.storeInfo.vip_price).gt(0)),
+    /** The service tags of a service product, by its `product_label`. */
+    serviceTags: computed(() => {
+      if (Number(state.storeInfo.is_service) !== 1) return []
+      const label = Number(state.storeInfo.product_label ?? 0)
+      const tags: string[] = []
+      if (label === 0 || label === 2) tags.push('到店服务')
+      if (label === 0 || label === 1) tags.push('上门服务')
+      return tags
+    }),
+    merchantShown: computed(
+      () => state.storeInfo.merchant?.mer_id !== undefined && Number(state.hide_mer_status) !== 1,
+    ),
+    /** "立即购买" waits for a variant in stock. */
+    buyDisabled: computed(() => Number((state.attr.productSelect as { stock?: unknown }).stock ?? 0) === 0),
+    sharePacketShown: computed(() => !!state.sharePacket.max && !!state.sharePacket.min),
+    introduction: computed(() => (state.description ? rewriteIntroduction(state.description.content ?? '') : '')),
+    activities: computed(() =>
+      state.activity.map((a) => ({ activity: a, label: ACTIVITY_LABELS[String(a.type)] ?? '' })),
+    ),
+  })
+  const poster = usePoster(ctx, state, product)
+  const isLogin = () => session.isLogin
+  let bounce: ReturnType<typeof setTimeout> | undefined
+
+  async function getGoodsDetails(): Promise<void> {
+    platform.ui.showLoading(LOADING, true)
+    let record: ProductDetail
+    try {
+      record = (await getProductDetail<ProductDetail>(state.id)).data
+    } catch (failure) {
+      platform.ui.hideLoading()
+      return Tips({ title: failure }, { tab: 3 })
+    }
+    platform.ui.hideLoading()
+    state.storeInfo = { ...record, merchant: record.merchant ?? {} }
+    state.description = record.content ?? ''
+    state.reply = record.topReply ? [record.topReply] : []
+    state.replyCount = record.replayData?.count ?? 0
+    state.replyChance = record.replayData?.rate ?? 0
+    state.attr.productAttr = record.attr ?? []
+    state.productValue = (record.sku ?? {}) as SkuMap
+    state.sharePacket.priceName = record.priceName
+    state.sharePacket.max = record.max_extension
+    state.sharePacket.min = record.min_extension
+    state.PromotionCode = record.code_base ?? ''
+    state.activity = record.activity ?? []
+    nav.setTitle(detailTitle(record.store_name ?? ''))
+    void poster.downloadFilestoreImage()
+    spec.DefaultSelect()
+    await nextTick()
+    await getCouponList()
+  }
+
+  async function getCouponList(): Promise<void> {
+    try {
+      const own = await getCoupons<CouponOffer[]>({ ids: state.id })
+      const shop = await getShopCoupons<CouponOffer[]>(state.storeInfo.mer_id ?? '')
+      state.coupon.list = [...(own.data ?? []), ...(shop.data ?? [])]
+    } catch {
+      // The row stays as it was and can still be tapped.
+    }
+  }
+
+  async function getConfig(): Promise<void> {
+    try {
+      const res = await getconfig()
+      state.hide_mer_status = res.data.hide_mer_status
+    } catch {
+      // Without the settings the merchant block stays as it is.
+    }
+  }
+
+  function couponTap(): void {
+    if (!isLogin()) return toLogin()
+    state.coupon.coupon = true
+  }
+
+  function ChangCouponsClone(): void {
+    state.coupon.coupon = false
+  }
+
+  function ChangCoupons(): void {
+    void getCouponList()
+  }
+
+  function goActivity(activity: ProductActivity): void {
+    nav.navigateTo(activityUrl(activity, session.uid))
+  }
+
+  function goProDetail(item: { product_id: number | string }): void {
+    nav.redirectTo('/pages/goods_details/index?id=' + item.product_id)
+  }
+
+  function goCommentList(): void {
+    nav.navigateTo('/pages/users/goods_comment_list/index?product_id=' + state.id)
+  }
+
+  function goStore(): void {
+    nav.navigateTo('/pages/store/home/index?id=' + (state.storeInfo.merchant?.mer_id ?? ''))
+  }
+
+  function couponTap2(): void {
+    if (!isLogin()) return toLogin()
+    nav.navigateTo(
+      `/pages/chat/customer_list/chat?mer_id=${state.storeInfo.mer_id ?? ''}&uid=${session.uid}&productId=${state.id}`,
+    )
+  }
+
+  async function setCollect(): Promise<void> {
+    if (!isLogin()) return toLogin()
+    const record = { type: 1, type_id: state.id }
+    try {
+      if (state.storeInfo.isRelation) await collectDel(record)
+      else await collectAdd(record)
+      state.storeInfo.isRelation = !state.storeInfo.isRelation
+    } catch {
+      // A refused collect changes nothing.
+    }
+  }
+
+  function joinCart(): Promise<void> | void {
+    if (!isLogin()) return toLogin()
+    return goCat(false)
+  }
+
+  function goBuy(kind?: 'isServer'): Promise<void> | void {
+    if (kind === 'isServer') state.isServer = true
+    if (!isLogin()) return toLogin()
+    return goCat(true)
+  }
+
+  async function goCat(buyNow: boolean): Promise<void> {
+    const choice = spec.gate()
+    if (!choice) return
+    let cartId: CartAddAnswer['cart_id']
+    try {
+      const res = await postCartAdd<CartAddAnswer>({
+        is_new: buyNow ? 1 : 0,
+        product_id: state.id,
+        cart_num: choice.cart_num,
+        product_attr_unique: choice.unique,
+        source: state.source,
+      })
+      cartId = res.data.cart_id
+    } catch (failure) {
+      spec.purchased(false)
+      return Tips({ title: failure })
+    }
+    spec.purchased(true)
+    if (buyNow && state.isServer) {
+      state.isServer = false
+      return nav.navigateTo(`/pages/store/serverDetial/serverDetial?id=${state.id}&cartId=${cartId}`)
+    }
+    if (buyNow) return nav.navigateTo('/pages/users/order_confirm/index?cartId=' + cartId)
+    Tips({ title: ADDED_TO_CART, success: () => void getCartCount(true) })
+  }
+
+  async function getCartCount(withBounce = false): Promise<void> {
+    if (!isLogin()) return
+    try {
+      const res = await getCartCounts<CartCountAnswer>()
+      state.CartCount = res.data[0]?.count ?? 0
+    } catch {
+      return
+    }
+    if (!withBounce) return
+    state.animated = true
+    if (bounce) clearTimeout(bounce)
+    bounce = setTimeout(() => {
+      bounce = undefined
+      state.animated = false
+    }, BOUNCE_MS)
+  }
+
+  function returns(): void {
+    nav.navigateBack()
+  }
+
+  function goHome(): void {
+    nav.switchTab(HOME_TAB)
+  }
+
+  function goCart(): void {
+    nav.switchTab(CART_TAB)
+  }
+
+  function scroll(): void {
+    state.showAnimate = false
+  }
+
+  function closeChange(): void {
+    state.sharePacket.isState = true
+  }
+
+  function boxStatus(open: boolean): void {
+    state.showAnimate = open
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query: Query) {
+      state.id = /^\d+$/.test(query.id ?? '') ? Number(query.id) : (query.id ?? 0)
+      state.source = query.source ?? ''
+      const metrics = platform.screen.metrics()
+      state.height = metrics.windowHeight
+      state.statusBarHeight = metrics.statusBarHeight
+      void getGoodsDetails()
+      void poster.downloadFilePromotionCode(state.id)
+    },
+    onShow() {
+      void getConfig()
+    },
+    onUnload() {
+      if (bounce) clearTimeout(bounce)
+    },
+  }
+
+  return {
+    state,
+    view,
+    ...spec,
+    ...poster,
+    getGoodsDetails,
+    getCouponList,
+    getConfig,
+    couponTap,
+    ChangCouponsClone,
+    ChangCouponsUseState: ChangCouponsClone,
+    ChangCoupons,
+    goActivity,
+    goProDetail,
+    goCommentList,
+    goStore,
+    couponTap2,
+    setCollect,
+    joinCart,
+    goBuy,
+    goCat,
+    getCartCount,
+    returns,
+    goHome,
+    goCart,
+    scroll,
+    closeChange,
+    boxStatus,
+    hooks,
+  }
+}
+
+export type GoodsDetailsModel = ReturnType<typeof createGoodsDetailsModel>
