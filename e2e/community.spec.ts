@@ -223,7 +223,7 @@ test.describe('community feed', () => {
 
     const reloaded = page.waitForRequest((r) => feedCalls(r) && queryOf(r).page === '1')
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
     await touch('touchStart', 200)
     for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
