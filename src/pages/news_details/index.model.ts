@@ -3,23 +3,14 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getArticleDetails } from '@/api/public'
+import type { NewsArticle, NewsStore } from '@/api/types/news'
 import { Tips, wechat, type ShareRecord } from '@/helpers'
 
-export interface ArticleStore {
-  mer_id?: number | string
-  mer_name?: string
-  mer_avatar?: string
-}
+/** The store of an article, as far as the screen reads it. */
+export type ArticleStore = Partial<NewsStore>
 
-export interface ArticleRecord {
-  title?: string
-  content?: { content?: string }
-  store_info?: ArticleStore | null
-  synopsis?: string
-  image_input?: string
-  visit?: number | string
-  create_time?: string
-}
+/** The article; `store_info` is null for the platform's own articles. */
+export type ArticleRecord = Partial<NewsArticle>
 
 export const SHARE_EVENTS = ['updateAppMessageShareData', 'updateTimelineShareData']
 export const STORE_HOME = '/pages/store/home/index?id='
@@ -78,7 +69,7 @@ export function createNewsDetailsModel(ctx: AppContext) {
 
   function goStore(): void {
     const id = state.store_info.mer_id
-    if (id === undefined || id === '') return
+    if (id === undefined) return
     ctx.nav.navigateTo(STORE_HOME + encodeURIComponent(String(id)))
   }
 

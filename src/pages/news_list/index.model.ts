@@ -6,17 +6,12 @@ import type { ScreenHooks } from '@/app/screen'
 import { categoryList } from '@/api/newApi'
 import { getArticleList } from '@/api/public'
 import type { ArticleCategory, ListPage } from '@/api/types/feed'
+import type { NewsArticleItem } from '@/api/types/news'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers'
 
-export interface NewsRow {
-  article_id: number | string
-  title: string
-  synopsis?: string
-  image_input?: string
-  create_time?: string
-  visit?: number | string
-}
+/** A news row, as far as the list reads it. */
+export type NewsRow = Pick<NewsArticleItem, 'article_id' | 'title'> & Partial<NewsArticleItem>
 
 export const NEWS_PAGE_SIZE = 10
 /** The first tab: category 0 asks for the news of every category. */

@@ -1,34 +1,12 @@
-// The records of the post detail, typed by what the screen reads of them.
+// The records of the post detail: the service's records, as far as the screen reads them.
+import type { CommunityComment, CommunityCommentPage, CommunityPostDetail, CommunityReply } from '@/api/types/community'
 
-export interface PostRecord {
-  title?: string
-  author?: string
-  author_img?: string
-  create_time?: string
-  /** 0 not liked by this user, 1 liked. */
-  user_likes_status?: number
-  /** The post body as HTML. */
-  content: { content: string }
-  /** Read count. */
-  visit?: number
-}
+/** The post; before it has come only its (empty) body is there. */
+export type PostRecord = Partial<Omit<CommunityPostDetail, 'content'>> & Pick<CommunityPostDetail, 'content'>
 
-export interface ReplyRecord {
-  nickname: string
-  con: string
-}
+export type ReplyRecord = Pick<CommunityReply, 'nickname' | 'con'>
 
-export interface CommentRecord {
-  comment_id: number | string
-  article_id?: number | string
-  avatar?: string
-  nickname?: string
-  con?: string
-  comment_date?: string
-  /** 1 liked by this user. */
-  user_likes_status?: number
-  replay_count?: number
-}
+export type CommentRecord = Pick<CommunityComment, 'comment_id'> & Partial<CommunityComment>
 
 /** A comment as the screen keeps it: with its replies, once they are asked for. */
 export interface ShownComment extends CommentRecord {
@@ -36,7 +14,4 @@ export interface ShownComment extends CommentRecord {
   commentList: ReplyRecord[]
 }
 
-export interface CommentPage {
-  list?: CommentRecord[]
-  count?: number | string
-}
+export type CommentPage = Partial<CommunityCommentPage>
