@@ -7,6 +7,8 @@ export const orderConfirm = <T = unknown>(record: { cart_id: Id[]; address_id: I
 export const orderCreate = <T = unknown>(record: Data) => post<T>('order/create', record)
 export const orderPay = <T = unknown>(id: Id, record: { type: string }) => post<T>('order/pay/' + seg(id), record)
 export const getPayOrder = <T = unknown>(id: Id) => get<T>('order/pay_status/' + seg(id))
+/** The demo service's sandbox cashier: settles a sandbox WeChat payment request as its notification would. */
+export const settleSandboxPay = <T = unknown>(record: { pay_no: string }) => post<T>('pay/sandbox/settle', record)
 export const orderAgain = <T = { cart_id: Id[] }>(record: { data: unknown[] }) => post<T>('order/again', record)
 export const unOrderCancel = <T = unknown>(id: Id) => post<T>('order/cancel/' + seg(id))
 export const orderData = <T = unknown>() => get<T>('order/data')

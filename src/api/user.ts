@@ -44,6 +44,8 @@ export const rechargeBrokerage = <T = unknown>(record: { brokerage: number }) =>
 // Favourites.
 export const collectAdd = <T = unknown>(record: { type: number; type_id: Id }) => post<T>('user/collect/create', record)
 export const collectDel = <T = unknown>(record: { type: number; type_id: Id }) => post<T>('user/collect/delete', record)
+/** Collects several products at once (the cart's "收藏"); ones already collected are kept as they are. */
+export const collectAll = <T = unknown>(record: { type: number; type_id: Id[] }) => post<T>('user/collect/all', record)
 
 // Address book.
 export const getAddressList = <T = { list: AddressRecord[] }>(query?: Data) => get<T>('address/list', query)
