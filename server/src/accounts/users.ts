@@ -73,8 +73,8 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     vip: row.vip ? 1 : 0,
     vip_icon: row.vip_icon,
     vip_name: row.vip_name,
-    // Collections and visited products arrive with the catalogue; until then there are none.
-    total_collect_product: 0,
+    total_collect_product: db.prepare('SELECT COUNT(*) FROM product_collects WHERE uid = ?').pluck().get(row.uid) as number,
+    // Followed shops and visited products have no records yet.
     total_collect_store: 0,
     total_visit_product: 0,
     add_time: Math.floor(row.created_at / 1000),

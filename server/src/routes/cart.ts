@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
-import { bodyOf, optionalId, optionalText, requireText } from '../validate'
+import { bodyOf, optionalId, optionalText, requireText, type Input } from '../validate'
 import { findProduct, PRODUCT_GONE, type VariantRow } from '../catalogue/products'
 import { findSlot, seckillStatus } from '../catalogue/seckill'
 import { wholeNumber } from '../catalogue/input'
@@ -16,6 +16,18 @@ export const SECKILL_NOT_IN_CART = '秒杀商品请直接购买'
 export const SECKILL_NOT_STARTED = '秒杀活动未开始'
 export const SECKILL_OVER = '秒杀活动已结束'
 
+/** A whole number of pieces from 1; anything else is one clear refusal. */
+function quantityOf(body: Input): number {
+  let n = 0
+  try {
+    n = wholeNumber(body, 'cart_num', 0)
+  } catch {
+    // answered below like a zero
+  }
+  if (n < 1) throw new ApiError(BAD_QUANTITY)
+  return n
+}
+
 export const cartRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
@@ -27,8 +39,7 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
     const unique = requireText(body, 'product_attr_unique', '请选择商品规格', 64)
     const isNew = wholeNumber(body, 'is_new', 0)
     if (isNew !== 0 && isNew !== 1) throw new ApiError('参数 is_new 格式错误')
-    const cartNum = wholeNumber(body, 'cart_num', 0)
-    if (cartNum < 1) throw new ApiError(BAD_QUANTITY)
+    const cartNum = quantityOf(body)
     const source = optionalText(body, 'source', 64)
     const at = now()
 

@@ -520,6 +520,8 @@ const SALES: SeedSale[] = [
   sale('flask', 16, 25, 5),
   sale('airfryer', 16, 6, 2, 0.65),
   sale('earbuds', 18, 10, 4),
+  // Its ordinary product is sold out: "单独购买" has nothing to sell.
+  sale('coffee', 18, 12, 4),
   sale('handcream', 18, 40, 31),
   // Two pages (8 + 2); 22:00 has none.
   ...['candle', 'bedding', 'flask', 'handcream', 'pillowcase', 'toothbrush', 'nuts', 'storage', 'airfryer', 'eyemask'].map((p, i) =>
@@ -722,7 +724,8 @@ function seedSales(db: DB, productIds: Map<string, number>, now: number) {
     attrs.run(id, old)
     // What is left of the offer goes round the variants that are in stock; sold-out ones stay sold out.
     const variants = variantsOf.all(old) as { sku: string; position: number; stock: number; price_cents: number; ot_price_cents: number; image: string }[]
-    const inStock = variants.filter((v) => v.stock > 0)
+    // (A sale may hold pieces the shop no longer has on offer: then every variant shares them.)
+    const inStock = variants.some((v) => v.stock > 0) ? variants.filter((v) => v.stock > 0) : variants
     const left = new Map<string, number>()
     for (let n = 0; n < s.offered - s.sold && inStock.length; n++) {
       const v = inStock[n % inStock.length]
