@@ -11,6 +11,11 @@ export interface ProductWindowProps {
   id?: string
   /** 1 on the distributor screen: the sheet carries its own confirm control. */
   destri?: number
+  /**
+   * Room left free below the sheet and its mask (a CSS length), so the screen's purchase bar stays
+   * visible and tappable: its second press buys. "0" when absent.
+   */
+  bottom?: string
 }
 
 export interface AttrTap {
