@@ -51,6 +51,20 @@ export function colourOf(text: string): string | undefined {
   return undefined
 }
 
+/** Words of a product name and the figure that draws it: 0 cup, 1 box, 2 bottle, 3 round. */
+const FIGURE_WORDS: [RegExp, number][] = [
+  [/杯|壶|马克/, 0],
+  [/盒|箱|套|礼|袋|枕|巾|罩|鞋|袜/, 1],
+  [/霜|液|瓶|蜡烛|牙刷|灯/, 2],
+  [/耳机|蓝莓|锁|清洗|疏通|美甲|护理|锅/, 3],
+]
+
+/** The same product keeps its figure on every picture; names without a known word get one by hash. */
+function figureOf(title: string): number {
+  for (const [words, figure] of FIGURE_WORDS) if (words.test(title)) return figure
+  return createHash('sha256').update(title).digest()[0] % 4
+}
+
 export interface ProductPicture {
   /** Seeds the palette and the figure, e.g. the product id and the picture's place. */
   seed: string
@@ -79,7 +93,7 @@ export function drawProductPicture(p: ProductPicture): string {
     // a round thing
     `<circle cx="${c}" cy="${r(0.45)}" r="${r(0.19)}" fill="${figure}"/><circle cx="${r(0.44)}" cy="${r(0.39)}" r="${r(0.05)}" fill="#fff" fill-opacity="0.35"/>`,
   ]
-  const shape = shapes[digest[1] % shapes.length]
+  const shape = shapes[figureOf(p.title)]
   const title = [...p.title].slice(0, 16).join('')
   const titleSize = Math.round(Math.min(size * 0.062, (size * 0.86) / ems(title)))
   const lines = [
