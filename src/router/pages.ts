@@ -156,7 +156,12 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/chat/customer_list/index', title: '消息中心', load: comingSoon },
   { path: 'pages/chat/customer_list/chat', title: '客服聊天', load: comingSoon },
   { path: 'pages/activity/goods_seckill/index', title: '限时秒杀', load: () => import('@/pages/activity/goods_seckill/index.vue') },
-  { path: 'pages/activity/goods_seckill_details/index', title: '秒杀详情', load: comingSoon },
+  {
+    path: 'pages/activity/goods_seckill_details/index',
+    title: '秒杀详情',
+    customNav: true,
+    load: () => import('@/pages/activity/goods_seckill_details/index.vue'),
+  },
   { path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: comingSoon },
   { path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: comingSoon },
 ]
