@@ -1,5 +1,6 @@
 // Starts the demo service. Environment: HOST, PORT, VELMORA_DB (":memory:" for a throwaway database),
-// VELMORA_SITE_CLOSED=1, VELMORA_UPLOAD_DIR, VELMORA_STATIC_DIR, VELMORA_LOG_LEVEL.
+// VELMORA_SITE_CLOSED=1, VELMORA_UPLOAD_DIR, VELMORA_STATIC_DIR, VELMORA_LOG_LEVEL,
+// VELMORA_CLOCK_OFFSET_MS (moves the service's clock, for journeys that need a given time of day).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -22,6 +23,7 @@ const uploadDir = env.VELMORA_UPLOAD_DIR
     ? mkdtempSync(join(tmpdir(), 'velmora-uploads-'))
     : join(ROOT, 'data/uploads')
 const staticDir = resolve(env.VELMORA_STATIC_DIR || join(ROOT, 'dist'))
+const clockOffset = Number(env.VELMORA_CLOCK_OFFSET_MS) || 0
 
 const db = openDatabase(throwaway ? dbFile : resolve(dbFile))
 const app = buildApp({
@@ -30,6 +32,7 @@ const app = buildApp({
   staticDir: existsSync(staticDir) ? staticDir : undefined,
   uploadDir,
   logger: { level: env.VELMORA_LOG_LEVEL || 'warn' },
+  now: clockOffset ? () => Date.now() + clockOffset : undefined,
 })
 
 async function stop() {
