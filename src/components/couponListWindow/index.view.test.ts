@@ -35,6 +35,8 @@ describe('couponListWindow, receiving', () => {
     expect(platform.http.callsTo('POST coupon/receive/3')).toHaveLength(1)
     expect(platform.ui.lastToast()).toBe('领取成功')
     expect(wrapper.emitted('ChangCoupons')).toEqual([[coupons[0]]])
+    // It was the last one still to receive.
+    expect(wrapper.emitted('ChangCouponsUseState')).toEqual([[true]])
   })
 
   it('a refused receipt shows the service\'s text and reports nothing', async () => {
@@ -44,6 +46,7 @@ describe('couponListWindow, receiving', () => {
     await flushPromises()
     expect(platform.ui.lastToast()).toBe('你已领取过该优惠券')
     expect(wrapper.emitted('ChangCoupons')).toBeUndefined()
+    expect(wrapper.emitted('ChangCouponsUseState')).toBeUndefined()
   })
 
   it('logged out a tap opens the login screen; closing reports ChangCouponsClone', async () => {
