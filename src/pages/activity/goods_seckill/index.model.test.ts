@@ -170,6 +170,35 @@ describe('flash-sale list: pages', () => {
   })
 })
 
+describe('flash-sale list: what the rows and the empty state show', () => {
+  it('the rows\' button follows the selected slot', async () => {
+    const { m, platform } = setup()
+    platform.http.reply('GET seckill/lst', ok({ list: [row(1)] }))
+    m.hooks.onLoad?.({})
+    await flushPromises()
+    const shown: string[] = []
+    for (const index of [3, 4, 0]) {
+      m.settimeList(m.state.timeList[index], index)
+      shown.push(m.view.buttonText)
+    }
+    expect(shown).toEqual(['马上抢', '未开始', '已结束'])
+  })
+
+  it.each([
+    ['a later slot while its first page is on its way', 3, 'hold', false],
+    ['the first slot while its first page is on its way', 0, 'hold', true],
+    ['a later slot that came back empty', 3, [], true],
+    ['a slot with products', 3, [row(1)], false],
+  ] as const)('the empty picture on %s: %s', async (_name, index, answer, empty) => {
+    const { m, platform } = setup(SLOTS, index)
+    if (answer === 'hold') platform.http.hold('GET seckill/lst')
+    else platform.http.reply('GET seckill/lst', ok({ list: answer }))
+    m.hooks.onLoad?.({})
+    await flushPromises()
+    expect(m.view.showEmpty).toBe(empty)
+  })
+})
+
 describe('flash-sale list: opening a product', () => {
   it.each([
     ['running', 3],

@@ -8,7 +8,7 @@ import type { PageAnswer } from '@/components/pagedList/types'
 import type { SeckillListItem, SeckillPage, SeckillSlot, SeckillTimes } from '@/api/types/seckill'
 import { Tips } from '@/helpers'
 import { buildUrl } from '@/router/url'
-import { slotLabel, slotScrollLeft, soldPercent } from './seckill'
+import { SLOT_BUTTON, slotLabel, slotScrollLeft, slotStatus, soldPercent } from './seckill'
 
 export const SECKILL_LIMIT = 8
 export const SECKILL_DETAIL = '/pages/activity/goods_seckill_details/index'
@@ -45,6 +45,16 @@ export function createSeckillModel(ctx: AppContext) {
     limit: SECKILL_LIMIT,
     loadend: computed(() => paged.state.finished),
     pageloading: computed(() => paged.state.loading),
+  })
+
+  /** What the view shows, worked out from the state. */
+  const view = reactive({
+    selected: computed(() => state.timeList[state.active]),
+    /** The rows' button, by the selected slot's status. */
+    buttonKind: computed(() => slotStatus(state.status)),
+    buttonText: computed(() => SLOT_BUTTON[slotStatus(state.status)]),
+    /** Nothing in the slot: once a page has come, or at once on the day's first slot. */
+    showEmpty: computed(() => state.seckillList.length === 0 && (state.page !== 1 || state.active === 0)),
   })
 
   async function getSeckillConfig(): Promise<void> {
@@ -88,5 +98,5 @@ export function createSeckillModel(ctx: AppContext) {
     onReachBottom: () => void getSeckillList(),
   }
 
-  return { state, getSeckillConfig, getSeckillList, settimeList, goDetails, hooks }
+  return { state, view, getSeckillConfig, getSeckillList, settimeList, goDetails, hooks }
 }
