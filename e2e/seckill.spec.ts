@@ -89,6 +89,10 @@ test('the list labels the slots by their hour, shows the sold share, and its but
   await slot(page, '14:00').click()
   await expect(screen(page).locator('.item .grab').first()).toHaveText('已结束')
 
+  // A slot whose list comes back empty shows the empty picture.
+  await page.route(/\/api\/seckill\/lst(\?|$)/, (route) =>
+    route.fulfill({ json: { status: 200, message: 'success', data: { list: [], count: 0 } } }),
+  )
   await slot(page, '22:00').click()
   await expect(screen(page).locator('.item')).toHaveCount(0)
   await expect(screen(page).locator('.empty img')).toHaveAttribute('src', '/static/images/noShopper.png')

@@ -71,7 +71,7 @@ describe("a slot's products", () => {
     [8, 10, [8, 0]],
     [20, 22, [8, 2, 0]],
     [10, 12, [3]],
-    [22, 24, [0]],
+    [22, 24, [3]],
   ])('pages the %i:00 slot by 8', async (start, end, sizes) => {
     const pages = []
     for (let page = 1; page <= sizes.length; page++) pages.push((await list(start, end, page)).data.list.length)

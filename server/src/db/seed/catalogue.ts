@@ -523,10 +523,14 @@ const SALES: SeedSale[] = [
   // Its ordinary product is sold out: "单独购买" has nothing to sell.
   sale('coffee', 18, 12, 4),
   sale('handcream', 18, 40, 31),
-  // Two pages (8 + 2); 22:00 has none.
+  // Two pages (8 + 2).
   ...['candle', 'bedding', 'flask', 'handcream', 'pillowcase', 'toothbrush', 'nuts', 'storage', 'airfryer', 'eyemask'].map((p, i) =>
     sale(p, 20, 16, i),
   ),
+  // Every slot has something on sale, so whoever opens the list at any hour finds a running sale.
+  sale('lamp', 22, 10, 3),
+  sale('beans', 22, 20, 7),
+  sale('blueberry', 22, 30, 11),
 ]
 
 interface SeedCoupon {
