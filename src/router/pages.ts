@@ -101,7 +101,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/users/user_phone/index', title: '绑定手机', barColor: RED, load: comingSoon },
   { path: 'pages/users/user_payment/index', title: '余额充值', load: comingSoon },
   { path: 'pages/users/user_pwd_edit/index', title: '修改密码', barColor: RED, load: comingSoon },
-  { path: 'pages/users/order_confirm/index', title: '提交订单', load: comingSoon },
+  { path: 'pages/users/order_confirm/index', title: '提交订单', load: () => import('@/pages/users/order_confirm/index.vue') },
   { path: 'pages/users/goods_details_store/index', title: '门店列表', load: comingSoon },
   { path: 'pages/users/promoter-list/index', title: '推广人列表', barColor: RED, load: comingSoon },
   { path: 'pages/users/promoter-order/index', title: '推广人订单', barColor: RED, load: comingSoon },
