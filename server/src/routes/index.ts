@@ -14,6 +14,10 @@ import { homeRoutes } from './home'
 import { liveRoutes } from './live'
 import { communityRoutes } from './community'
 import { newsRoutes } from './news'
+import { cartLineRoutes } from './cartLines'
+import { orderRoutes } from './orders'
+import { addressRoutes } from './addresses'
+import { pickupRoutes } from './pickup'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -30,4 +34,8 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   liveRoutes,
   communityRoutes,
   newsRoutes,
+  cartLineRoutes,
+  orderRoutes,
+  addressRoutes,
+  pickupRoutes,
 ]

@@ -61,6 +61,10 @@ export interface MerchantTake {
   mer_take_phone: string
   /** The pickup point's position; null without pickup. */
   mer_take_location: { latitude: number; longitude: number } | null
+  /** Weekdays open for pickup, 1 Monday ... 7 Sunday. */
+  mer_take_day: number[]
+  /** Opening and closing time, e.g. ["09:00", "21:00"]; empty without pickup. */
+  mer_take_time: string[]
 }
 
 /** One of the user's coupons that applies to the merchant's lines. */

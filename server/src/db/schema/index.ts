@@ -11,6 +11,7 @@ import { homeSchema } from './home'
 import { liveSchema } from './live'
 import { communitySchema } from './community'
 import { newsSchema } from './news'
+import { checkoutSchema } from './checkout'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -23,4 +24,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   liveSchema,
   communitySchema,
   newsSchema,
+  checkoutSchema,
 ]

@@ -8,6 +8,7 @@ import { homeSeed } from './home'
 import { liveSeed } from './live'
 import { communitySeed } from './community'
 import { newsSeed } from './news'
+import { checkoutSeed } from './checkout'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -18,4 +19,5 @@ export const seedSteps: readonly SeedStep[] = [
   liveSeed,
   communitySeed,
   newsSeed,
+  checkoutSeed,
 ]
