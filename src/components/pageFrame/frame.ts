@@ -25,21 +25,3 @@ export function frameLook(page: PageInstance) {
 export function atBottom(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
   return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
 }
-
-/**
- * Decides, scroll by scroll, when the screen has newly reached its bottom: once per arrival, and
- * again when the content has grown since the last time (a page appended while the user stayed near
- * the end, then a jump straight to the new end, is a new arrival even without leaving the zone).
- */
-export function reachBottomTracker() {
-  let firedAtHeight = -1
-  return (el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean => {
-    if (!atBottom(el)) {
-      firedAtHeight = -1
-      return false
-    }
-    if (el.scrollHeight === firedAtHeight) return false
-    firedAtHeight = el.scrollHeight
-    return true
-  }
-}
