@@ -125,6 +125,13 @@ describe('deleting and collecting', () => {
     expect(collected).toEqual([mug, socks].sort((x, y) => x - y))
   })
 
+  it.each([
+    ['no products', { type: 1, type_id: [] }, '请选择要收藏的商品'],
+    ['another kind of favourite', { type: 2, type_id: [1] }, '暂不支持该收藏类型'],
+  ])('refuses to collect %s', async (_, body, message) => {
+    expect(await svc.api('POST', 'user/collect/all', { token, body })).toMatchObject({ status: 400, message })
+  })
+
   it('collects nothing when one of the products is gone', async () => {
     const socks = productIdOf(svc.db, SOCKS)
     const res = await svc.api('POST', 'user/collect/all', { token, body: { type: 1, type_id: [socks, 999999] } })

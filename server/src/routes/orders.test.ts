@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from '../testing'
-import { AIRCON, EARBUDS, MUG, productIdOf } from '../catalogue/fixtures'
+import { AIRCON, AIRFRYER, EARBUDS, MUG, productIdOf, saleIdOf, uniqueOf } from '../catalogue/fixtures'
 import {
   addLine,
   balanceCents,
@@ -282,6 +282,8 @@ describe('creating an order', () => {
     ['no pay type', {}, '请选择支付方式'],
     ['offline payment', { pay_type: 'offline' }, '不支持的支付方式'],
     ['no address', { pay_type: 'weixin', address_id: 0 }, '请选择收货地址'],
+    ['a remark over 200 characters', { pay_type: 'weixin', mark: { 1: '字'.repeat(201) } }, '备注不能超过200个字'],
+    ['a booking of products', { pay_type: 'weixin', is_service: 1, service_type: '1', appoint_time: '2026-01-06 10:00:00' }, '请选择要预约的服务'],
   ])('refuses %s', async (_, extra, message) => {
     const { cart_id } = await twoMerchants()
     expect(await create({ cart_id, address_id: home, ...extra })).toMatchObject({ status: 400, message })
@@ -302,6 +304,11 @@ describe('creating an order', () => {
     const booking = { cart_id: [line], address_id: home, pay_type: 'weixin', is_service: 1, service_type: '1', take: [] }
     expect(await create({ ...booking, appoint_time: '2026-01-05 08:00:00' })).toMatchObject({ status: 400, message: '预约时间已过，请重新选择' })
     expect(await create({ ...booking, is_service: 0, appoint_time: '' })).toMatchObject({ status: 400, message: '服务商品请通过预约下单' })
+    expect(await create({ ...booking, appoint_time: '' })).toMatchObject({ status: 400, message: '请选择预约时间' })
+    expect(await create({ ...booking, appoint_time: '明天上午' })).toMatchObject({ status: 400, message: '请选择预约时间' })
+    expect(await create({ ...booking, service_type: '3', appoint_time: '2026-01-06 10:30:00' })).toMatchObject({ status: 400, message: '请选择服务方式' })
+    expect(await create({ ...booking, address_id: 0, appoint_time: '2026-01-06 10:30:00' })).toMatchObject({ status: 400, message: '请选择收货地址' })
+    expect(count('group_orders')).toBe(0)
     const res = await create({ ...booking, appoint_time: '2026-01-06 10:30:00' })
     expect(res.status).toBe(200)
     expect(svc.db.prepare('SELECT is_service, appoint_time, service_type, postage_cents FROM group_orders').get()).toEqual({
@@ -310,6 +317,38 @@ describe('creating an order', () => {
       service_type: '1',
       postage_cents: 0,
     })
+  })
+})
+
+describe('a flash sale', () => {
+  // 17:00 in the shop: the 16:00 slot runs, the air fryer at 213.90 (65 % of 329.00), 4 left.
+  async function saleLine(num: number) {
+    const id = saleIdOf(svc.db, AIRFRYER, 16)
+    const res = await svc.api<{ cart_id: number }>('POST', 'cart/create', {
+      token,
+      body: { product_id: id, product_attr_unique: uniqueOf(svc.db, id, ''), cart_num: num, is_new: 1 },
+    })
+    return res.data.cart_id
+  }
+
+  it('is priced at the sale price, takes no coupon and is paid to the cent', async () => {
+    const line = await saleLine(2)
+    const entry = (await confirm({ cart_id: [line], address_id: home })).data.order[0]
+    expect(entry.list[0].productAttr.price).toBe('213.90')
+    expect(entry.coupon).toEqual([])
+    expect(entry.order).toMatchObject({ total_price: '427.80', postage_price: '0.00', pay_price: '427.80' })
+    expect((await create({ cart_id: [line], address_id: home, pay_type: 'balance' })).status).toBe(200)
+    expect((await svc.api<UserRecord>('GET', 'user', { token })).data.now_money).toBe('72.20')
+  })
+
+  it('is refused once its slot is over, and nothing is charged', async () => {
+    const line = await saleLine(1)
+    svc.advance(3600_000)
+    expect(await create({ cart_id: [line], address_id: home, pay_type: 'balance' })).toMatchObject({
+      status: 400,
+      message: `「${AIRFRYER}」的秒杀活动已结束`,
+    })
+    expect(balanceCents(svc, uid)).toBe(50000)
   })
 })
 
@@ -327,6 +366,16 @@ describe('paying an order later', () => {
     expect(balanceCents(svc, uid)).toBe(before - 13100)
     expect(await pay(id, 'balance')).toMatchObject({ status: 400, message: '订单已支付，请勿重复支付' })
     expect(balanceCents(svc, uid)).toBe(before - 13100)
+  })
+
+  it.each([
+    ['an unknown pay type', () => pay(1, 'alipay'), '不支持的支付方式'],
+    ['a settlement without a request number', () => svc.api('POST', 'pay/sandbox/settle', { token, body: {} }), '缺少支付单号'],
+    ['cancelling an unknown order', () => svc.api('POST', 'order/cancel/999999', { token }), '订单不存在'],
+  ])('refuses %s', async (_, call, message) => {
+    await unpaid()
+    expect(await call()).toMatchObject({ status: 400, message })
+    expect(svc.db.prepare('SELECT paid, is_cancel FROM group_orders').get()).toEqual({ paid: 0, is_cancel: 0 })
   })
 
   it('refuses a short balance and charges nothing', async () => {
