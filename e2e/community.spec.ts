@@ -1,8 +1,8 @@
 // The community as a person uses it: the feed with its two tabs, a post with likes, comments and
 // replies, and a post whose HTML tries to run code.
-import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
-import { smsCodeFor, uniquePhone } from './support/sms'
+import { loggedIn } from './support/session'
 
 const FEED = '/pages/community/community'
 const detail = (id: number) => `/pages/users/communityDetail/communityDetail?id=${id}`
@@ -15,18 +15,6 @@ const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^
 const feedCalls = (request: Request) => apiPath(request) === 'article/community_lst'
 const queryOf = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams)
 
-/** Logs a fresh customer in through the service and hands the session to the app's storage. */
-async function loggedIn(context: BrowserContext, request: APIRequestContext): Promise<void> {
-  const phone = uniquePhone()
-  const sent = await request.post('/api/auth/verify', { data: { phone, type: 'login', key: '', code: '' } })
-  expect((await sent.json()).status).toBe(200)
-  const code = await smsCodeFor(phone)
-  const answer = await (await request.post('/api/auth/mobile', { data: { phone, sms_code: code, spread: '' } })).json()
-  expect(answer.status).toBe(200)
-  const { token, exp, user } = answer.data as { token: string; exp: number; user: { uid: number } }
-  const session = { token, expiresAt: exp * 1000, uid: user.uid, userInfo: user }
-  await context.addInitScript((s) => localStorage.setItem('velmora_session', JSON.stringify(s)), session)
-}
 
 function scroller(page: Page) {
   return topFrame(page).locator('.page-scroll')

@@ -1,9 +1,9 @@
 // Product detail as a shopper meets it: the specification choice, the cart and the buy-at-once
 // line, a service booking, the coupon window, the share poster and the reviews.
-import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, stackFrames, test, topFrame } from './support/fixtures'
-import { smsCodeFor, uniquePhone } from './support/sms'
+import { loggedIn } from './support/session'
 
 const detail = (id: number) => `/pages/goods_details/index?id=${id}`
 /** Colour × capacity; its first variant is sold out, 奶油白,500ml too, and 墨绿,500ml is not made. */
@@ -13,23 +13,6 @@ const LOCK = 9
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
 
-interface Login {
-  token: string
-}
-
-/** Logs a fresh customer in through the service and hands the session to the app's storage. */
-async function loggedIn(context: BrowserContext, request: APIRequestContext): Promise<Login> {
-  const phone = uniquePhone()
-  const sent = await request.post('/api/auth/verify', { data: { phone, type: 'login', key: '', code: '' } })
-  expect((await sent.json()).status).toBe(200)
-  const code = await smsCodeFor(phone)
-  const answer = await (await request.post('/api/auth/mobile', { data: { phone, sms_code: code, spread: '' } })).json()
-  expect(answer.status).toBe(200)
-  const { token, exp, user } = answer.data as { token: string; exp: number; user: { uid: number } }
-  const session = { token, expiresAt: exp * 1000, uid: user.uid, userInfo: user }
-  await context.addInitScript((s) => localStorage.setItem('velmora_session', JSON.stringify(s)), session)
-  return { token }
-}
 
 const screen = (page: Page) => topFrame(page)
 const sheet = (page: Page) => page.getByTestId('product-window')

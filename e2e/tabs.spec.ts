@@ -1,9 +1,12 @@
 import { TAB_BAR } from '../src/router/pages'
 import { expect, test } from './support/fixtures'
+import { loggedIn } from './support/session'
 
 const TABS = ['首页', '商城', '社区', '购物车', '我的']
 
-test('the home tab shows the five-tab bar and each tab switches', async ({ page, scriptErrors }) => {
+// Logged in, since the cart and member tabs send a visitor to the login screen.
+test('the home tab shows the five-tab bar and each tab switches', async ({ page, context, request, scriptErrors }) => {
+  await loggedIn(context, request)
   await page.goto('/')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   const bar = page.locator('.van-tabbar')
