@@ -20,11 +20,12 @@ describe('database preparation', () => {
     const file = join(dir, 'nested', 'velmora.db')
     const first = openDatabase(file)
     first.prepare("UPDATE users SET nickname = 'changed' WHERE phone = '13800000001'").run()
+    const seeded = ['users', 'addresses', 'merchant_staff'].map((t) => count(first, t))
     first.close()
 
     const again = openDatabase(file)
-    expect(count(again, 'users')).toBe(3)
-    expect(count(again, 'addresses')).toBe(2)
+    expect(seeded[0]).toBeGreaterThanOrEqual(3)
+    expect(['users', 'addresses', 'merchant_staff'].map((t) => count(again, t))).toEqual(seeded)
     expect(count(again, 'merchant_staff')).toBe(1)
     expect(again.prepare("SELECT nickname FROM users WHERE phone = '13800000001'").pluck().get()).toBe('changed')
     again.close()
@@ -33,12 +34,13 @@ describe('database preparation', () => {
   it('applies a step added later to an existing database, and its seed after it', () => {
     const db = new Database(':memory:')
     prepareDatabase(db)
+    const users = count(db, 'users')
     const step: SchemaStep = { id: 'later-1', up: (d) => d.exec('ALTER TABLE users ADD COLUMN motto TEXT') }
     const seed: SeedStep = { id: 'later-1', run: (d) => void d.prepare("UPDATE users SET motto = 'hi'").run() }
     prepareDatabase(db, { schema: [...schemaSteps, step], seeds: [...seedSteps, seed] })
     prepareDatabase(db, { schema: [...schemaSteps, step], seeds: [...seedSteps, seed] })
     expect(db.prepare('SELECT DISTINCT motto FROM users').pluck().all()).toEqual(['hi'])
-    expect(count(db, 'users')).toBe(3)
+    expect(count(db, 'users')).toBe(users)
   })
 
   it('leaves nothing half-done when a step fails', () => {

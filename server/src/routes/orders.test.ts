@@ -15,6 +15,7 @@ import {
   stockOf,
 } from '../checkout/fixtures'
 import { PAY_DEADLINE_MS } from '../checkout/orders'
+import { CHECKOUT_SHOPPERS } from '../db/seed/checkout'
 import type { ConfirmAnswer, CouponChoice, PayOrderState } from '../../../src/api/types/order'
 import type { PaymentAnswer, SandboxSettleAnswer } from '../../../src/api/types/payment'
 import type { AddressEditAnswer } from '../../../src/api/types/address'
@@ -478,5 +479,15 @@ describe('the payment state', () => {
     expect((await payState(id)).data).toMatchObject({ paid: 0, pay_time: '', give_coupon: [] })
     await settle(res.data.result.config!.pay_no)
     expect((await payState(id)).data.give_coupon).toHaveLength(3)
+  })
+})
+
+describe('the checkout shoppers of the demo data', () => {
+  it.each(CHECKOUT_SHOPPERS.map((phone) => [phone]))('%s can check out like the seed customer', async (phone) => {
+    const login = await svc.login(phone)
+    expect(login.user.now_money).toBe('500.00')
+    const addresses = svc.db.prepare('SELECT is_default FROM addresses WHERE uid = ? ORDER BY is_default DESC').pluck().all(login.user.uid)
+    expect(addresses).toEqual([1, 0])
+    expect(heldCouponOf(svc, login.user.uid, '生活馆新客券')).toBeGreaterThan(0)
   })
 })

@@ -101,6 +101,12 @@ const STORES: [name: string, address: string, detail: string, lat: number, lng: 
   ['上海静安店', '上海市静安区', '南京西路 1618 号', 31.2239, 121.4497],
 ]
 
+/**
+ * More customers like the seed customer (500.00 balance, two addresses in Hangzhou, the newcomer
+ * coupons), so that browser journeys running side by side need not share one cart and balance.
+ */
+export const CHECKOUT_SHOPPERS = ['13800000021', '13800000022', '13800000023', '13800000024'] as const
+
 const cents = (yuan: number) => Math.round(yuan * 100)
 const DAY_MS = 24 * 3600_000
 
@@ -146,10 +152,12 @@ export const checkoutSeed: SeedStep = {
     const coupon = (c: SeedCoupon) =>
       Number(addCoupon.run(merchantId(db, c.merchant), c.title, cents(c.price), cents(c.min), c.days, now).lastInsertRowid)
     const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as number | undefined
+    const shoppers = CHECKOUT_SHOPPERS.map((phone, i) => addShopper(db, phone, i, now))
+    const holders = [...(customer === undefined ? [] : [customer]), ...shoppers]
     const hold = db.prepare('INSERT INTO coupon_users (coupon_id, uid, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?)')
     for (const c of HELD) {
       const id = coupon(c)
-      if (customer !== undefined) hold.run(id, customer, now, now + c.days * DAY_MS, now)
+      for (const uid of holders) hold.run(id, uid, now, now + c.days * DAY_MS, now)
     }
     const addGift = db.prepare('INSERT INTO merchant_gift_coupons (mer_id, coupon_id, min_pay_cents) VALUES (?, ?, 0)')
     for (const c of GIFTS) addGift.run(merchantId(db, c.merchant), coupon(c))
@@ -164,4 +172,20 @@ export const checkoutSeed: SeedStep = {
       addStore.run(`Velmora ${name}`, image, phone, address, detail, lat.toFixed(6), lng.toFixed(6), '09:00-21:00', STORES.length - i, now)
     })
   },
+}
+
+function addShopper(db: DB, phone: string, i: number, now: number): number {
+  const letter = String.fromCharCode(65 + i)
+  const uid = Number(
+    db
+      .prepare('INSERT INTO users (phone, nickname, avatar, now_money_cents, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, `演示顾客${letter}`, `/media/avatar/shopper-${i + 1}.svg`, 50000, now).lastInsertRowid,
+  )
+  const addAddress = db.prepare(`
+    INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, post_code, is_default, created_at)
+    VALUES (?, ?, ?, '浙江省', '杭州市', ?, ?, ?, ?, ?)
+  `)
+  addAddress.run(uid, `顾客${letter}`, phone, '西湖区', `文三路 ${100 + i} 号 2 幢 ${301 + i} 室`, '310012', 1, now)
+  addAddress.run(uid, `顾客${letter}家人`, '13900000012', '拱墅区', `湖墅南路 ${20 + i} 号`, '310005', 0, now + 1)
+  return uid
 }
