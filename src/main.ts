@@ -8,10 +8,12 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { createAppContext, installApp } from '@/app/context'
 import { onLaunch, reportPageChanges } from '@/app/launch'
 import { getconfig, history } from '@/api/public'
+import { settleSandboxPay } from '@/api/order'
 import { createNavigator } from '@/router/navigator'
 import { REGISTRY } from '@/router/pages'
 
-const platform = createBrowserPlatform()
+// The sandbox cashier settles through the request layer, so it pays as the logged-in customer.
+const platform = createBrowserPlatform({ payment: { settleSandbox: (record) => settleSandboxPay(record) } })
 const pinia = createPinia()
 const nav = createNavigator(platform.navigation, REGISTRY)
 const ctx = installApp(createAppContext({ platform, nav, pinia }))

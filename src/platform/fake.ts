@@ -391,6 +391,10 @@ export interface FakePayment extends Payment {
   /** Results of the next payment requests; an empty queue pays successfully. */
   results: PaymentResult[]
   willReturn(...results: PaymentResult[]): void
+  /** The next request is cancelled by the customer ("requestPayment:cancel"). */
+  willCancel(): void
+  /** The next request fails with the message (e.g. the service's refusal at the sandbox cashier). */
+  willFail(message?: string): void
 }
 
 function createFakePayment(): FakePayment {
@@ -403,6 +407,12 @@ function createFakePayment(): FakePayment {
     },
     willReturn(...results) {
       payment.results.push(...results)
+    },
+    willCancel() {
+      payment.results.push({ ok: false, cancelled: true, message: 'requestPayment:cancel' })
+    },
+    willFail(message = 'requestPayment:fail') {
+      payment.results.push({ ok: false, cancelled: false, message })
     },
   }
   return payment

@@ -107,6 +107,10 @@ export interface Http {
   download(url: string, timeout: number): Promise<{ path: string }>
 }
 
+/**
+ * How a payment request ended. `message` is the request's result text: "requestPayment:cancel"
+ * when the customer cancelled, otherwise why it failed.
+ */
 export type PaymentResult = { ok: true } | { ok: false; cancelled: boolean; message: string }
 
 export interface Payment {

@@ -6,7 +6,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserNavigation } from './navigation'
-import { createBrowserPayment } from './payment'
+import { createBrowserPayment, type BrowserPaymentOptions } from './payment'
 import { createBrowserPhone } from './phone'
 import { createBrowserScanner } from './scanner'
 import { createBrowserScreen } from './screen'
@@ -15,13 +15,13 @@ import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import { createBrowserWeChat } from './wechat'
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(options: { payment?: BrowserPaymentOptions } = {}): Platform {
   return {
     navigation: createBrowserNavigation(),
     ui: createBrowserUi(),
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    payment: createBrowserPayment(),
+    payment: createBrowserPayment(options.payment),
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     scanner: createBrowserScanner(),

@@ -40,7 +40,7 @@ describe('payment', () => {
 
   it.each([
     ['get_brand_wcpay_request:ok', { ok: true }],
-    ['get_brand_wcpay_request:cancel', { ok: false, cancelled: true, message: 'get_brand_wcpay_request:cancel' }],
+    ['get_brand_wcpay_request:cancel', { ok: false, cancelled: true, message: 'requestPayment:cancel' }],
     ['get_brand_wcpay_request:fail', { ok: false, cancelled: false, message: 'get_brand_wcpay_request:fail' }],
   ])('inside WeChat the bridge answer %s gives %j', async (errMsg, result) => {
     insideWeChat()
