@@ -1,9 +1,9 @@
 // The cart and the checkout as a shopper meets them: lines of two merchants, ticks and exact sums,
 // the confirmation with the default address, a coupon, balance payment, the refusals before
 // anything is sent, and one order however quickly the button is tapped.
-import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
-import { smsCodeFor, uniquePhone } from './support/sms'
+import { loggedIn, type Login } from './support/session'
 
 /** 运动棉袜 5双装 (步履鞋履专营店, ￥39.00) and 玫瑰精油护手霜 3支装 (Velmora 生活馆, ￥49.00). */
 const SOCKS = 5
@@ -12,11 +12,6 @@ const SEED_CUSTOMER = '13800000001'
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
 const screen = (page: Page) => topFrame(page)
-
-interface Login {
-  token: string
-  uid: number
-}
 
 interface Envelope<T = unknown> {
   status: number
@@ -30,31 +25,6 @@ async function call<T>(request: APIRequestContext, login: Login, method: 'GET' |
   const body = (await res.json()) as Envelope<T>
   expect(body.status, `${path}: ${body.message}`).toBe(200)
   return body
-}
-
-/**
- * Logs the phone in through the service and hands the session to the app's storage. The service
- * sends one code a minute per number: a shared number waits its turn when another journey has
- * just asked for one.
- */
-async function loggedIn(context: BrowserContext, request: APIRequestContext, phone = uniquePhone()): Promise<Login> {
-  for (let tries = 0; ; tries++) {
-    const sent = (await (await request.post('/api/auth/verify', { data: { phone, type: 'login', key: '', code: '' } })).json()) as Envelope
-    if (sent.status === 200) break
-    if (tries >= 8) throw new Error(`no SMS code for ${phone}: ${sent.message}`)
-    await new Promise((r) => setTimeout(r, 10_000))
-  }
-  const code = await smsCodeFor(phone)
-  const answer = (await (await request.post('/api/auth/mobile', { data: { phone, sms_code: code, spread: '' } })).json()) as Envelope<{
-    token: string
-    exp: number
-    user: { uid: number }
-  }>
-  expect(answer.status).toBe(200)
-  const { token, exp, user } = answer.data
-  const session = { token, expiresAt: exp * 1000, uid: user.uid, userInfo: user }
-  await context.addInitScript((s) => localStorage.setItem('velmora_session', JSON.stringify(s)), session)
-  return { token, uid: user.uid }
 }
 
 /** Puts one piece of the product into the cart; the new line's id. */
@@ -105,7 +75,6 @@ test.describe('from the cart to a paid order', () => {
     request,
     scriptErrors,
   }) => {
-    test.setTimeout(120_000)
     const login = await loggedIn(context, request, SEED_CUSTOMER)
     await addToCart(request, login, SOCKS)
     await addToCart(request, login, HAND_CREAM)
@@ -160,7 +129,6 @@ test.describe('from the cart to a paid order', () => {
     expect(answer.data.status).toBe('success')
     await expect(page.getByText('支付成功').first()).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/order_pay_status/index\\?order_id=${answer.data.result.order_id}&`))
-    await expect(page).toHaveURL(/status=1/)
 
     const after = await call<{ now_money: string }>(request, login, 'GET', 'user')
     expect(cents(after.data.now_money)).toBe(cents(before.data.now_money) - (10200 - off))

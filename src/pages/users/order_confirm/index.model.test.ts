@@ -257,7 +257,7 @@ describe('order confirmation: submission', () => {
       expect(to?.kind).toBe('redirectTo')
       expect(parseUrl((to as { url: string }).url)).toMatchObject({
         path: 'pages/order_pay_status/index',
-        query: { order_id: '31', msg: '支付成功 & 已通知商家 #1', status: '1' },
+        query: { order_id: '31', msg: '支付成功 & 已通知商家 #1' },
       })
     } finally {
       vi.useRealTimers()

@@ -15,11 +15,11 @@ import { createAddressWindowModel } from '@/components/addressWindow/index.model
 import { withDelivery } from '@/components/checkDelivery/index.model'
 import type { DeliveryEntry } from '@/components/checkDelivery/types'
 import { choiceOf } from '@/components/couponListWindow/choosing'
+import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { buildUrl } from '@/router/url'
 import { isEmojiCharacter } from '@/utils/emoji'
-import { followPaymentAnswer } from './payment'
 
 type Id = number | string
 
@@ -365,8 +365,9 @@ export function createOrderConfirmModel(ctx: AppContext) {
       state.busy = false
       return
     }
-    // The order exists: the button stays dead while the screen moves on to the payment result.
-    await followPaymentAnswer(ctx, res, { activity: activityId() })
+    // The order exists: the button stays dead while the screen moves on to the payment result,
+    // also after a cancelled payment (the result screen says the order waits to be paid).
+    await followPaymentAnswer(ctx, res, checkoutRoads({ activity: activityId(), cancelled: 'result' }))
   }
 
   const hooks: ScreenHooks = {
