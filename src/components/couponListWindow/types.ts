@@ -22,7 +22,7 @@ export interface ReceivingCoupons {
 
 export interface CouponListWindowProps {
   coupon: ReceivingCoupons
-  /** 0 (or absent) receiving mode; 1 choosing mode, built with checkout. */
+  /** 0 (or absent) receiving mode. The choosing mode (openType 1) is the panel choosing.vue beside this one. */
   openType?: number
 }
 
