@@ -1,0 +1,50 @@
+// Reading a QR code out of one camera frame, with ZXing's QR reader. Pure: it takes the frame's
+// pixels, so it can be tested on pictures made in memory. The scanner loads it only when a scan
+// starts, which keeps the reader out of the first page load.
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library'
+
+/** One grey value a pixel from RGBA pixels (as a canvas gives them); green counts twice, as the eye sees it. */
+export function luminance(rgba: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
+  const size = width * height
+  const grey = new Uint8ClampedArray(size)
+  for (let i = 0, p = 0; i < size; i++, p += 4) {
+    grey[i] = (rgba[p] + 2 * rgba[p + 1] + rgba[p + 2]) >> 2
+  }
+  return grey
+}
+
+const HINTS = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+  // A phone held at an angle, in poor light: look harder, frames are few per second anyway.
+  [DecodeHintType.TRY_HARDER, true],
+])
+
+/** The text of the QR code in the grey picture, or undefined when none can be read in it. */
+export function decodeQr(grey: Uint8ClampedArray, width: number, height: number): string | undefined {
+  if (width <= 0 || height <= 0 || grey.length < width * height) return undefined
+  const reader = new QRCodeReader()
+  const source = new RGBLuminanceSource(grey, width, height)
+  // Light-on-dark codes (a phone in dark mode) read only once inverted.
+  for (const candidate of [source, source.invert()]) {
+    try {
+      return reader.decode(new BinaryBitmap(new HybridBinarizer(candidate)), HINTS).getText()
+    } catch {
+      // No code, or one too damaged to read, in this reading of the frame.
+    } finally {
+      reader.reset()
+    }
+  }
+  return undefined
+}
+
+/** The text of the QR code in RGBA pixels, or undefined. */
+export function decodeQrRgba(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
+  return decodeQr(luminance(rgba, width, height), width, height)
+}
