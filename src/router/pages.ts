@@ -68,7 +68,7 @@ const WHITE = '#FFFFFF'
 export const PAGES: readonly PageEntry[] = [
   { path: 'pages/index/index', title: '首页', tab: true, customNav: true, noScrollIndicator: true, load: () => import('@/pages/index/index.vue') },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true, load: () => import('@/pages/order_addcart/order_addcart.vue') },
-  { path: 'pages/user/index', title: '个人中心', tab: true, barColor: '#EB3C3C', load: comingSoon },
+  { path: 'pages/user/index', title: '个人中心', tab: true, barColor: '#EB3C3C', load: () => import('@/pages/user/index.vue') },
   { path: 'pages/goods_details/index', title: '', customNav: true, load: () => import('@/pages/goods_details/index.vue') },
   { path: 'pages/goods_cate/goods_cate', title: '商品分类', tab: true, load: comingSoon },
   { path: 'pages/retrieve_password/index', title: '找回密码', load: comingSoon },

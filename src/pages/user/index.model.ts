@@ -1,0 +1,315 @@
+// The personal center tab: the user card, the counters, the balance and order entries, the
+// operator's banners and the "我的服务" menu, whose entries follow the user's roles and the launch
+// settings. Providers also get the way into their workspace.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import { StorageKeys } from '@/app/keys'
+import type { ScreenHooks } from '@/app/screen'
+import { switch_auth } from '@/api/newApi'
+import { getconfig } from '@/api/public'
+import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
+import type { UserRecord } from '@/api/types/user'
+import { toLogin } from '@/helpers/auth'
+import { openServiceLink } from '@/helpers/serviceLink'
+
+export const DEFAULT_AVATAR = '/static/images/f.png'
+
+export const USER_INFO_PAGE = '/pages/users/user_info/index'
+export const SERVER_PAGE = '/pages/users/serverPage/serverPage'
+export const USER_MONEY_PAGE = '/pages/users/user_money/index'
+export const ORDER_LIST_PAGE = '/pages/users/order_list/index?status=0'
+export const MAKE_LIST_PAGE = '/pages/users/makeList/makeList'
+export const CHAT_PAGE = '/pages/chat/customer_list/index'
+
+export const COUNTERS = [
+  { field: 'total_collect_product', label: '我的收藏', url: '/pages/users/user_goods_collection/index' },
+  { field: 'total_collect_store', label: '我的关注', url: '/pages/users/user_store_attention/index' },
+  { field: 'total_visit_product', label: '浏览记录', url: '/pages/users/browsingHistory/index' },
+] as const satisfies readonly { field: keyof UserRecord; label: string; url: string }[]
+
+export const COUPON_PAGE = '/pages/users/user_coupon/index'
+
+/** The coupons have their own entry on the card, so the menu's copy of it is dropped. */
+export const HIDDEN_MENU_NAME = '优惠券'
+/** Menu links that lead nowhere in this app. */
+export const HIDDEN_MENU_URLS: readonly string[] = ['#', '/pages/service/index']
+
+/** Provider roles that have a workspace: 1 applicant pending, 2 provider. */
+const PROVIDER_CODES = [1, 2]
+
+/** A "我的服务" entry of the menu answer. */
+export interface MenuRecord {
+  name: string
+  pic: string
+  url: string
+}
+
+/** A banner of the menu answer. */
+export interface BannerRecord {
+  pic: string
+  url: string
+}
+
+/** `data` of `getMenuList`. */
+export interface MenuAnswer {
+  menu?: MenuRecord[]
+  banner?: BannerRecord[]
+}
+
+/** One entry of the "我的服务" menu as the view draws it. */
+export interface ServiceEntry {
+  key: string
+  /** "" draws the entry without a text. */
+  name: string
+  /** A picture from the service, or else */
+  pic?: string
+  /** the name of a built-in icon; neither draws no icon. */
+  icon?: string
+  url: string
+}
+
+/** The part of the user record the screen reads; the record is empty before the first answer. */
+export type CenterUser = Partial<UserRecord>
+
+const isOne = (value: unknown): boolean => Number(value) === 1
+
+/** The menu records worth an entry, in their order: no coupons (shown on the card), no dead links. */
+export function visibleMenus(menu: readonly MenuRecord[] | undefined): MenuRecord[] {
+  return (menu ?? []).filter((m) => m && m.name !== HIDDEN_MENU_NAME)
+}
+
+export function chatUrl(user: CenterUser): string {
+  return `${CHAT_PAGE}?type=${user.service ? 1 : 0}`
+}
+
+/** The "我的服务" entries, in the order they are shown. */
+export function serviceEntries(input: {
+  user: CenterUser
+  menus: readonly MenuRecord[]
+  isPromoter: boolean
+  merIntentionOpen: boolean
+}): ServiceEntry[] {
+  const { user, menus, isPromoter, merIntentionOpen } = input
+  const service = user.service
+  const entries: ServiceEntry[] = [
+    {
+      key: 'spread',
+      name: '分销推广',
+      icon: 'share-o',
+      url: isPromoter ? '/pages/users/user_spread_user/index' : '/pages/users/distributor/index',
+    },
+  ]
+  menus.forEach((m, i) => {
+    if (HIDDEN_MENU_URLS.includes(m.url)) return
+    entries.push({ key: `menu-${i}`, name: m.name, pic: m.pic, url: m.url })
+  })
+  if (service && isOne(service.customer)) {
+    entries.push({ key: 'admin-order', name: '订单管理', icon: 'orders-o', url: '/pages/admin/order/index' })
+  }
+  if (merIntentionOpen) {
+    entries.push({ key: 'settled', name: '商家入驻', icon: 'shop-o', url: '/pages/store/settled/index' })
+    entries.push({ key: 'personage', name: '手艺人认证', icon: 'medal-o', url: '/pages/store/personage/personage' })
+  }
+  if (service?.is_verify) {
+    const shown = isOne(service.is_verify)
+    entries.push({
+      key: 'verify',
+      name: shown ? '订单核销' : '',
+      icon: shown ? 'scan' : undefined,
+      url: '/pages/admin/order_cancellation/index',
+    })
+  }
+  if (service) entries.push({ key: 'chat', name: '联系客服', icon: 'service-o', url: chatUrl(user) })
+  return entries
+}
+
+export function createUserCenterModel(ctx: AppContext) {
+  const { nav, session, globals, platform } = ctx
+
+  const state = reactive({
+    authCode: 0 as number,
+    imgUrls: [] as BannerRecord[],
+    autoplay: true,
+    circular: true,
+    interval: 3000,
+    duration: 500,
+    userInfo: {} as CenterUser,
+    MyMenus: [] as MenuRecord[],
+    balance_func_status: 0 as number | string,
+    is_promoter: 0 as number,
+    mer_intention_open: 0 as number | string,
+  })
+
+  // The screen's own launch settings, once answered, win over the copy taken from AppGlobals.
+  let configAnswered = false
+  // The provider role is asked for on load; a visitor who logs in later (or another user after
+  // a logout) is asked at the next show, since the tab is not loaded a second time.
+  let auth: 'unknown' | 'asking' | 'known' = 'unknown'
+  let menusPending = false
+
+  const isLogin = computed(() => session.isLogin)
+  const showServer = computed(() => PROVIDER_CODES.includes(Number(state.authCode)))
+  const avatar = computed(() => state.userInfo.avatar || DEFAULT_AVATAR)
+  const hasUser = computed(() => !!state.userInfo.uid)
+  const counters = computed(() =>
+    COUNTERS.map((c) => ({ ...c, value: Number(state.userInfo[c.field] ?? 0) || 0 })),
+  )
+  const entries = computed(() =>
+    serviceEntries({
+      user: state.userInfo,
+      menus: state.MyMenus,
+      isPromoter: isOne(state.is_promoter),
+      merIntentionOpen: isOne(state.mer_intention_open),
+    }),
+  )
+
+  function loadConfig(): void {
+    getconfig().then(
+      (res) => {
+        const data = res.data ?? ({} as Partial<NonNullable<typeof res.data>>)
+        configAnswered = true
+        state.balance_func_status = data.balance_func_status ?? 0
+        state.mer_intention_open = data.mer_intention_open ?? 0
+        platform.storage.set(StorageKeys.SUBSCRIBE_MESSAGE, data.tempid)
+      },
+      () => {},
+    )
+  }
+
+  function loadAuth(): void {
+    auth = 'asking'
+    switch_auth<{ code?: number | string } | null>({}).then(
+      (res) => {
+        auth = 'known'
+        state.authCode = Number(res.data?.code ?? 0) || 0
+      },
+      () => {
+        auth = 'unknown'
+      },
+    )
+  }
+
+  /** What the card showed of the last user must not outlive their login. */
+  function forgetUser(): void {
+    state.userInfo = {}
+    state.is_promoter = 0
+    state.authCode = 0
+    if (auth === 'known') auth = 'unknown'
+  }
+
+  function getUserInfo(): Promise<void> {
+    return fetchUserInfo().then(
+      (res) => {
+        if (!res.data) return
+        state.userInfo = res.data
+        state.is_promoter = Number(res.data.is_promoter) || 0
+      },
+      () => {},
+    )
+  }
+
+  function getMyMenus(): Promise<void> {
+    if (state.MyMenus.length || menusPending) return Promise.resolve()
+    menusPending = true
+    return getMenuList<MenuAnswer | null>().then(
+      (res) => {
+        menusPending = false
+        state.MyMenus = visibleMenus(res.data?.menu)
+        state.imgUrls = res.data?.banner ?? []
+      },
+      () => {
+        menusPending = false
+      },
+    )
+  }
+
+  function goEdit(): void {
+    nav.navigateTo(USER_INFO_PAGE)
+  }
+
+  /** The avatar opens the profile when there is a picture or a known user. */
+  function tapAvatar(): void {
+    if (state.userInfo.avatar || hasUser.value) goEdit()
+  }
+
+  function toSever(): void {
+    nav.navigateTo(SERVER_PAGE)
+  }
+
+  function toVisit(): void {
+    if (isOne(state.balance_func_status)) nav.navigateTo(USER_MONEY_PAGE)
+  }
+
+  function goMenuPage(url: string): void {
+    if (session.isLogin) nav.navigateTo(url)
+  }
+
+  function toOrder(): void {
+    nav.navigateTo(ORDER_LIST_PAGE)
+  }
+
+  function toMake(): void {
+    nav.navigateTo(MAKE_LIST_PAGE)
+  }
+
+  function goChat(): void {
+    nav.navigateTo(chatUrl(state.userInfo))
+  }
+
+  function openEntry(entry: ServiceEntry): void {
+    if (entry.key === 'chat') goChat()
+    else openServiceLink(entry.url)
+  }
+
+  function openBanner(banner: BannerRecord): void {
+    openServiceLink(banner.url)
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad() {
+      loadConfig()
+      if (!session.isLogin) toLogin()
+      loadAuth()
+    },
+    onReady() {
+      if (configAnswered) return
+      state.balance_func_status = globals.balance_func_status
+      state.mer_intention_open = globals.mer_intention_open ?? 0
+    },
+    onShow() {
+      if (!session.isLogin) {
+        forgetUser()
+        toLogin()
+        return
+      }
+      if (auth === 'unknown') loadAuth()
+      void getUserInfo()
+      void getMyMenus()
+    },
+  }
+
+  return {
+    state,
+    isLogin,
+    showServer,
+    avatar,
+    hasUser,
+    counters,
+    entries,
+    getUserInfo,
+    getMyMenus,
+    goEdit,
+    tapAvatar,
+    toSever,
+    toVisit,
+    goMenuPage,
+    toOrder,
+    toMake,
+    goChat,
+    openEntry,
+    openBanner,
+    hooks,
+  }
+}
+
+export type UserCenterModel = ReturnType<typeof createUserCenterModel>
