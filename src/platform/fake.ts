@@ -29,6 +29,7 @@ import type {
   Ui,
   UploadRequest,
   WeChat,
+  WeChatAddress,
   WindowMetrics,
 } from './types'
 
@@ -721,6 +722,9 @@ function createFakeScreen(metrics: Partial<WindowMetrics> = {}): FakeScreen {
 
 export interface FakeWeChat extends WeChat {
   weixin: boolean
+  /** Answers of the next openAddress calls: an address is chosen, an Error rejects. Empty: cancelled. */
+  addresses: Array<WeChatAddress | Error>
+  openAddressCalls: number
   shares: Array<{ events: string[]; record: { desc: string; title: string; link: string; imgUrl: string } }>
 }
 
@@ -729,6 +733,15 @@ function createFakeWeChat(weixin: boolean): FakeWeChat {
     weixin,
     shares: [],
     isWeixin: () => wechat.weixin,
+    addresses: [],
+    openAddressCalls: 0,
+    openAddress() {
+      wechat.openAddressCalls++
+      if (!wechat.weixin) return Promise.reject(new Error('openAddress:fail unsupported'))
+      const next = wechat.addresses.shift()
+      if (next === undefined) return Promise.reject(new Error('openAddress:cancel'))
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve({ ...next })
+    },
     registerShare(events, record) {
       // Same as the real one: nothing happens outside WeChat.
       if (!wechat.weixin) return

@@ -183,8 +183,22 @@ export interface Screen {
   observeVisibility(target: Element, listener: (near: boolean) => void, options?: { margin?: number }): () => void
 }
 
+/** An address as WeChat's in-browser address interface gives it. */
+export interface WeChatAddress {
+  userName: string
+  telNumber: string
+  provinceName: string
+  cityName: string
+  /** The district (WeChat's name for it). */
+  countryName: string
+  detailInfo: string
+  postalCode: string
+}
+
 export interface WeChat {
   isWeixin(): boolean
+  /** WeChat's in-browser address interface; rejects outside WeChat, on its failure and on a cancel. */
+  openAddress(): Promise<WeChatAddress>
   /** Registers share data for the named share events; does nothing outside WeChat. */
   registerShare(events: string[], record: { desc: string; title: string; link: string; imgUrl: string }): void
 }

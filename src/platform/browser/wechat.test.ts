@@ -33,6 +33,19 @@ describe('WeChat browser', () => {
   })
 })
 
+describe('WeChat address interface', () => {
+  const chosen = { userName: '张三', telNumber: '13800138000', provinceName: '浙江省', cityName: '杭州市', countryName: '西湖区', detailInfo: '文三路1号', postalCode: '310000' }
+
+  it('is refused outside WeChat; inside it reports the choice, and a cancel rejects', async () => {
+    const openAddress = vi.fn((o: { success: (r: object) => void; cancel: () => void }) => (openAddress.mock.calls.length === 1 ? o.success(chosen) : o.cancel()))
+    vi.stubGlobal('wx', { openAddress })
+    await expect(createBrowserWeChat().openAddress()).rejects.toThrow('openAddress:fail')
+    insideWeChat()
+    await expect(createBrowserWeChat().openAddress()).resolves.toEqual(chosen)
+    await expect(createBrowserWeChat().openAddress()).rejects.toThrow('openAddress:cancel')
+  })
+})
+
 describe('payment', () => {
   it('outside WeChat it does not pay and says why', async () => {
     await expect(createBrowserPayment().requestPayment({})).resolves.toEqual({ ok: false, cancelled: false, message: OUTSIDE_WECHAT })

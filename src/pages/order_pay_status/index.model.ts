@@ -1,0 +1,115 @@
+// The payment result: whether the order was paid, when, how and how much, why a WeChat payment
+// failed, and the coupons a paid order gave; on to the orders or back home.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { getPayOrder } from '@/api/order'
+import type { GivenCoupon, PayOrderState } from '@/api/types/order'
+import { Tips, toLogin } from '@/helpers'
+
+export const NO_ORDER = '缺少参数无法查看订单支付状态'
+export const LOADING = '正在加载中'
+export const TITLE_PAID = '支付成功'
+export const TITLE_UNPAID = '支付失败'
+export const UNFOLD = '展开更多'
+export const FOLD = '收起'
+export const APPOINTMENTS = '/pages/users/makeList/makeList'
+export const ORDER_LIST = '/pages/users/order_list/index'
+export const HOME = '/pages/index/index'
+/** Up to this many coupons show without a fold control. */
+export const FOLD_FROM = 3
+
+/** The first date "YYYY-M-D" found in a date-time text; "" when there is none. */
+export function timeYMD(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  return /\d{4}-\d{1,2}-\d{1,2}/.exec(text)?.[0] ?? ''
+}
+
+/** A given coupon's validity line. */
+export function couponValidity(coupon: Pick<GivenCoupon, 'coupon_type' | 'coupon_time' | 'use_start_time' | 'use_end_time'>): string {
+  if (Number(coupon.coupon_type) === 1) return '有效期:' + timeYMD(coupon.use_start_time) + '-' + timeYMD(coupon.use_end_time)
+  return '领取后' + coupon.coupon_time + '天内可用'
+}
+
+/** `pay_type` 0 (balance), as a number or text. */
+const byBalance = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && Number(value) === 0
+
+const isPaid = (info: Partial<PayOrderState>): boolean => info.paid !== undefined && info.paid !== null && Number(info.paid) !== 0
+
+export function createOrderPayStatusModel(ctx: AppContext) {
+  const { nav, session, platform } = ctx
+
+  const state = reactive({
+    isSever: 0,
+    orderId: '',
+    /** Kept, not shown. */
+    status: 0,
+    /** The failure reason of a WeChat payment. */
+    msg: '',
+    order_pay_info: {} as Partial<PayOrderState>,
+    couponList: [] as GivenCoupon[],
+    isOpen: false,
+    text: UNFOLD,
+  })
+
+  /** What the view shows, worked out from the state. */
+  const view = reactive({
+    paid: computed(() => isPaid(state.order_pay_info)),
+    payTypeText: computed(() => (byBalance(state.order_pay_info.pay_type) ? '余额' : '微信')),
+    /** The "失败原因" row's text, or null when the row is not shown. */
+    failReason: computed((): string | null => {
+      const info = state.order_pay_info
+      if (isPaid(info) || info.pay_type === 'offline') return null
+      return byBalance(info.pay_type) ? '余额不足' : state.msg
+    }),
+    showCoupons: computed(() => isPaid(state.order_pay_info) && state.couponList.length > 0),
+    foldable: computed(() => state.couponList.length >= FOLD_FROM),
+  })
+
+  async function getOrderPayInfo(): Promise<void> {
+    platform.ui.showLoading(LOADING)
+    try {
+      const res = await getPayOrder<PayOrderState>(state.orderId)
+      platform.ui.hideLoading()
+      state.order_pay_info = res.data ?? {}
+      state.couponList = Array.isArray(res.data?.give_coupon) ? res.data.give_coupon : []
+      nav.setTitle(isPaid(state.order_pay_info) ? TITLE_PAID : TITLE_UNPAID)
+    } catch {
+      platform.ui.hideLoading()
+    }
+  }
+
+  /** "查看订单", in place of this screen. */
+  function goOrderDetails(): void {
+    if (Number(state.isSever) === 1) return nav.redirectTo(APPOINTMENTS)
+    nav.redirectTo(view.paid ? ORDER_LIST + '?status=1' : ORDER_LIST)
+  }
+
+  function goIndex(): void {
+    nav.switchTab(HOME)
+  }
+
+  function bindMore(): void {
+    state.isOpen = !state.isOpen
+    state.text = state.isOpen ? FOLD : UNFOLD
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query) {
+      if (!query.order_id) {
+        Tips({ title: NO_ORDER }, { tab: 3, url: 1 })
+        return
+      }
+      state.isSever = Number(query.isSever) || 0
+      state.orderId = query.order_id
+      state.status = Number(query.status) || 0
+      state.msg = query.msg ?? ''
+      if (session.isLogin) void getOrderPayInfo()
+      else toLogin()
+    },
+  }
+
+  return { state, view, getOrderPayInfo, goOrderDetails, goIndex, bindMore, hooks }
+}
+
+export type OrderPayStatusModel = ReturnType<typeof createOrderPayStatusModel>

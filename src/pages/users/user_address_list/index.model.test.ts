@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '@/app/testing'
+import { TIP_DURATION } from '@/helpers'
+import { parseUrl } from '@/router/url'
+import { createAddressListModel } from './index.model'
+
+const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
+const address = (id: number, isDefault = false) => ({
+  address_id: id,
+  real_name: `收件人${id}`,
+  phone: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: `文三路${id}号`,
+  is_default: isDefault,
+  post_code: '',
+  city_id: '',
+})
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const CHECKOUT = { cartId: '11,12', pinkId: '0', couponId: '0' }
+
+function setup(options: { login?: boolean; weixin?: boolean } = {}) {
+  const t = createTestApp({ login: options.login ?? true, weixin: options.weixin, url: '/pages/users/user_address_list/index' })
+  const m = createAddressListModel(t.ctx)
+  return { ...t, m }
+}
+
+/** Opens the book as the navigator does: load with the query, then show. */
+async function open(t: ReturnType<typeof setup>, query: Record<string, string> = {}) {
+  t.m.hooks.onLoad?.(query)
+  t.m.hooks.onShow?.()
+  await settle()
+}
+
+/** The service's pages from now on: page n holds sizes[n - 1] addresses (numbered on from 1). */
+function pages(t: ReturnType<typeof setup>, ...sizes: number[]) {
+  t.platform.http.respond('GET address/list', (call) => {
+    const page = Number(call.data.page)
+    const first = 1 + sizes.slice(0, page - 1).reduce((a, b) => a + b, 0)
+    return ok({ list: ids(first, sizes[page - 1] ?? 0).map((id) => address(id, id === 1)), count: 99 })
+  })
+}
+
+// Answers arrive; timers far off (the login's own expiry) do not run.
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('address book', () => {
+  it('opening runs load and show but fetches the first page once, not doubled', async () => {
+    const t = setup()
+    pages(t, 3)
+    await open(t, CHECKOUT)
+    expect(t.platform.http.callsTo('GET address/list').map((c) => c.data)).toEqual([{ page: 1, limit: 20 }])
+    expect(t.m.state.addressList.map((a) => a.address_id)).toEqual([1, 2, 3])
+    expect([t.m.state.loadend, t.m.state.loadTitle, t.m.state.cartId]).toEqual([true, '我也是有底线的', '11,12'])
+  })
+
+  it('logged out opens the login screen and fetches nothing', async () => {
+    const t = setup({ login: false })
+    await open(t)
+    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/login/index'])
+    expect(t.platform.http.calls).toEqual([])
+  })
+
+  it('a page of exactly 20 leaves room for one more fetch, which ends the list; then nothing more is asked', async () => {
+    const t = setup()
+    pages(t, 20, 4)
+    await open(t)
+    expect([t.m.state.loadend, t.m.state.loadTitle, t.m.state.page]).toEqual([false, '加载更多', 2])
+    t.m.hooks.onReachBottom?.()
+    expect(t.m.state.loadTitle).toBe('')
+    await settle()
+    t.m.hooks.onReachBottom?.()
+    await settle()
+    expect(t.platform.http.callsTo('GET address/list').map((c) => c.data)).toEqual([{ page: 1, limit: 20 }, { page: 2, limit: 20 }])
+    expect([t.m.state.addressList.length, t.m.state.loadTitle]).toEqual([24, '我也是有底线的'])
+  })
+
+  it('a failed page leaves "加载更多" and the next reach-bottom asks for it again', async () => {
+    const t = setup()
+    pages(t, 20)
+    await open(t)
+    t.platform.http.replyOnce('GET address/list', { status: 400, data: null, message: '服务繁忙' })
+    t.m.hooks.onReachBottom?.()
+    await settle()
+    expect([t.m.state.loading, t.m.state.loadTitle]).toEqual([false, '加载更多'])
+    pages(t, 20, 2)
+    t.m.hooks.onReachBottom?.()
+    await settle()
+    expect(t.platform.http.callsTo('GET address/list').map((c) => c.data.page)).toEqual([1, 2, 2])
+    expect(t.m.state.addressList).toHaveLength(22)
+  })
+
+  it('coming back to the book reloads it from the start', async () => {
+    const t = setup()
+    pages(t, 2)
+    await open(t)
+    pages(t, 3)
+    t.m.hooks.onShow?.()
+    await settle()
+    expect(t.m.state.addressList.map((a) => a.address_id)).toEqual([1, 2, 3])
+  })
+
+  it('makes the chosen address the only default', async () => {
+    const t = setup()
+    pages(t, 3)
+    await open(t)
+    t.platform.http.reply('POST address/default/*', ok(null, '设置成功'))
+    await t.m.radioChange(2)
+    expect(t.platform.http.lastCall()?.path).toBe('address/default/3')
+    expect(t.m.state.addressList.map((a) => a.is_default)).toEqual([false, false, true])
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' })
+
+    t.platform.http.reply('POST address/default/*', { status: 400, data: null, message: '地址不存在' })
+    await t.m.radioChange({ value: '0' })
+    expect(t.platform.ui.lastToast()).toBe('地址不存在')
+    expect(t.m.state.addressList.map((a) => a.is_default)).toEqual([false, false, true])
+  })
+
+  it.each([
+    ['default', (m: ReturnType<typeof setup>['m']) => m.radioChange(7), '您设置的默认地址不存在!'],
+    ['delete', (m: ReturnType<typeof setup>['m']) => m.delAddress(7), '您删除的地址不存在!'],
+  ])('a %s at an index with no address says so and sends nothing', async (_name, act, tip) => {
+    const t = setup()
+    pages(t, 2)
+    await open(t)
+    await act(t.m)
+    expect(t.platform.ui.lastToast()).toBe(tip)
+    expect(t.platform.http.calls.filter((c) => c.method === 'POST')).toEqual([])
+  })
+
+  it('deletes an address: "删除成功", then "updataAddress" is raised and the row goes', async () => {
+    const t = setup()
+    pages(t, 3)
+    await open(t)
+    const raised: unknown[] = []
+    t.ctx.events.on('updataAddress', (p) => raised.push(p))
+    t.platform.http.reply('POST address/delete/*', ok(null, '删除成功'))
+    await t.m.delAddress(1)
+    expect(t.platform.http.lastCall()?.path).toBe('address/delete/2')
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+    vi.advanceTimersByTime(TIP_DURATION)
+    expect(raised).toHaveLength(1)
+    expect(t.m.state.addressList.map((a) => a.address_id)).toEqual([1, 3])
+
+    t.platform.http.reply('POST address/delete/*', { status: 400, data: null, message: '地址不存在' })
+    await t.m.delAddress(0)
+    vi.advanceTimersByTime(TIP_DURATION)
+    expect([t.platform.ui.lastToast(), raised.length, t.m.state.addressList.length]).toEqual(['地址不存在', 1, 2])
+  })
+
+  it('choosing an address from a checkout replaces the book with the confirmation for it', async () => {
+    const t = setup()
+    pages(t, 2)
+    await open(t, { cartId: '11,12', pinkId: '5', couponId: '0' })
+    t.m.goOrder(2)
+    expect(t.nav.calls.at(-1)?.kind).toBe('redirectTo')
+    const { path, query } = parseUrl(t.nav.urls('redirectTo')[0])
+    expect([path, query]).toEqual(['pages/users/order_confirm/index', { is_address: '1', cartId: '11,12', addressId: '2', pinkId: '5', couponId: '0' }])
+  })
+
+  it.each([
+    ['a book opened without a checkout', {}, []],
+    ['a book whose editor was opened since', CHECKOUT, ['/pages/users/user_address/index?id=1&cartId=11%2C12&pinkId=0&couponId=0']],
+  ])('%s ignores the choice of an address', async (_name, query, opened) => {
+    const t = setup()
+    pages(t, 2)
+    await open(t, query)
+    if (opened.length) t.m.editAddress(1)
+    t.m.goOrder(2)
+    expect(t.nav.urls('redirectTo')).toEqual([])
+    expect(t.nav.urls('navigateTo')).toEqual(opened)
+  })
+
+  it('the editor opens for an address with the checkout\'s parameters, for a new one with the cart only', async () => {
+    const t = setup()
+    pages(t, 1)
+    await open(t, CHECKOUT)
+    t.m.addAddress()
+    expect(parseUrl(t.nav.urls('navigateTo')[0]).query).toEqual({ cartId: '11,12' })
+    t.m.addAddress()
+    expect(parseUrl(t.nav.urls('navigateTo')[1]).query).toEqual({ cartId: '' })
+  })
+
+  it('imports an address through WeChat as the default and reloads; a cancel says nothing', async () => {
+    const t = setup({ weixin: true })
+    pages(t, 1)
+    await open(t)
+    expect(t.m.canImport()).toBe(true)
+    t.platform.wechat.addresses.push({ userName: '李四', telNumber: '13900000000', provinceName: '浙江省', cityName: '杭州市', countryName: '滨江区', detailInfo: '江南大道1号', postalCode: '310051' })
+    t.platform.http.reply('POST address/create', ok({ address_id: 9 }, '添加成功'))
+    pages(t, 2)
+    await t.m.getAddress()
+    await settle()
+    expect(t.platform.http.callsTo('POST address/create').map((c) => c.data)).toEqual([
+      { real_name: '李四', phone: '13900000000', province: '浙江省', city: '杭州市', district: '滨江区', detail: '江南大道1号', post_code: '310051', is_default: 1, city_id: '' },
+    ])
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' })
+    expect(t.m.state.addressList).toHaveLength(2)
+
+    const shown = t.platform.ui.toasts.length
+    await t.m.getAddress()
+    expect(t.platform.ui.toasts).toHaveLength(shown)
+  })
+})

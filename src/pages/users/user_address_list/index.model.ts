@@ -1,0 +1,213 @@
+// The address book: the customer's addresses page by page; make one the default, edit, delete, add
+// or import one. Opened from a checkout it carries the checkout's parameters, and choosing an
+// address returns to the order confirmation with it.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { delAddress as deleteAddress, editAddress, getAddressList as fetchAddresses, setAddressDefault } from '@/api/user'
+import type { AddressEditRecord, AddressListAnswer, AddressRecord } from '@/api/types/address'
+import { usePagedList } from '@/components/pagedList/index.model'
+import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
+import { buildUrl } from '@/router/url'
+
+export const ADDRESS_LIMIT = 20
+export const EDITOR = '/pages/users/user_address/index'
+export const ORDER_CONFIRM = '/pages/users/order_confirm/index'
+export const UPDATA_ADDRESS = 'updataAddress'
+
+export const LOAD_MORE = '加载更多'
+export const LOAD_END = '我也是有底线的'
+export const NO_DEFAULT = '您设置的默认地址不存在!'
+export const NO_DELETE = '您删除的地址不存在!'
+export const DEFAULT_SET = '设置成功'
+export const DELETED = '删除成功'
+export const ADDED = '添加成功'
+export const ADD_FAILED = '添加失败'
+
+/** An address row as the book shows it. */
+export type BookAddress = Pick<AddressRecord, 'address_id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail' | 'is_default'> &
+  Partial<AddressRecord>
+
+type Id = number | string
+
+/** The address run together as one line. */
+export const addressLine = (a: Pick<AddressRecord, 'province' | 'city' | 'district' | 'detail'>): string =>
+  `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`
+
+export function createAddressListModel(ctx: AppContext) {
+  const { nav, events, session, platform } = ctx
+
+  const paged = usePagedList<BookAddress>({
+    limit: ADDRESS_LIMIT,
+    // A page shorter than 20 ends the list: the total the service tells is not relied on.
+    load: async (page, limit) => {
+      const res = await fetchAddresses<Partial<AddressListAnswer> | null>({ page, limit })
+      return { list: Array.isArray(res.data?.list) ? res.data.list : [] }
+    },
+  })
+
+  const params = reactive({
+    cartId: '',
+    pinkId: 0 as Id,
+    couponId: 0 as Id,
+  })
+
+  const state = reactive({
+    addressList: computed({
+      get: () => paged.state.list,
+      set: (list: BookAddress[]) => {
+        paged.state.list = list
+      },
+    }),
+    cartId: computed(() => params.cartId),
+    pinkId: computed(() => params.pinkId),
+    couponId: computed(() => params.couponId),
+    loading: computed(() => paged.state.loading),
+    loadend: computed(() => paged.state.finished),
+    loadTitle: computed(() => (paged.state.loading ? '' : paged.state.finished ? LOAD_END : LOAD_MORE)),
+    page: computed(() => paged.state.page),
+    limit: ADDRESS_LIMIT,
+  })
+
+  /** Paging: with `restart` from the first page, else the next page (after a failed one, that page again). */
+  function getAddressList(restart = false): Promise<void> {
+    if (restart) {
+      // Opening runs load and show: a first page already on its way is the fresh list.
+      if (paged.state.loading && paged.state.page === 1) return Promise.resolve()
+      return paged.refresh({ clear: true })
+    }
+    return paged.state.error ? paged.retry() : paged.loadMore()
+  }
+
+  /** Leaving the book for another screen: it no longer leads back to the checkout. */
+  function forgetCheckout(): void {
+    params.cartId = ''
+    params.pinkId = ''
+    params.couponId = ''
+  }
+
+  async function radioChange(value: unknown): Promise<void> {
+    const index = Number.parseInt(String((value as { value?: unknown } | null)?.value ?? value), 10)
+    const chosen = Number.isInteger(index) ? state.addressList[index] : undefined
+    if (!chosen) return Tips({ title: NO_DEFAULT })
+    try {
+      await setAddressDefault(chosen.address_id)
+      state.addressList = state.addressList.map((a, i) => ({ ...a, is_default: i === index }))
+      Tips({ title: DEFAULT_SET, icon: 'success' })
+    } catch (failure) {
+      Tips({ title: failure })
+    }
+  }
+
+  function editAddressPage(id: Id): void {
+    const url = buildUrl(EDITOR, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId })
+    forgetCheckout()
+    nav.navigateTo(url)
+  }
+
+  async function delAddress(index: number): Promise<void> {
+    const address = state.addressList[index]
+    if (!address) return Tips({ title: NO_DELETE })
+    try {
+      await deleteAddress(address.address_id)
+      Tips({ title: DELETED, icon: 'success' }, () => {
+        events.emit(UPDATA_ADDRESS, { address_id: address.address_id })
+        // By id: the row may have moved since (a reload, another deletion).
+        state.addressList = ArrayRemove(state.addressList, 'address_id', address.address_id)
+      })
+    } catch (failure) {
+      Tips({ title: failure })
+    }
+  }
+
+  function addAddress(): void {
+    const url = buildUrl(EDITOR, { cartId: params.cartId })
+    forgetCheckout()
+    nav.navigateTo(url)
+  }
+
+  /** Chooses the address for the checkout the book was opened from; without one, nothing happens. */
+  function goOrder(id: Id | undefined): void {
+    if (!params.cartId || id === undefined || id === null || id === '') return
+    const url = buildUrl(ORDER_CONFIRM, {
+      is_address: 1,
+      cartId: params.cartId,
+      addressId: id,
+      pinkId: params.pinkId,
+      couponId: params.couponId,
+    })
+    forgetCheckout()
+    nav.redirectTo(url)
+  }
+
+  async function saveImported(record: AddressEditRecord, failed: string): Promise<void> {
+    try {
+      await editAddress(record)
+      Tips({ title: ADDED, icon: 'success' })
+      await getAddressList(true)
+    } catch (failure) {
+      Tips({ title: failureText(failure) || failed })
+    }
+  }
+
+  /** Imports an address through WeChat's in-browser address interface; it becomes the default. */
+  async function getAddress(): Promise<void> {
+    let chosen
+    try {
+      chosen = await platform.wechat.openAddress()
+    } catch {
+      // Cancelled or not available: nothing to say.
+      return
+    }
+    await saveImported(
+      {
+        real_name: chosen.userName,
+        phone: chosen.telNumber,
+        province: chosen.provinceName,
+        city: chosen.cityName,
+        district: chosen.countryName,
+        detail: chosen.detailInfo,
+        post_code: chosen.postalCode,
+        is_default: 1,
+        city_id: '',
+      },
+      ADD_FAILED,
+    )
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query) {
+      if (!session.isLogin) {
+        toLogin()
+        return
+      }
+      params.cartId = query.cartId ?? ''
+      params.pinkId = query.pinkId ?? 0
+      params.couponId = query.couponId ?? 0
+      void getAddressList(true)
+    },
+    onShow() {
+      if (session.isLogin) void getAddressList(true)
+    },
+    onReachBottom() {
+      void getAddressList()
+    },
+  }
+
+  return {
+    state,
+    paged,
+    /** The import control fits the platform: WeChat's address interface inside its browser. */
+    canImport: () => platform.wechat.isWeixin(),
+    getAddressList,
+    radioChange,
+    editAddress: editAddressPage,
+    delAddress,
+    addAddress,
+    goOrder,
+    getAddress,
+    hooks,
+  }
+}
+
+export type AddressListModel = ReturnType<typeof createAddressListModel>
