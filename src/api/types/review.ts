@@ -52,3 +52,23 @@ export interface ReviewPage {
     star: string
   }
 }
+
+/** A score as the review screen sends it: 1 to 5 stars, or "" when none was chosen (counted as 5). */
+export type ReviewScore = 1 | 2 | 3 | 4 | 5 | ''
+
+/** What `orderComment` sends for an ordered product (or, with `is_service` 1, for a booking). */
+export interface OrderCommentRecord {
+  comment: string
+  product_score: ReviewScore
+  service_score: ReviewScore
+  postage_score: ReviewScore
+  /** Addresses of photos the customer uploaded, up to 9. */
+  pics: string[]
+  /** 1: the key is a booking's order id rather than an order product id. */
+  is_service?: 1
+}
+
+/** `data` of `orderComment`. */
+export interface OrderCommentAnswer {
+  reply_id: number
+}
