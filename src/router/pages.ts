@@ -140,7 +140,12 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/store/detail/index', title: '店铺详情', load: comingSoon },
   { path: 'pages/store/list/index', title: '商品列表', load: comingSoon },
   { path: 'pages/store/settled/index', title: '商家入驻', load: comingSoon },
-  { path: 'pages/store/serverDetial/serverDetial', title: '预约详情', pullDownRefresh: false, load: comingSoon },
+  {
+    path: 'pages/store/serverDetial/serverDetial',
+    title: '预约详情',
+    pullDownRefresh: false,
+    load: () => import('@/pages/store/serverDetial/serverDetial.vue'),
+  },
   { path: 'pages/store/personage/personage', title: '手艺人入住', pullDownRefresh: false, load: comingSoon },
   { path: 'pages/store/serverCate/serverCate', title: '服务分类', pullDownRefresh: false, load: comingSoon },
   { path: 'pages/admin/order/index', title: '订单首页', load: comingSoon },
