@@ -114,6 +114,7 @@ const rows: Row[] = [
   ['orderProduct', () => order.orderProduct('u1'), 'GET', 'order/product/u1', {}, 'login'],
   ['orderComment', () => order.orderComment('u1', { comment: 'ok' }), 'POST', 'order/comment/u1', { comment: 'ok' }, 'login'],
   ['orderProduct (booking)', () => order.orderProduct(12, { is_service: 1 }), 'GET', 'order/product/12', { is_service: 1 }, 'login'],
+  ['getShopOrderDetail', () => order.getShopOrderDetail(1000003), 'GET', 'order/shop_detail/1000003', {}, 'login'],
   ['groupOrderDetail', () => order.groupOrderDetail(5), 'GET', 'order/group_order_detail/5', {}, 'login'],
   ['refundMessage', () => order.refundMessage(), 'GET', 'common/refund_message', {}, 'login'],
   ['expressList', () => order.expressList(), 'GET', 'common/express', {}, 'login'],

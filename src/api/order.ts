@@ -19,6 +19,8 @@ export const getLogistics = <T = unknown>(id: Id) => get<T>('order/express/' + s
 /** With `is_service` 1 the key is a booking's order id (the appointments screen opens the review so). */
 export const orderProduct = <T = unknown>(unique: Id, query?: { is_service?: 1 }) => get<T>('order/product/' + seg(unique), query)
 export const orderComment = <T = unknown>(unique: Id, record: Data) => post<T>('order/comment/' + seg(unique), record)
+/** A paid shop order by its merchant order id (bookings have `getOrderDetail`). */
+export const getShopOrderDetail = <T = unknown>(id: Id) => get<T>('order/shop_detail/' + seg(id))
 export const groupOrderDetail = <T = unknown>(id: Id) => get<T>('order/group_order_detail/' + seg(id))
 // After-sales: the reasons and carriers offered, the refundable products, applying, following and returning.
 export const refundMessage = <T = string[]>() => get<T>('common/refund_message')
