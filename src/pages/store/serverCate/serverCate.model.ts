@@ -1,0 +1,58 @@
+// The service categories: the top-level categories on the left, the chosen one's groups and their
+// tiles on the right; a tile leads to the home-visit appointment lists of its group.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { getCategoryList } from '@/api/newApi'
+import type { ServiceCategory } from '@/api/types/home'
+import { buildUrl } from '@/router/url'
+
+export const SEARCH_PAGE = '/pages/columnGoods/goods_search/index'
+export const APPOINT_PAGE = '/pages/severpage/severpage'
+
+export function createServerCateModel(ctx: AppContext) {
+  const { nav, platform } = ctx
+
+  const state = reactive({
+    productList: [] as ServiceCategory[],
+    navActive: 0,
+    /** The window's height; the view fills the visible area and its two columns scroll by themselves. */
+    winHeight: 0,
+  })
+
+  /** The groups of the chosen category. */
+  const groups = computed(() => state.productList[state.navActive]?.children ?? [])
+
+  async function getAllCategory(): Promise<void> {
+    try {
+      const res = await getCategoryList<ServiceCategory[]>()
+      state.productList = Array.isArray(res.data) ? res.data : []
+    } catch {
+      // Nothing to show: the columns stay empty.
+    }
+  }
+
+  function tap(index: number): void {
+    state.navActive = index
+  }
+
+  /** A tile opens the appointment lists of the group it belongs to. */
+  function serverPage(group: Pick<ServiceCategory, 'store_category_id'>): void {
+    nav.navigateTo(buildUrl(APPOINT_PAGE, { id: group.store_category_id }))
+  }
+
+  function goSearch(): void {
+    nav.navigateTo(SEARCH_PAGE)
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad() {
+      state.winHeight = platform.screen.metrics().windowHeight
+      void getAllCategory()
+    },
+  }
+
+  return { state, groups, tap, serverPage, goSearch, hooks }
+}
+
+export type ServerCateModel = ReturnType<typeof createServerCateModel>
