@@ -34,6 +34,8 @@ export interface ProductRow {
   sales: number
   is_service: 0 | 1
   product_label: 0 | 1 | 2
+  /** Minutes one service takes; 0 for other products. */
+  service_time: number
   content: string
   extension_name: string | null
   extension_min_cents: number | null
@@ -207,6 +209,7 @@ export function productDetail(
     activity: row.product_type === 0 ? activitiesOf(db, row.product_id, options.now) : [],
   }
   if (top) detail.topReply = top
+  if (row.is_service) detail.service_time = row.service_time
   return detail
 }
 

@@ -18,6 +18,9 @@ import { cartLineRoutes } from './cartLines'
 import { orderRoutes } from './orders'
 import { addressRoutes } from './addresses'
 import { pickupRoutes } from './pickup'
+import { appointmentRoutes } from './appointments'
+import { bookingRoutes } from './bookings'
+import { userCenterRoutes } from './userCenter'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -38,4 +41,7 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   orderRoutes,
   addressRoutes,
   pickupRoutes,
+  appointmentRoutes,
+  bookingRoutes,
+  userCenterRoutes,
 ]

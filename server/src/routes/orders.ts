@@ -26,6 +26,7 @@ import {
   type GroupOrderRow,
   type PayType,
 } from '../checkout/orders'
+import { groupOfMerchantOrder, openBookings } from '../appointments/bookings'
 import type { ConfirmAnswer, PayOrderState } from '../../../src/api/types/order'
 import type { PaymentAnswer, PaymentStatus, SandboxSettleAnswer } from '../../../src/api/types/payment'
 
@@ -106,6 +107,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         return ok<PaymentAnswer>({ status: 'ORDER_EXIST', result: { order_id: existing } }, '订单已生成，请勿重复提交')
       }
       const made = createOrder(db, { ...input, payType, marks, booking })
+      if (booking) openBookings(db, made.groupOrderId, at)
       const order = findGroupOrder(db, input.uid, made.groupOrderId) as GroupOrderRow
       if (made.paid) return ok<PaymentAnswer>(paid(order), '支付成功')
       return ok(wechat(order, payText as PaymentStatus, at), '订单创建成功，请完成支付')
@@ -148,11 +150,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const at = now()
     sweepNow(at)
     db.transaction(() => {
-      const order = findGroupOrder(db, uid, id)
+      // The appointment screens send a merchant order's id (the two kinds of id never overlap).
+      const order = findGroupOrder(db, uid, id) ?? findGroupOrder(db, uid, groupOfMerchantOrder(db, uid, id) ?? 0)
       if (!order) throw new ApiError(ORDER_GONE)
       if (order.paid) throw new ApiError('订单已支付，无法取消')
       if (order.is_cancel === 2) throw new ApiError(ORDER_EXPIRED)
-      if (!cancelGroupOrder(db, id, 1, at)) throw new ApiError(ORDER_CANCELLED)
+      if (!cancelGroupOrder(db, order.group_order_id, 1, at)) throw new ApiError(ORDER_CANCELLED)
     })()
     return ok(null, '订单已取消')
   })

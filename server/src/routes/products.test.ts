@@ -204,7 +204,7 @@ describe('recommended products', () => {
     const total = svc.db.prepare('SELECT COUNT(*) FROM products WHERE product_type = 0').pluck().get() as number
     expect(first.data.count).toBe(total)
     const rest = await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { page: '3', limit: '10' } })
-    expect(rest.data.list).toHaveLength(total - 20)
+    expect(rest.data.list).toHaveLength(Math.min(10, total - 20))
     const mug = first.data.list.find((p) => p.store_name === MUG)
     expect(mug).toMatchObject({ merchant: { is_trader: true }, activity: { type: '1' }, issetCoupon: true })
     const nails = (await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { limit: '50' } })).data.list.find(

@@ -87,6 +87,8 @@ export interface ProductDetail {
   is_service: 0 | 1
   /** Service products only; 0 for the others. */
   product_label: ProductLabel
+  /** Service products: the minutes one takes (sent for them only). */
+  service_time?: number
   content: { content: string }
   /** True when the logged-in user has collected it (false without a login). */
   isRelation: boolean

@@ -12,6 +12,7 @@ import { liveSchema } from './live'
 import { communitySchema } from './community'
 import { newsSchema } from './news'
 import { checkoutSchema } from './checkout'
+import { appointmentsSchema } from './appointments'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -25,4 +26,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   communitySchema,
   newsSchema,
   checkoutSchema,
+  appointmentsSchema,
 ]

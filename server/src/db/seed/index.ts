@@ -9,6 +9,7 @@ import { liveSeed } from './live'
 import { communitySeed } from './community'
 import { newsSeed } from './news'
 import { checkoutSeed } from './checkout'
+import { appointmentsSeed } from './appointments'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -20,4 +21,5 @@ export const seedSteps: readonly SeedStep[] = [
   communitySeed,
   newsSeed,
   checkoutSeed,
+  appointmentsSeed,
 ]
