@@ -76,6 +76,8 @@ export function createOrderPayStatusModel(ctx: AppContext) {
       nav.setTitle(isPaid(state.order_pay_info) ? TITLE_PAID : TITLE_UNPAID)
     } catch {
       platform.ui.hideLoading()
+      // The registered title says "支付成功"; an order whose state could not be read is shown unpaid.
+      nav.setTitle(TITLE_UNPAID)
     }
   }
 
