@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
@@ -8,6 +8,10 @@ import { createNavigator } from '@/router/navigator'
 import type { PageEntry, PageLoader, Registry } from '@/router/pages'
 import { useScreen } from '@/router/useScreen'
 import App from './App.vue'
+
+// Vant measures its safe-area bars again 100-300 ms after mounting; let those timers run while the
+// test DOM still exists, or they fire after teardown and fail on a missing window.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const HOME = 'pages/index/index'
 const CART = 'pages/order_addcart/order_addcart'
