@@ -127,9 +127,9 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/users/user_store_attention/index', title: '我的关注', background: WHITE, load: comingSoon },
   { path: 'pages/users/browsingHistory/index', title: '浏览记录', background: WHITE, load: comingSoon },
   { path: 'pages/users/distributor/index', title: '成为分销', background: WHITE, load: comingSoon },
-  { path: 'pages/users/makeList/makeList', title: '我的预约', pullDownRefresh: false, load: comingSoon },
-  { path: 'pages/users/makeDetail/makeDetail', title: '预约详情', pullDownRefresh: false, load: comingSoon },
-  { path: 'pages/users/serverPage/serverPage', title: '服务端', pullDownRefresh: false, load: comingSoon },
+  { path: 'pages/users/makeList/makeList', title: '我的预约', pullDownRefresh: false, load: () => import('@/pages/users/makeList/makeList.vue') },
+  { path: 'pages/users/makeDetail/makeDetail', title: '预约详情', pullDownRefresh: false, load: () => import('@/pages/users/makeDetail/makeDetail.vue') },
+  { path: 'pages/users/serverPage/serverPage', title: '服务端', pullDownRefresh: false, load: () => import('@/pages/users/serverPage/serverPage.vue') },
   {
     path: 'pages/users/privacyAgreement/privacyAgreement',
     title: '隐私协议',

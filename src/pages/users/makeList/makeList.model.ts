@@ -1,0 +1,181 @@
+// My appointments: the customer's service bookings in five tabs, paid, refunded or reviewed from
+// the row; a row opens its details.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { serviceList } from '@/api/newApi'
+import { getUserInfo } from '@/api/user'
+import type { UserRecord } from '@/api/types/user'
+import { usePagedList } from '@/components/pagedList/index.model'
+import type { PagedList } from '@/components/pagedList/types'
+import type { PaymentChange, PayModeItem } from '@/components/payment/types'
+import { runPaymentChange } from '@/components/payment/index.model'
+import { Tips, toLogin } from '@/helpers'
+import { buildUrl } from '@/router/url'
+import type { BookingLine, BookingRow, ServiceListAnswer, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
+
+export const BOOKING_DETAIL = '/pages/users/makeDetail/makeDetail'
+export const REFUND_PAGE = '/pages/users/refund/confirm'
+export const COMMENT_PAGE = '/pages/users/goods_comment_con/index'
+
+export const NO_ORDER_FOR_REFUND = '缺少订单号无法查看申请退款'
+export const UNPAID_TEXT = '未支付'
+
+/** The text of each `service_status`. */
+export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开始', 1: '服务中', 2: '已取消', 3: '已完成', 4: '已评价' }
+
+/** A row as the list shows it: a booking, or an unpaid group order carrying its first order's lines. */
+export type MakeRow = Pick<BookingRow, 'order_id' | 'group_order_id' | 'pay_price' | 'service_time' | 'orderProduct'> &
+  Partial<Pick<BookingRow, 'service_status' | 'status'>> & { orderList?: UnpaidBookingRow['orderList'] }
+
+/** The tabs, in order: text and the list filter `status` each sends. */
+export const MAKE_TABS: ReadonlyArray<{ name: string; value: ServiceListStatus }> = [
+  { name: '全部', value: -1 },
+  { name: '待支付', value: -2 },
+  { name: '服务中', value: 1 },
+  { name: '待评价', value: 4 },
+  { name: '已完成', value: 3 },
+]
+
+export const UNPAID_TAB = -2
+
+export type RowButton =
+  | { text: '立即支付'; action: 'goPay' }
+  | { text: '申请退款'; action: 'cancelOrder' }
+  | { text: '去评价'; action: 'toComment' }
+  | { text: '核销服务' | '再次购买'; action?: undefined }
+
+/** The buttons of a row, in order; the two labels without an action still sit on the row. */
+export function rowButtons(row: Pick<MakeRow, 'service_status' | 'status'>, activeIndex: number): RowButton[] {
+  const buttons: RowButton[] = []
+  const s = row.service_status
+  if (activeIndex === UNPAID_TAB) buttons.push({ text: '立即支付', action: 'goPay' })
+  if (s === 0) buttons.push({ text: '申请退款', action: 'cancelOrder' })
+  if (s === 1) buttons.push({ text: '核销服务' })
+  if (s === 3) buttons.push({ text: '去评价', action: 'toComment' })
+  // One label, though both an order of status 4 and a cancelled service call for it.
+  if (row.status === 4 || s === 2) buttons.push({ text: '再次购买' })
+  return buttons
+}
+
+/** The status text of a row: its service status, or "未支付" while it has none. */
+export function rowStatusText(row: Pick<MakeRow, 'service_status'>): string {
+  const s = row.service_status
+  if (s === undefined || s === null) return UNPAID_TEXT
+  return SERVICE_STATUS_TEXT[s] ?? ''
+}
+
+/** The first booked line's product picture and name. */
+export function rowProduct(row: { orderProduct?: BookingLine[] }): { image: string; store_name: string } {
+  const product = row.orderProduct?.[0]?.cart_info?.product
+  return { image: product?.image ?? '', store_name: product?.store_name ?? '' }
+}
+
+export function createMakeListModel(ctx: AppContext) {
+  const { session, globals, nav } = ctx
+
+  const payMode: PayModeItem[] = [
+    { name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 },
+    { name: '余额支付', icon: 'icon-yuezhifu', value: 'balance', title: '可用余额:', number: 0, payStatus: globals.yue_pay_status },
+  ]
+
+  const paged: PagedList<MakeRow> = usePagedList<MakeRow>({
+    load: async (page, limit) => {
+      const tab = state.activeIndex
+      const res = await serviceList<ServiceListAnswer<MakeRow>>({ page, limit, use_side: 0, status: tab })
+      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      // An unpaid booking comes as its group order: its lines are those of the first order in it.
+      const list = tab === UNPAID_TAB ? rows.map((row) => ({ ...row, orderProduct: row.orderList?.[0]?.orderProduct ?? [] })) : rows
+      return { list, count: Number(res.data?.count) }
+    },
+  })
+
+  const state = reactive({
+    activeIndex: -1 as ServiceListStatus,
+    goods: computed(() => paged.state.list),
+    startList: SERVICE_STATUS_TEXT,
+    payMode,
+    pay_close: false,
+    pay_order_id: '',
+    totalPrice: '0',
+  })
+
+  async function loadBalance(): Promise<void> {
+    try {
+      const res = await getUserInfo<UserRecord>()
+      state.payMode[1].number = res.data.now_money
+      // The setting may have arrived after the screen was built.
+      state.payMode[1].payStatus = globals.yue_pay_status
+    } catch {
+      // The sheet then leaves the balance check to the service.
+    }
+  }
+
+  function setIndex(value: ServiceListStatus): Promise<void> {
+    state.activeIndex = value
+    return paged.refresh({ clear: true })
+  }
+
+  function downCallback(): Promise<void> {
+    return paged.refresh()
+  }
+
+  function upCallback(): Promise<void> {
+    return paged.loadMore()
+  }
+
+  function toDetail(row: Pick<MakeRow, 'order_id'>): void {
+    nav.navigateTo(buildUrl(BOOKING_DETAIL, { order_id: row.order_id }))
+  }
+
+  function goPay(pay_price: number | string, group_order_id: number | string): void {
+    state.pay_close = true
+    state.pay_order_id = String(group_order_id)
+    state.totalPrice = String(pay_price)
+  }
+
+  function payClose(): void {
+    state.pay_close = false
+  }
+
+  function cancelOrder(row: Pick<MakeRow, 'orderProduct'>, order_id: number | string | undefined): void {
+    if (order_id === undefined || order_id === null || order_id === '') return Tips({ title: NO_ORDER_FOR_REFUND })
+    const line = row.orderProduct?.[0]?.order_product_id
+    nav.navigateTo(buildUrl(REFUND_PAGE, { order_id, type: 1, ids: line ?? '', refund_type: 1 }))
+  }
+
+  function toComment(order_id: number | string): void {
+    nav.navigateTo(buildUrl(COMMENT_PAGE, { is_service: 2, order_id, uni: order_id }))
+  }
+
+  function onChangeFun(change: PaymentChange): void {
+    runPaymentChange(model, change)
+  }
+
+  const hooks: ScreenHooks = {
+    onShow() {
+      if (session.isLogin) void loadBalance()
+      else toLogin()
+      void paged.refresh()
+    },
+  }
+
+  const model = {
+    state,
+    paged,
+    tabs: MAKE_TABS,
+    setIndex,
+    downCallback,
+    upCallback,
+    toDetail,
+    goPay,
+    payClose,
+    cancelOrder,
+    toComment,
+    onChangeFun,
+    hooks,
+  }
+  return model
+}
+
+export type MakeListModel = ReturnType<typeof createMakeListModel>
