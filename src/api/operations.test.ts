@@ -56,6 +56,7 @@ const rows: Row[] = [
   ['bagRecommend', () => store.bagRecommend(), 'GET', 'store/product/bag/recommend', {}, 'login'],
   ['productBag', () => store.productBag(q), 'GET', 'store/product/bag', q, 'none'],
   ['merchantProduct', () => store.merchantProduct(5, q), 'GET', 'store/merchant/product/lst/5', q, 'none'],
+  ['getMerchantDetail', () => store.getMerchantDetail(5), 'GET', 'store/merchant/detail/5', {}, 'none'],
   ['getCategoryList (products)', () => store.getCategoryList(), 'GET', 'store/product/category/lst', {}, 'none'],
   ['getProductDetail', () => store.getProductDetail(4), 'GET', 'store/product/detail/4', {}, 'none'],
   ['getReplyList', () => store.getReplyList(4, { page: 1, limit: 10, type: 4 }), 'GET', 'store/product/reply/lst/4', { page: 1, limit: 10, type: 4 }, 'none'],

@@ -12,6 +12,8 @@ export const getGroomList = <T = unknown>(kind: Id, query?: Data) => get<T>('sto
 export const getStoreGoods = <T = unknown>(id: Id, query?: Data) => get<T>('store/merchant/product/lst/' + seg(id), query, NO_AUTH)
 export const bagRecommend = <T = unknown>() => get<T>('store/product/bag/recommend')
 export const productBag = <T = unknown>(query?: Data) => get<T>('store/product/bag', query, NO_AUTH)
+/** The merchant card of the store home. */
+export const getMerchantDetail = <T = unknown>(id: Id) => get<T>('store/merchant/detail/' + seg(id), undefined, NO_AUTH)
 export const merchantProduct = <T = unknown>(id: Id, query: Data = {}) =>
   get<T>('store/merchant/product/lst/' + seg(id), joinBrandIds(query), NO_AUTH)
 

@@ -74,8 +74,8 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     vip_icon: row.vip_icon,
     vip_name: row.vip_name,
     total_collect_product: db.prepare('SELECT COUNT(*) FROM product_collects WHERE uid = ?').pluck().get(row.uid) as number,
-    // Followed shops and visited products have no records yet.
-    total_collect_store: 0,
+    total_collect_store: db.prepare('SELECT COUNT(*) FROM merchant_follows WHERE uid = ?').pluck().get(row.uid) as number,
+    // Visited products have no records yet.
     total_visit_product: 0,
     add_time: Math.floor(row.created_at / 1000),
   }

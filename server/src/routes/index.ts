@@ -21,6 +21,9 @@ import { pickupRoutes } from './pickup'
 import { appointmentRoutes } from './appointments'
 import { bookingRoutes } from './bookings'
 import { userCenterRoutes } from './userCenter'
+import { orderDetailRoutes } from './orderDetails'
+import { refundRoutes } from './refunds'
+import { merchantRoutes } from './merchants'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -44,4 +47,7 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   appointmentRoutes,
   bookingRoutes,
   userCenterRoutes,
+  orderDetailRoutes,
+  refundRoutes,
+  merchantRoutes,
 ]
