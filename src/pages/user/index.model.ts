@@ -9,6 +9,7 @@ import { switch_auth } from '@/api/newApi'
 import { getconfig } from '@/api/public'
 import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
+import type { MenuListAnswer, SwitchAuthAnswer, UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
 import { openServiceLink } from '@/helpers/serviceLink'
 
@@ -38,23 +39,9 @@ export const HIDDEN_MENU_URLS: readonly string[] = ['#', '/pages/service/index']
 const PROVIDER_CODES = [1, 2]
 
 /** A "我的服务" entry of the menu answer. */
-export interface MenuRecord {
-  name: string
-  pic: string
-  url: string
-}
-
+export type MenuRecord = UserMenu
 /** A banner of the menu answer. */
-export interface BannerRecord {
-  pic: string
-  url: string
-}
-
-/** `data` of `getMenuList`. */
-export interface MenuAnswer {
-  menu?: MenuRecord[]
-  banner?: BannerRecord[]
-}
+export type BannerRecord = UserBanner
 
 /** One entry of the "我的服务" menu as the view draws it. */
 export interface ServiceEntry {
@@ -178,7 +165,7 @@ export function createUserCenterModel(ctx: AppContext) {
 
   function loadAuth(): void {
     auth = 'asking'
-    switch_auth<{ code?: number | string } | null>({}).then(
+    switch_auth<Partial<SwitchAuthAnswer> | null>({}).then(
       (res) => {
         auth = 'known'
         state.authCode = Number(res.data?.code ?? 0) || 0
@@ -211,7 +198,7 @@ export function createUserCenterModel(ctx: AppContext) {
   function getMyMenus(): Promise<void> {
     if (state.MyMenus.length || menusPending) return Promise.resolve()
     menusPending = true
-    return getMenuList<MenuAnswer | null>().then(
+    return getMenuList<Partial<MenuListAnswer> | null>().then(
       (res) => {
         menusPending = false
         state.MyMenus = visibleMenus(res.data?.menu)
