@@ -1,0 +1,135 @@
+// The unpaid order: a group order (one payment for the orders of several merchants) with its
+// deadline, its products by merchant and its amounts; cancelled or paid here through the sheet.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { Query, ScreenHooks } from '@/app/screen'
+import { groupOrderDetail, unOrderCancel } from '@/api/order'
+import type { GroupMerchantOrder, GroupOrderRecord, OrderProductRecord } from '@/api/types/orderDetail'
+import { productUrl } from '@/components/orderGoods/index.model'
+import { runPaymentChange } from '@/components/payment/index.model'
+import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
+import type { PayModeItem, PaymentChange } from '@/components/payment/types'
+import { failureText, Tips, toLogin } from '@/helpers'
+import { chatUrl, copyText, goStore as openStore, ORDER_LIST } from './shared'
+
+export const LOADING = '正在加载中'
+export const NO_ORDER = '缺少订单号'
+export const CONFIRM_TITLE = '提示'
+export const CONFIRM_CANCEL = '确认取消该订单?'
+export const CANCELLED = '订单已取消'
+
+export function createOrderStayModel(ctx: AppContext) {
+  const { nav, session, platform, globals } = ctx
+
+  const state = reactive({
+    orderInfo: {} as Partial<GroupOrderRecord>,
+    order_id: '',
+    imgUrl: '',
+    payMode: sheetPayModes(globals.yue_pay_status) as PayModeItem[],
+    pay_close: false,
+    pay_order_id: '',
+    totalPrice: '0',
+    loaded: false,
+  })
+
+  const view = reactive({
+    picture: computed(() => state.imgUrl + '/static/order_1.gif'),
+    orderList: computed(() => state.orderInfo.orderList ?? []),
+    showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
+    showCoupon: computed(() => Number(state.orderInfo.coupon_price ?? 0) > 0),
+    createTime: computed(() => state.orderInfo.create_time || 0),
+  })
+
+  async function getOrderInfo(): Promise<void> {
+    platform.ui.showLoading(LOADING)
+    try {
+      const res = await groupOrderDetail<GroupOrderRecord>(state.order_id)
+      platform.ui.hideLoading()
+      const order = res.data ?? {}
+      // Paid in another window, or lapsed: this screen is for an order still to pay.
+      if (Number(order.paid) === 1) return nav.redirectTo(ORDER_LIST + '?status=1')
+      if (Number(order.is_cancel) === 1) return Tips({ title: CANCELLED }, { tab: 3, url: 1 })
+      state.orderInfo = order
+      state.loaded = true
+    } catch (failure) {
+      platform.ui.hideLoading()
+      Tips({ title: failure }, { tab: 3, url: 1 })
+    }
+  }
+
+  function goStore(order: Pick<GroupMerchantOrder, 'mer_id' | 'merchant'>): void {
+    openStore(ctx, order.mer_id ?? order.merchant?.mer_id)
+  }
+
+  function goProduct(product: OrderProductRecord): void {
+    const url = productUrl(product)
+    if (url) nav.navigateTo(url)
+  }
+
+  function goGoodCall(order?: Pick<GroupMerchantOrder, 'mer_id' | 'merchant'>): void {
+    const first = order ?? state.orderInfo.orderList?.[0]
+    nav.navigateTo(chatUrl(ctx, first?.mer_id ?? first?.merchant?.mer_id, state.order_id))
+  }
+
+  function copy(): Promise<void> {
+    return copyText(ctx, state.orderInfo.group_order_sn ?? '')
+  }
+
+  async function cancelOrder(): Promise<void> {
+    const answer = await platform.ui.modal({ title: CONFIRM_TITLE, content: CONFIRM_CANCEL, showCancel: true })
+    if (!answer.confirm) return
+    let message = ''
+    try {
+      const res = await unOrderCancel(state.orderInfo.order_id ?? state.order_id)
+      message = failureText(res)
+    } catch (failure) {
+      Tips({ title: failure })
+      // It may have been paid or lapsed meanwhile: show it as it is now.
+      void getOrderInfo()
+      return
+    }
+    Tips({ title: message || CANCELLED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: ORDER_LIST })
+  }
+
+  function pay_open(order_id: number | string | undefined = state.orderInfo.order_id): void {
+    state.pay_order_id = String(order_id ?? state.order_id)
+    state.totalPrice = String(state.orderInfo.pay_price ?? '0')
+    state.pay_close = true
+  }
+
+  function payClose(): void {
+    state.pay_close = false
+    void getOrderInfo()
+  }
+
+  const host = { payClose }
+
+  function onChangeFun(change: PaymentChange): void {
+    runPaymentChange(host, change)
+  }
+
+  let shown = false
+  const hooks: ScreenHooks = {
+    onLoad(query: Query) {
+      state.order_id = query.order_id ?? ''
+      if (!state.order_id) Tips({ title: NO_ORDER }, { tab: 3, url: 1 })
+    },
+    onShow() {
+      if (!state.order_id) return
+      if (!session.isLogin) {
+        toLogin()
+        return
+      }
+      if (!shown) {
+        shown = true
+        void getOrderInfo()
+      }
+      // The balance may have changed (a recharge) while the screen was covered.
+      void loadSheetPayModes(ctx).then((modes) => (state.payMode = modes))
+    },
+  }
+
+  return { state, view, getOrderInfo, goStore, goProduct, goGoodCall, copy, cancelOrder, pay_open, payClose, onChangeFun, hooks }
+}
+
+export type OrderStayModel = ReturnType<typeof createOrderStayModel>
