@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createTestApp } from '@/app/testing'
+import type { ScreenHooks } from '@/app/screen'
+import { PAGE_HANDLE } from '@/router/pageContext'
+import View from './index.vue'
+
+const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+const product = (id: number, is_refund = 0) => ({
+  order_product_id: id,
+  product_num: 2,
+  is_refund,
+  refund_num: 0,
+  is_reply: 0,
+  cart_info: { product: { image: '/p.png', store_name: '护手霜' }, productAttr: { image: '', price: '49.00' } },
+})
+const order = (id: number, status: number, products = [product(id)]) => ({
+  order_id: id,
+  status,
+  merchant: { mer_name: 'Velmora 生活馆' },
+  orderProduct: products,
+  orderNum: 2,
+  pay_price: '106.00',
+})
+
+async function shown(status: string, answer: { list: unknown[]; figures?: object }) {
+  const t = createTestApp({ url: '/pages/users/order_list/index?status=' + status, login: true })
+  t.platform.http.reply('GET order/data', ok(answer.figures ?? {}))
+  t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
+  t.platform.http.reply('GET order/list', ok({ list: answer.list, count: answer.list.length }))
+  t.platform.http.reply('GET order/group_order_list', ok({ list: answer.list, count: answer.list.length }))
+  let hooks: ScreenHooks = {}
+  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
+  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
+  hooks.onLoad?.({ status })
+  hooks.onShow?.()
+  await flushPromises()
+  return wrapper
+}
+
+const cards = (w: Awaited<ReturnType<typeof shown>>) => w.findAll('[data-testid="order-card"]')
+
+describe('order list view', () => {
+  it('missing figures read 0 in the header and on the tabs', async () => {
+    const w = await shown('', { list: [] })
+    expect(w.find('.sum').text()).toBe('消费订单：0 总消费：￥0')
+    expect(w.findAll('.tab .num').map((n) => n.text())).toEqual(['0', '0', '0', '0', '0'])
+    expect(w.text()).toContain('暂无订单~')
+  })
+
+  it('a refunded order reads "已退款" with no buttons; refund notes show by product, none for 0', async () => {
+    const w = await shown('', { list: [order(1, -1, [product(11, 3)]), order(2, 1, [product(21, 0), product(22, 2)])] })
+    const [refunded, receiving] = cards(w)
+    expect(refunded.find('.state').text()).toBe('已退款')
+    expect(refunded.find('.buttons').exists()).toBe(false)
+    expect(refunded.find('.refund').text()).toBe('全部退款')
+    expect(receiving.findAll('.refund').map((r) => r.text())).toEqual(['部分退款'])
+    expect(receiving.findAll('.buttons button').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
+    expect(receiving.find('.total').text()).toBe('共2件商品，总金额￥106.00')
+  })
+
+  it('a group order card: its number, "待付款", every product of its merchants and "立即付款"', async () => {
+    const group = {
+      group_order_id: 5,
+      group_order_sn: 'G5',
+      pay_price: '57.00',
+      orderList: [
+        { order_id: 1, orderProduct: [product(1)] },
+        { order_id: 2, orderProduct: [product(2), product(3)] },
+      ],
+    }
+    const w = await shown('0', { list: [group] })
+    const [card] = cards(w)
+    expect(card.find('.card-head').text()).toBe('G5待付款')
+    expect(card.findAll('.goods')).toHaveLength(3)
+    expect(card.find('.buttons').text()).toBe('立即付款')
+  })
+})
