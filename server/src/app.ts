@@ -19,6 +19,7 @@ import { routeModules } from './routes'
 import { mediaRoutes } from './media'
 import { MAX_IMAGE_BYTES, TOO_LARGE } from './routes/upload'
 import { notFoundText, registerStatic } from './static'
+import { DEFAULT_ORDER_TIMINGS, type OrderTimings } from './orders/timings'
 
 export interface BuildOptions {
   db: DB
@@ -32,6 +33,8 @@ export interface BuildOptions {
   /** Where uploaded images are stored; default data/uploads. */
   uploadDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Shorter or longer delays of the demo merchants; the rest keep their defaults. */
+  orderTimings?: Partial<OrderTimings>
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024
@@ -51,6 +54,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     sms: options.sms ?? consoleSmsSender,
     captchas: createCaptchaStore(),
     uploadDir: resolve(options.uploadDir ?? 'data/uploads'),
+    orderTimings: { ...DEFAULT_ORDER_TIMINGS, ...options.orderTimings },
   }
 
   const app = Fastify({

@@ -3,6 +3,7 @@ import type { DB } from './db'
 import type { SmsSender } from './accounts/sms'
 import type { CaptchaStore } from './accounts/captcha'
 import type { TokenState } from './accounts/sessions'
+import type { OrderTimings } from './orders/timings'
 
 export interface ServiceContext {
   db: DB
@@ -11,6 +12,8 @@ export interface ServiceContext {
   sms: SmsSender
   captchas: CaptchaStore
   uploadDir: string
+  /** How long the demo merchants take to ship and to answer refunds. */
+  orderTimings: OrderTimings
 }
 
 declare module 'fastify' {

@@ -1,6 +1,8 @@
 // Starts the demo service. Environment: HOST, PORT, VELMORA_DB (":memory:" for a throwaway database),
 // VELMORA_SITE_CLOSED=1, VELMORA_UPLOAD_DIR, VELMORA_STATIC_DIR, VELMORA_LOG_LEVEL,
-// VELMORA_CLOCK_OFFSET_MS (moves the service's clock, for journeys that need a given time of day).
+// VELMORA_CLOCK_OFFSET_MS (moves the service's clock, for journeys that need a given time of day),
+// VELMORA_SHIP_DELAY_MS and VELMORA_REFUND_DELAY_MS (how long the demo merchants take to ship and to
+// answer refunds).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { openDatabase } from './db'
+import type { OrderTimings } from './orders/timings'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 const env = process.env
@@ -24,6 +27,11 @@ const uploadDir = env.VELMORA_UPLOAD_DIR
     : join(ROOT, 'data/uploads')
 const staticDir = resolve(env.VELMORA_STATIC_DIR || join(ROOT, 'dist'))
 const clockOffset = Number(env.VELMORA_CLOCK_OFFSET_MS) || 0
+const orderTimings: Partial<OrderTimings> = {}
+for (const [key, name] of [['shipDelayMs', 'VELMORA_SHIP_DELAY_MS'], ['refundDelayMs', 'VELMORA_REFUND_DELAY_MS']] as const) {
+  const value = env[name]
+  if (value !== undefined && /^\d+$/.test(value)) orderTimings[key] = Number(value)
+}
 
 const db = openDatabase(throwaway ? dbFile : resolve(dbFile))
 const app = buildApp({
@@ -33,6 +41,7 @@ const app = buildApp({
   uploadDir,
   logger: { level: env.VELMORA_LOG_LEVEL || 'warn' },
   now: clockOffset ? () => Date.now() + clockOffset : undefined,
+  orderTimings,
 })
 
 async function stop() {

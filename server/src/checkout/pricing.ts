@@ -254,7 +254,7 @@ export function priceCheckout(db: DB, input: CheckoutInput): Priced {
   }
 }
 
-function takeOf(delivery: DeliveryRow | undefined): MerchantTake {
+export function takeOf(delivery: DeliveryRow | undefined): MerchantTake {
   const open = delivery?.take_status === 1
   return {
     mer_take_status: open ? 1 : 0,

@@ -75,7 +75,8 @@ describe('adding to the cart', () => {
     ['is_new 2', () => mugLine('雾霾蓝,500ml', 1, 2), '参数 is_new 格式错误'],
   ])('refuses %s and adds nothing', async (_case, body, message) => {
     expect(await add(body())).toMatchObject({ status: 400, message, data: null })
-    expect(svc.db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get()).toBe(0)
+    // Lines still in a cart: the demo data's ordered lines have left theirs.
+    expect(svc.db.prepare('SELECT COUNT(*) FROM cart_lines WHERE is_pay = 0').pluck().get()).toBe(0)
   })
 
   it('refuses more than the stock together with what the cart already holds', async () => {

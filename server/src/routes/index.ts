@@ -21,6 +21,8 @@ import { pickupRoutes } from './pickup'
 import { appointmentRoutes } from './appointments'
 import { bookingRoutes } from './bookings'
 import { userCenterRoutes } from './userCenter'
+import { orderDetailRoutes } from './orderDetails'
+import { refundRoutes } from './refunds'
 import { merchantRoutes } from './merchants'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
@@ -45,5 +47,7 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   appointmentRoutes,
   bookingRoutes,
   userCenterRoutes,
+  orderDetailRoutes,
+  refundRoutes,
   merchantRoutes,
 ]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { createTestService, T0, type TestService } from '../testing'
 import { AIRCON, AIRFRYER, EARBUDS, MUG, productIdOf, saleIdOf, uniqueOf } from '../catalogue/fixtures'
 import {
   addLine,
@@ -39,7 +39,8 @@ const create = (body: Record<string, unknown>, as = token) => svc.api<PaymentAns
 const pay = (id: number, type: string, as = token) => svc.api<PaymentAnswer>('POST', `order/pay/${id}`, { token: as, body: { type } })
 const settle = (pay_no: string, as = token) => svc.api<SandboxSettleAnswer>('POST', 'pay/sandbox/settle', { token: as, body: { pay_no } })
 const payState = (id: number, as = token) => svc.api<PayOrderState>('GET', `order/pay_status/${id}`, { token: as })
-const count = (table: string) => svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+// Rows made while the test runs: the demo data's own orders are older than the test's clock.
+const count = (table: string) => svc.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE created_at >= ?`).pluck().get(T0) as number
 const inCart = (id: number) => svc.db.prepare('SELECT is_pay FROM cart_lines WHERE cart_id = ?').pluck().get(id) === 0
 
 /** Two of the platform's mugs (78.00, postage 8 under 99) and a pack of socks from the shoe shop (39.00, postage 6 under 199). */
@@ -295,7 +296,7 @@ describe('creating an order', () => {
     const mug = await addLine(svc, token, MUG, '奶油白,350ml', 1)
     const res = await create({ cart_id: [mug], address_id: 0, take: [merchantIdOf(svc, LIFE)], pay_type: 'balance' })
     expect(res.status).toBe(200)
-    const row = svc.db.prepare('SELECT order_type, verify_code FROM store_orders').get() as { order_type: number; verify_code: string }
+    const row = svc.db.prepare('SELECT order_type, verify_code FROM store_orders WHERE created_at >= ?').get(T0) as { order_type: number; verify_code: string }
     expect(row.order_type).toBe(1)
     expect(row.verify_code).toMatch(/^\d{12}$/)
   })
@@ -312,7 +313,7 @@ describe('creating an order', () => {
     expect(count('group_orders')).toBe(0)
     const res = await create({ ...booking, appoint_time: '2026-01-06 10:30:00' })
     expect(res.status).toBe(200)
-    expect(svc.db.prepare('SELECT is_service, appoint_time, service_type, postage_cents FROM group_orders').get()).toEqual({
+    expect(svc.db.prepare('SELECT is_service, appoint_time, service_type, postage_cents FROM group_orders WHERE created_at >= ?').get(T0)).toEqual({
       is_service: 1,
       appoint_time: '2026-01-06 10:30:00',
       service_type: '1',
@@ -376,7 +377,7 @@ describe('paying an order later', () => {
   ])('refuses %s', async (_, call, message) => {
     await unpaid()
     expect(await call()).toMatchObject({ status: 400, message })
-    expect(svc.db.prepare('SELECT paid, is_cancel FROM group_orders').get()).toEqual({ paid: 0, is_cancel: 0 })
+    expect(svc.db.prepare('SELECT paid, is_cancel FROM group_orders WHERE created_at >= ?').get(T0)).toEqual({ paid: 0, is_cancel: 0 })
   })
 
   it('refuses a short balance and charges nothing', async () => {

@@ -13,6 +13,7 @@ import { communitySchema } from './community'
 import { newsSchema } from './news'
 import { checkoutSchema } from './checkout'
 import { appointmentsSchema } from './appointments'
+import { ordersSchema } from './orders'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -27,4 +28,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   newsSchema,
   checkoutSchema,
   appointmentsSchema,
+  ordersSchema,
 ]

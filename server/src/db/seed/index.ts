@@ -10,6 +10,7 @@ import { communitySeed } from './community'
 import { newsSeed } from './news'
 import { checkoutSeed } from './checkout'
 import { appointmentsSeed } from './appointments'
+import { ordersSeed } from './orders'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -22,4 +23,5 @@ export const seedSteps: readonly SeedStep[] = [
   newsSeed,
   checkoutSeed,
   appointmentsSeed,
+  ordersSeed,
 ]
