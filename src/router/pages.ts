@@ -136,7 +136,7 @@ export const PAGES: readonly PageEntry[] = [
     pullDownRefresh: false,
     load: () => import('@/pages/users/privacyAgreement/privacyAgreement.vue'),
   },
-  { path: 'pages/store/home/index', title: '店铺首页', customNav: true, load: comingSoon },
+  { path: 'pages/store/home/index', title: '店铺首页', customNav: true, load: () => import('@/pages/store/home/index.vue') },
   { path: 'pages/store/detail/index', title: '店铺详情', load: comingSoon },
   { path: 'pages/store/list/index', title: '商品列表', load: comingSoon },
   { path: 'pages/store/settled/index', title: '商家入驻', load: comingSoon },

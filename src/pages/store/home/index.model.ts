@@ -1,0 +1,207 @@
+// The merchant's store home: its card (avatar, name, scores, followers and the follow control), its
+// shop coupons and its products in a paged list with sorting. Opened from the appointment lists
+// (`resremarks=appoint`) it lists the merchant's services first; every product leads to its detail.
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { ScreenHooks } from '@/app/screen'
+import { getShopCoupons } from '@/api/coupon'
+import { followStore, unfollowStore } from '@/api/merchant'
+import { getMerchantDetail, merchantProduct } from '@/api/store'
+import type { FollowAnswer, MerchantDetail, MerchantProductQuery, MerchantProductRow } from '@/api/types/appoint'
+import type { CouponOffer } from '@/api/types/coupon'
+import { usePagedList } from '@/components/pagedList/index.model'
+import type { PageAnswer } from '@/components/pagedList/types'
+import type { WindowCoupon } from '@/components/couponListWindow/types'
+import { Tips, toDecimal } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
+import { buildUrl } from '@/router/url'
+
+export const PRODUCT_DETAIL = '/pages/goods_details/index'
+export const HOME_TAB = '/pages/index/index'
+export const NO_STORE = '店铺不存在'
+export const FOLLOWED = '关注成功'
+export const UNFOLLOWED = '已取消关注'
+
+export type SortKey = '' | 'sales' | 'price'
+
+export interface SortState {
+  order: SortKey
+  sort: 'asc' | 'desc'
+}
+
+export const SORTS: readonly { key: SortKey; name: string }[] = [
+  { key: '', name: '默认' },
+  { key: 'sales', name: '销量' },
+  { key: 'price', name: '价格' },
+]
+
+/**
+ * The sorting after a tap: "默认" and "销量" sort one way (the merchant's order, best-selling
+ * first); "价格" starts low to high and turns round on each further tap.
+ */
+export function nextSort(now: SortState, key: SortKey): SortState {
+  if (key !== 'price') return { order: key, sort: 'desc' }
+  if (now.order !== 'price') return { order: 'price', sort: 'asc' }
+  return { order: 'price', sort: now.sort === 'asc' ? 'desc' : 'asc' }
+}
+
+/** A score out of 5 shown with one decimal ("4.8"); "--" when there is none. */
+export function scoreText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '--'
+  return toDecimal(value).toFixed(1)
+}
+
+/** Followers as the card shows them: "12860" up to ten thousand, then "1.3万". */
+export function followersText(count: unknown): string {
+  const n = Math.max(0, Math.floor(Number(count) || 0))
+  if (n < 10000) return String(n)
+  return toDecimal(n).dividedBy(10000).toFixed(1) + '万'
+}
+
+export function createStoreHomeModel(ctx: AppContext) {
+  const { nav, session, platform } = ctx
+
+  const state = reactive({
+    /** The merchant's `mer_id`. */
+    id: '' as number | string,
+    /** Opened from the home-visit appointment lists: services first. */
+    appoint: false,
+    merchant: null as MerchantDetail | null,
+    coupons: [] as CouponOffer[],
+    /** The coupon window (receiving mode). */
+    coupon: { coupon: false, list: [] as WindowCoupon[] },
+    sorting: { order: '', sort: 'desc' } as SortState,
+    /** A follow or unfollow is under way: a second tap waits for it. */
+    following: false,
+    statusBarHeight: 0,
+  })
+
+  async function loadPage(page: number, limit: number): Promise<PageAnswer<MerchantProductRow>> {
+    if (!state.id) return { list: [] }
+    const query: MerchantProductQuery = { page, limit, order: state.sorting.order, sort: state.sorting.sort }
+    if (state.appoint) query.service = 1
+    const res = await merchantProduct<{ list: MerchantProductRow[]; count: number } | null>(state.id, query)
+    return { list: res.data?.list ?? [], count: res.data?.count }
+  }
+
+  const products = usePagedList<MerchantProductRow>({ load: loadPage, limit: 10 })
+
+  async function getStore(): Promise<void> {
+    try {
+      const res = await getMerchantDetail<MerchantDetail>(state.id)
+      state.merchant = res.data
+    } catch (failure) {
+      // A merchant that is gone (or never was) has nothing to show: back to where the link came from.
+      if (!state.merchant) Tips({ title: failure }, { tab: 3, url: 1 })
+    }
+  }
+
+  async function getCoupons(): Promise<void> {
+    try {
+      const res = await getShopCoupons<CouponOffer[]>(state.id)
+      state.coupons = Array.isArray(res.data) ? res.data : []
+    } catch {
+      // No coupon strip; the products are still shown.
+    }
+  }
+
+  // ---- actions bound in the view
+
+  function goBack(): void {
+    // Opened from a shared link there is nothing below to go back to.
+    if (nav.depth() > 1) nav.navigateBack()
+    else nav.switchTab(HOME_TAB)
+  }
+
+  async function toggleFollow(): Promise<void> {
+    if (!state.merchant || state.following) return
+    if (!session.isLogin) {
+      toLogin()
+      return
+    }
+    const follow = !state.merchant.care
+    state.following = true
+    try {
+      const res = await (follow ? followStore<FollowAnswer>(state.id) : unfollowStore<FollowAnswer>(state.id))
+      const answer = res.data
+      state.merchant = {
+        ...state.merchant,
+        care: answer?.care ?? follow,
+        care_count: answer?.care_count ?? state.merchant.care_count,
+      }
+      Tips({ title: follow ? FOLLOWED : UNFOLLOWED, icon: 'success' })
+    } catch (failure) {
+      Tips({ title: failure })
+    } finally {
+      state.following = false
+    }
+  }
+
+  function openCoupons(): void {
+    if (!state.coupons.length) return
+    state.coupon = { coupon: true, list: state.coupons.map((c) => ({ ...c })) }
+  }
+
+  function ChangCouponsClone(): void {
+    state.coupon = { ...state.coupon, coupon: false }
+  }
+
+  /** A coupon was received in the window: it shows as received here too. */
+  function ChangCoupons(taken: WindowCoupon): void {
+    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C => (String(c.id) === String(taken.id) ? { ...c, issue: true } : c)
+    state.coupons = state.coupons.map(mark)
+    state.coupon = { ...state.coupon, list: state.coupon.list.map(mark) }
+  }
+
+  function setSort(key: SortKey): void {
+    state.sorting = nextSort(state.sorting, key)
+    void products.refresh({ clear: true })
+  }
+
+  function goDetail(row: Pick<MerchantProductRow, 'product_id'>): void {
+    nav.navigateTo(buildUrl(PRODUCT_DETAIL, { id: row.product_id }))
+  }
+
+  function callPhone(): void {
+    if (state.merchant?.mer_phone) platform.phone.makePhoneCall(state.merchant.mer_phone)
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query) {
+      state.statusBarHeight = platform.screen.metrics().statusBarHeight
+      state.appoint = query.resremarks === 'appoint'
+      if (!query.id) {
+        Tips({ title: NO_STORE }, { tab: 3, url: 1 })
+        return
+      }
+      state.id = query.id
+      void getStore()
+      void getCoupons()
+    },
+    onShow() {
+      // Back from the login screen: the follow state and the received coupons are the account's now.
+      if (state.merchant) {
+        void getStore()
+        void getCoupons()
+      }
+    },
+  }
+
+  return {
+    state,
+    products,
+    goBack,
+    toggleFollow,
+    openCoupons,
+    ChangCoupons,
+    ChangCouponsClone,
+    setSort,
+    goDetail,
+    callPhone,
+    scoreText,
+    followersText,
+    hooks,
+  }
+}
+
+export type StoreHomeModel = ReturnType<typeof createStoreHomeModel>
