@@ -200,15 +200,15 @@ describe('booking screen: amounts and coupons', () => {
     expect(t.m.state.coupon).toMatchObject({ status: true, mer_id: 1 })
     t.m.ChangCoupons(entry(1, '60.00', { coupon: [coupon(7, 0, true)] }, '10.00'))
     expect(t.m.state.coupon.status).toBe(false)
-    expect(t.m.state.totalPrice).toBe(90)
-    expect(t.m.state.coupon_price).toBe(10)
+    expect(t.m.state.totalPrice).toBe('90.00')
+    expect(t.m.state.coupon_price).toBe('10.00')
     expect(t.m.state.subCoupon[1]).toEqual({ product: [], store: 7 })
   })
 
   it('decimal sums stay exact', async () => {
     const t = await setup({ confirm: confirmed([entry(1, '0.10'), entry(2, '0.20')], '0.30') })
     t.m.ChangCoupons(entry(1, '0.10'))
-    expect(t.m.state.totalPrice).toBe(0.3)
+    expect(t.m.state.totalPrice).toBe('0.30')
   })
 
   it('records each merchant\'s choice: its product coupons, and the last checked store coupon', async () => {

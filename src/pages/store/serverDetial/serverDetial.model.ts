@@ -318,8 +318,9 @@ export function createServerDetialModel(ctx: AppContext) {
       coupon = Add(coupon, e.order?.coupon_price ?? 0)
       pay = Add(pay, e.order?.pay_price ?? 0)
     }
-    state.coupon_price = coupon
-    state.totalPrice = pay
+    // Money is shown with its cents, as the service writes it.
+    state.coupon_price = toDecimal(coupon).toFixed(2)
+    state.totalPrice = toDecimal(pay).toFixed(2)
   }
 
   function payItem(index: number): void {
