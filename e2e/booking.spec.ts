@@ -1,0 +1,209 @@
+// Booking a home-visit service as a customer meets it: from the home screen's service menu to the
+// appointment lists, a store home and its coupon, the service's detail and "立即预约", a booking with
+// an address, a time and the store coupon, paid by balance, and on to "我的预约". Then the checks
+// before a booking is sent, one after the other, and an in-store booking without an address.
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { expect, test, topFrame } from './support/fixtures'
+import { loggedIn, type Login } from './support/session'
+
+/** A customer of the demo data with 500.00 of balance and a default address in Hangzhou, used by no other journey. */
+const BOOKER = '13800000024'
+/** 智能门锁快速检测 (匠心到家服务中心, ￥19.00, home visit or in store). */
+const LOCK_CHECK = 62
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
+
+interface Envelope<T = unknown> {
+  status: number
+  data: T
+  message: string
+}
+
+async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
+  const headers = { Authorization: 'Bearer ' + login.token }
+  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
+  const body = (await res.json()) as Envelope<T>
+  expect(body.status, `${path}: ${body.message}`).toBe(200)
+  return body.data
+}
+
+const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
+const cents = (text: string | null) => Math.round(Number(String(text).replace(/[^\d.]/g, '')) * 100)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+function orderCreations(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && apiPath(r) === 'order/create') sent.push(r)
+  })
+  return sent
+}
+
+/** Opens the time picker, takes the first time of the second day offered and closes it; the chosen "YYYY-MM-DD HH:mm". */
+async function chooseTime(page: Page): Promise<string> {
+  const booking = topFrame(page)
+  await booking.getByTestId('booking-time').click()
+  const picker = page.getByTestId('time-alert')
+  await expect(picker).toBeVisible()
+  await expect(picker).toContainText('选择预约时间')
+  await picker.getByRole('tab').nth(1).click()
+  await picker.locator('.time').first().click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toBeHidden()
+  const chosen = (await booking.getByTestId('booking-time-value').textContent())?.trim() ?? ''
+  expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  return chosen
+}
+
+test.describe('booking a home-visit service', () => {
+  test('from the service menu to a paid booking with the store coupon, then "我的预约"', async ({ page, context, request, scriptErrors }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(HANGZHOU)
+    const login = await loggedIn(context, request, BOOKER)
+    const before = await ok<{ now_money: string }>(request, login, 'GET', 'user')
+
+    await page.goto('/pages/index/index')
+    await topFrame(page).locator('.menu', { hasText: '保洁清洗' }).click()
+    await expect(page).toHaveURL(/\/pages\/severpage\/severpage\?id=\d+$/)
+    const lists = topFrame(page)
+    await expect(lists.getByRole('tab', { name: '推荐服务' })).toHaveAttribute('aria-selected', 'true')
+    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText('服务时间：60分钟')
+    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText('上门服务到店服务')
+
+    await lists.getByRole('tab', { name: '附近商家' }).click()
+    const store = lists.locator('[data-test=appoint-row]', { hasText: '匠心到家服务中心' })
+    await expect(store).toContainText('电话：')
+    await expect(store).toContainText(/\d+\.\d{2}km/)
+    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toHaveCount(0)
+    await store.click()
+
+    await expect(page).toHaveURL(/\/pages\/store\/home\/index\?resremarks=appoint&id=\d+$/)
+    const home = topFrame(page)
+    await expect(home.getByTestId('store-card')).toContainText('匠心到家服务中心')
+    await expect(home.getByTestId('store-card')).toContainText('人关注')
+    // The merchant's services come first.
+    await expect(home.locator('[data-test=store-product]').first()).toContainText('预约')
+    await home.getByTestId('store-coupons').click()
+    const window = page.getByTestId('coupon-window')
+    await window.locator('.item', { hasText: '到家服务券' }).getByRole('button', { name: '领取' }).click()
+    await expect(toast(page, '领取成功')).toBeVisible()
+    await expect(window.locator('.item', { hasText: '到家服务券' }).getByRole('button')).toHaveText('已领取')
+    await page.locator('.van-popup', { has: window }).locator('.van-popup__close-icon').click()
+    await expect(window).toBeHidden()
+    await home.locator('[data-test=store-product]', { hasText: '空调深度清洗' }).click()
+
+    await expect(page).toHaveURL(/\/pages\/goods_details\/index\?id=8$/)
+    // The first tap opens the choice of package (挂机清洗 is chosen already), the second books it.
+    const book = topFrame(page).getByRole('button', { name: '立即预约' })
+    await book.click()
+    await expect(page.getByRole('dialog').getByRole('button', { name: '挂机清洗' })).toHaveAttribute('aria-pressed', 'true')
+    await book.click()
+    await expect(page).toHaveURL(/\/pages\/store\/serverDetial\/serverDetial\?id=8&cartId=\d+$/)
+
+    const booking = topFrame(page)
+    await expect(booking.getByText('空调深度清洗').first()).toBeVisible()
+    await expect(booking.getByTestId('booking-address')).toContainText('浙江省杭州市西湖区')
+    await expect(booking.getByText('60分钟')).toBeVisible()
+    await expect(booking.getByTestId('booking-time-value')).toHaveText('点击选择')
+    // The service's price, to the cent.
+    const amount = booking.getByTestId('booking-amount')
+    const total = booking.getByTestId('booking-total')
+    const priced = cents(await amount.textContent())
+    expect(priced).toBe(8900)
+    await expect(total).toHaveText(await amount.textContent() ?? '')
+
+    const coupon = booking.locator('[data-test=booking-coupon]')
+    await coupon.click()
+    const choose = page.getByTestId('coupon-choose')
+    const choice = choose.locator('[data-test=coupon-choice]', { hasText: '到家服务券' })
+    if ((await choice.getAttribute('aria-checked')) !== 'true') {
+      await choice.click()
+      await expect(choose).toBeHidden()
+    } else {
+      await page.locator('.van-popup', { has: choose }).locator('.van-popup__close-icon').click()
+    }
+    await expect(coupon).toContainText('优惠￥15.00')
+    await expect(total).toHaveText('￥74.00')
+    await expect(amount).toHaveText('￥74.00')
+
+    const time = await chooseTime(page)
+    await booking.getByRole('radio', { name: /余额支付/ }).click()
+    await expect(booking.getByRole('radio', { name: /余额支付/ })).toContainText('可用余额:' + before.now_money)
+
+    const sent = orderCreations(page)
+    const created = page.waitForResponse((r) => apiPath(r.request()) === 'order/create')
+    await booking.getByRole('button', { name: '提交订单' }).click()
+    const answer = (await (await created).json()) as Envelope<{ status: string; result: { order_id: number } }>
+    expect(answer.data.status).toBe('success')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].postDataJSON()).toMatchObject({
+      is_service: 1,
+      service_type: '1',
+      pay_type: 'balance',
+      appoint_time: time + ':00',
+    })
+
+    await expect(page).toHaveURL(/\/pages\/order_pay_status\/index\?/)
+    const url = new URL(page.url())
+    expect(url.searchParams.get('isSever')).toBe('1')
+    expect(url.searchParams.get('order_id')).toBe(String(answer.data.result.order_id))
+    const after = await ok<{ now_money: string }>(request, login, 'GET', 'user')
+    expect(cents(after.now_money)).toBe(cents(before.now_money) - 7400)
+
+    await topFrame(page).getByRole('button', { name: '查看订单' }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/makeList\/makeList/)
+    await expect(topFrame(page).getByText('空调深度清洗').first()).toBeVisible()
+    expect(scriptErrors.list).toEqual([])
+  })
+
+  test('the checks before sending, in order; an in-store booking needs no address but a time', async ({ page, context, request, scriptErrors }) => {
+    // A new customer: no address, no balance.
+    const login = await loggedIn(context, request)
+    const detail = await ok<{ unique: string }>(request, login, 'GET', 'store/product/detail/' + LOCK_CHECK)
+    const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
+      product_id: LOCK_CHECK,
+      cart_num: 1,
+      is_new: 1,
+      product_attr_unique: detail.unique,
+    })
+    const sent = orderCreations(page)
+    await page.goto(`/pages/store/serverDetial/serverDetial?id=${LOCK_CHECK}&cartId=${line.cart_id}`)
+    const booking = topFrame(page)
+    await expect(booking.getByTestId('booking-address')).toContainText('请选择地址')
+    await expect(booking.getByTestId('booking-total')).toHaveText('￥19.00')
+    const submit = booking.getByRole('button', { name: '提交订单' })
+
+    await submit.click()
+    await expect(toast(page, '请选择收货地址')).toBeVisible()
+
+    await booking.getByRole('radio', { name: '到店服务' }).click()
+    await expect(booking.getByTestId('booking-address')).toHaveCount(0)
+    await expect(booking.getByTestId('booking-total')).toHaveText('￥19.00')
+    await submit.click()
+    await expect(toast(page, '请选择预约时间')).toBeVisible()
+
+    const time = await chooseTime(page)
+    await booking.getByRole('radio', { name: /余额支付/ }).click()
+    await submit.click()
+    await expect(toast(page, '余额不足！')).toBeVisible()
+    expect(sent).toHaveLength(0)
+
+    // With WeChat Pay the in-store booking is made without an address; cancelling stays here.
+    await booking.getByRole('radio', { name: /微信支付/ }).click()
+    await submit.click()
+    const cashier = page.getByTestId('sandbox-cashier')
+    await expect(cashier).toBeVisible()
+    await expect(cashier).toContainText('￥19.00')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].postDataJSON()).toMatchObject({
+      address_id: 0,
+      service_type: '2',
+      is_service: 1,
+      pay_type: 'wxapp',
+      appoint_time: time + ':00',
+    })
+    await cashier.getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '取消支付')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/store\/serverDetial\/serverDetial\?/)
+    expect(scriptErrors.list).toEqual([])
+  })
+})
