@@ -28,14 +28,14 @@ export async function buy(
   svc: TestService,
   who: Shopper,
   lines: readonly Buy[],
-  options: { pay?: 'balance' | 'weixin'; take?: string[] } = {},
+  options: { pay?: 'balance' | 'weixin'; take?: string[]; coupon?: Record<string, { product: number[]; store: number | '' }> } = {},
 ): Promise<{ group: number; orders: number[] }> {
   const cart_id: number[] = []
   for (const [name, sku, num] of lines) cart_id.push(await addLine(svc, who.token, name, sku, num, 1))
   const take = (options.take ?? []).map((m) => merchantIdOf(svc, m))
   const res = await svc.api<PaymentAnswer>('POST', 'order/create', {
     token: who.token,
-    body: { cart_id, address_id: who.address, take, pay_type: options.pay ?? 'balance' },
+    body: { cart_id, address_id: who.address, take, coupon: options.coupon, pay_type: options.pay ?? 'balance' },
   })
   if (res.status !== 200) throw new Error(`order/create: ${res.message}`)
   const group = res.data.result.order_id

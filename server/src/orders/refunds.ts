@@ -168,7 +168,13 @@ export interface ApplyInput {
 }
 
 export function applyRefund(db: DB, order: StoreOrderRow, input: ApplyInput): number {
-  if (input.refundType === 2 && order.status === 0) throw new ApiError(NOT_SENT_FOR_RETURN)
+  if (order.is_service) {
+    const state = bookingState(db, order.order_id)
+    if (state === 2) throw new ApiError('预约已取消')
+    if (state === 3 || state === 4) throw new ApiError('服务已完成，无法退款')
+  } else if (input.refundType === 2 && order.status === 0) {
+    throw new ApiError(NOT_SENT_FOR_RETURN)
+  }
   const { lines, postage, picked } = pickedLines(db, order, input.ids, input.scope)
   const pieces = new Map<number, number>()
   if (input.scope === 1) {
@@ -242,6 +248,16 @@ export function completeRefund(db: DB, refund: RefundRow, at: number): void {
     ).run(refund.uid, refund.refund_cents, left, refund.refund_order_id, `订单退款${fromCents(refund.refund_cents)}元`, at)
   }
   settleOrderState(db, refund.order_id)
+  // A booking refunded in full is not to be served any more.
+  db.prepare(
+    `UPDATE bookings SET service_status = 2 WHERE order_id = ? AND service_status IN (0, 1)
+       AND (SELECT status FROM store_orders WHERE order_id = ?) = -1`,
+  ).run(refund.order_id, refund.order_id)
+}
+
+/** A booking's service state (0 not started, 1 in service, 2 cancelled, 3 finished, 4 reviewed). */
+function bookingState(db: DB, orderId: number): number | undefined {
+  return db.prepare('SELECT service_status FROM bookings WHERE order_id = ?').pluck().get(orderId) as number | undefined
 }
 
 /** The merchant agrees to a return: the customer is told where to send the goods. */

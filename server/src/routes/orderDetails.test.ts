@@ -230,7 +230,7 @@ describe('the demo data', () => {
     const who = await login(AFTER_SALES_SHOPPERS[1])
     const all = (await list(undefined, '1', who)).data
     expect(all.count).toBe(10)
-    expect(all.list.map((o) => o.status).sort()).toEqual([-1, 0, 1, 1, 2, 2, 2, 2, 2, 3].sort())
+    expect(all.list.map((o) => o.status).sort((a, b) => a - b)).toEqual([-1, 0, 1, 1, 2, 2, 2, 2, 2, 3])
     expect((await figures(who)).data).toMatchObject({ noPay: 1, noPostage: 1, noDeliver: 2, noComment: 5, noRefund: 3 })
     const shipped = all.list.find((o) => o.status === 1 && o.delivery_type === 1)!
     const steps = (await get<LogisticsAnswer>('order/express/' + shipped.order_id, undefined, who)).data.express
