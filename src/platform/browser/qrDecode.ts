@@ -1,14 +1,14 @@
 // Reading a QR code out of one camera frame, with ZXing's QR reader. Pure: it takes the frame's
 // pixels, so it can be tested on pictures made in memory. The scanner loads it only when a scan
 // starts, which keeps the reader out of the first page load.
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  QRCodeReader,
-  RGBLuminanceSource,
-} from '@zxing/library'
+// Straight to the QR reader's modules: the package's index would bring every format's reader
+// (the package declares no side-effect freedom, so the bundler keeps them all).
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
 
 /** One grey value a pixel from RGBA pixels (as a canvas gives them); green counts twice, as the eye sees it. */
 export function luminance(rgba: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
