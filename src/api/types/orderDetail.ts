@@ -194,15 +194,5 @@ export interface OrderFigures {
   noRefund: number
 }
 
-/** One line of `orderAgain`'s record. */
-export interface OrderAgainLine {
-  product_id: number | string
-  /** The specification's unique id: `product_sku` of the ordered product. */
-  product_attr_unique: string
-  cart_num: number
-}
-
-/** `data` of `orderAgain`: the new buy-at-once cart lines, in the order sent. */
-export interface OrderAgainAnswer {
-  cart_id: number[]
-}
+// Buying again sends and answers what booking again does: one operation for both.
+export type { OrderAgainAnswer, OrderAgainLine } from './booking'
