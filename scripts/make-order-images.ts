@@ -14,8 +14,8 @@ const { GIFEncoder, applyPalette, quantize } = gifenc
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RED = '#e93323'
 const PALE = '#fff1f0'
-/** The order details' header red where the badge sits: the badge's edge is smoothed against it. */
-const HEADER = '#f3342a'
+/** The order details' header red where the badge sits: the badge's soft edge is blended into it. */
+const HEADER: [number, number, number] = [243, 52, 42]
 const BADGE = 140
 const FRAMES = 16
 const DELAY_MS = 90
@@ -41,7 +41,6 @@ const STATES: Record<number, string> = {
 function badge(drawing: string, f: number): string {
   const lift = Math.sin((f / FRAMES) * Math.PI * 2) * 4
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${BADGE}" height="${BADGE}" viewBox="0 0 140 140">
-    <rect width="140" height="140" fill="${HEADER}" />
     <circle cx="70" cy="70" r="62" fill="#fff" />
     <circle cx="70" cy="70" r="54" fill="${PALE}" />
     <g transform="translate(20 ${20 + lift})">${drawing}</g>
@@ -87,6 +86,20 @@ async function pixels(page: Page, svg: string, size: number): Promise<Uint8Array
   return Uint8Array.from(data)
 }
 
+/**
+ * GIF knows only see-through or not: the circle's anti-aliased rim is blended into the header red
+ * and made solid, and everything outside it becomes fully see-through.
+ */
+function opaqueEdge(rgba: Uint8Array): Uint8Array {
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] / 255
+    if (a === 0) continue
+    for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(rgba[i + c] * a + HEADER[c] * (1 - a))
+    rgba[i + 3] = 255
+  }
+  return rgba
+}
+
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
   try {
@@ -96,9 +109,16 @@ async function main() {
     for (const [n, drawing] of Object.entries(STATES)) {
       const gif = GIFEncoder()
       for (let f = 0; f < FRAMES; f++) {
-        const rgba = await pixels(page, badge(drawing, f), BADGE)
-        const palette = quantize(rgba, 64)
-        gif.writeFrame(applyPalette(rgba, palette), BADGE, BADGE, { palette, delay: DELAY_MS, repeat: 0 })
+        const rgba = opaqueEdge(await pixels(page, badge(drawing, f), BADGE))
+        const palette = quantize(rgba, 64, { format: 'rgba4444', oneBitAlpha: true })
+        const transparentIndex = palette.findIndex((c) => c[3] === 0)
+        gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), BADGE, BADGE, {
+          palette,
+          delay: DELAY_MS,
+          repeat: 0,
+          transparent: transparentIndex >= 0,
+          transparentIndex: Math.max(transparentIndex, 0),
+        })
       }
       gif.finish()
       writeFileSync(resolve(staticDir, `order_${n}.gif`), gif.bytes())

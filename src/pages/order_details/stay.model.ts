@@ -38,6 +38,8 @@ export function createOrderStayModel(ctx: AppContext) {
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => Number(state.orderInfo.coupon_price ?? 0) > 0),
     createTime: computed(() => state.orderInfo.create_time || 0),
+    /** The time of day after the order's date in the header (the date is not said twice). */
+    orderTime: computed(() => state.orderInfo.add_time_h ?? state.orderInfo.create_time ?? ''),
   })
 
   async function getOrderInfo(): Promise<void> {
