@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from '../testing'
-import { FLASK, FRUIT, LIFE, SHOE_SHOP, SOCKS, stockOf } from '../checkout/fixtures'
+import { addLine, FLASK, FRUIT, LIFE, SHOE_SHOP, SOCKS, stockOf } from '../checkout/fixtures'
 import { MUG, productIdOf } from '../catalogue/fixtures'
 import { buy, lineOf, shopper, unpaid, uploadOf, type Shopper } from '../orders/fixtures'
 import { DEFAULT_ORDER_TIMINGS } from '../orders/timings'
 import { cityOf } from '../orders/shipping'
 import { AFTER_SALES_SHOPPERS } from '../db/seed/orders'
+import { ONE_MINUTE_SERVICE } from '../db/seed/appointments'
 import type { GroupOrderRecord, ListPage, MerchantOrderRecord, OrderFigures, OrderProductRecord } from '../../../src/api/types/orderDetail'
 import type { LogisticsAnswer } from '../../../src/api/types/logistics'
 import type { ProductDetail } from '../../../src/api/types/product'
@@ -109,6 +110,35 @@ describe('an order through its states', () => {
     })
     expect(order.verify_code).toMatch(/^\d{12}$/)
     expect((await post('order/take/' + orders[0])).message).toBe('请到店出示核销码取货')
+  })
+})
+
+describe('after the order', () => {
+  it('buys the same products again as new buy-at-once lines', async () => {
+    const { orders } = await buy(svc, me, [[MUG, '奶油白,350ml', 2], [FLASK, '', 1]])
+    const data = (await detail(orders[0])).data.orderProduct.map((p) => ({ product_id: p.product_id, product_attr_unique: p.product_sku, cart_num: p.product_num }))
+    const again = await post<{ cart_id: number[] }>('order/again', { data })
+    expect(again.status).toBe(200)
+    const priced = await post<{ total_num: number; total_price: string }>('order/confirm', { cart_id: again.data.cart_id, address_id: me.address })
+    expect(priced.data).toMatchObject({ total_num: 3, total_price: '167.00' })
+  })
+
+  it('reviews a finished booking by its order id, which marks it reviewed', async () => {
+    const line = await addLine(svc, me.token, ONE_MINUTE_SERVICE, '', 1, 1)
+    const made = await post<{ result: { order_id: number } }>('order/create', {
+      cart_id: [line], address_id: me.address, pay_type: 'balance', is_service: 1, appoint_time: '2026-01-06 10:00:00', service_type: '2',
+    })
+    const orderId = svc.db.prepare('SELECT order_id FROM store_orders WHERE group_order_id = ?').pluck().get(made.data.result.order_id) as number
+    const state = () => svc.db.prepare('SELECT service_status FROM bookings WHERE order_id = ?').pluck().get(orderId)
+    expect((await get(`order/product/${orderId}`, { is_service: '1' })).message).toBe('服务完成后才能评价')
+    // As the provider's code confirmation leaves it.
+    svc.db.prepare('UPDATE bookings SET service_status = 3, started_at = ?, finished_at = ? WHERE order_id = ?').run(svc.now(), svc.now(), orderId)
+    expect((await get<OrderProductRecord>(`order/product/${orderId}`, { is_service: '1' })).data.cart_info.product.store_name).toBe(ONE_MINUTE_SERVICE)
+    // Without the flag the key is an order product's, and a booking's line is not reviewed that way.
+    expect((await post(`order/comment/${orderId}`, { comment: '师傅很专业' })).message).toBe('商品不存在')
+    expect(await post(`order/comment/${orderId}`, { comment: '师傅很专业', is_service: 1 })).toMatchObject({ status: 200 })
+    expect(state()).toBe(4)
+    expect((await post(`order/comment/${orderId}`, { comment: '再来', is_service: 1 })).message).toBe('该商品已评价')
   })
 })
 
