@@ -4,11 +4,10 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { serviceList } from '@/api/newApi'
-import { getUserInfo } from '@/api/user'
-import type { UserRecord } from '@/api/types/user'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
-import type { PaymentChange, PayModeItem } from '@/components/payment/types'
+import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
+import type { PaymentChange } from '@/components/payment/types'
 import { runPaymentChange } from '@/components/payment/index.model'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
@@ -74,11 +73,6 @@ export function rowProduct(row: { orderProduct?: BookingLine[] }): { image: stri
 export function createMakeListModel(ctx: AppContext) {
   const { session, globals, nav } = ctx
 
-  const payMode: PayModeItem[] = [
-    { name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 },
-    { name: '余额支付', icon: 'icon-yuezhifu', value: 'balance', title: '可用余额:', number: 0, payStatus: globals.yue_pay_status },
-  ]
-
   const paged: PagedList<MakeRow> = usePagedList<MakeRow>({
     load: async (page, limit) => {
       const tab = state.activeIndex
@@ -94,21 +88,14 @@ export function createMakeListModel(ctx: AppContext) {
     activeIndex: -1 as ServiceListStatus,
     goods: computed(() => paged.state.list),
     startList: SERVICE_STATUS_TEXT,
-    payMode,
+    payMode: sheetPayModes(globals.yue_pay_status),
     pay_close: false,
     pay_order_id: '',
     totalPrice: '0',
   })
 
   async function loadBalance(): Promise<void> {
-    try {
-      const res = await getUserInfo<UserRecord>()
-      state.payMode[1].number = res.data.now_money
-      // The setting may have arrived after the screen was built.
-      state.payMode[1].payStatus = globals.yue_pay_status
-    } catch {
-      // The sheet then leaves the balance check to the service.
-    }
+    state.payMode = await loadSheetPayModes(ctx)
   }
 
   function setIndex(value: ServiceListStatus): Promise<void> {
