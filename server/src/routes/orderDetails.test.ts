@@ -73,6 +73,11 @@ describe('an order through its states', () => {
     expect(product.data.topReply).toMatchObject({ comment: '杯子很厚实，颜色温柔', pics: [pic], postage_score: 5, sku: '奶油白,350ml' })
     expect(product.data.replayData.count).toBe(13)
 
+    // A refund asked after completion keeps the order until it is settled.
+    const refund = await post<{ refund_order_id: number }>(`refund/apply/${id}`, { type: 1, refund_type: 1, ids: String(uni), num: 1, refund_message: '其它原因', refund_price: '10.00' })
+    expect((await post('order/delete/' + id)).message).toBe('订单退款处理中，不能删除')
+    svc.advance(DEFAULT_ORDER_TIMINGS.refundDelayMs)
+    expect((await get<{ status: number }>(`refund/detail/${refund.data.refund_order_id}`)).data.status).toBe(3)
     expect(await post('order/delete/' + id)).toMatchObject({ status: 200 })
     expect((await list()).data.list).toEqual([])
     expect((await detail(id)).message).toBe('订单不存在')

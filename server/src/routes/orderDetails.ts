@@ -180,6 +180,8 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       const order = paidOrder(uid, request.params.id)
       if (order.status !== 3 && order.status !== -1) throw new ApiError('订单未完成，不能删除')
+      const refunding = db.prepare('SELECT 1 FROM refund_orders WHERE order_id = ? AND status IN (0, 1, 2)').get(order.order_id)
+      if (refunding) throw new ApiError('订单退款处理中，不能删除')
       db.prepare('UPDATE store_orders SET is_del = 1 WHERE order_id = ?').run(order.order_id)
     })()
     return ok(null, '删除成功')
