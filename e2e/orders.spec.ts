@@ -123,7 +123,19 @@ test.describe('my orders', () => {
     await expect(toReview).toHaveCount(1)
     await expect(toReview).toContainText('待评价')
     await expect(toReview.getByRole('button')).toHaveText(['再次购买', '去评价'])
-    await toReview.getByRole('button', { name: '去评价' }).click()
+
+    // The received order offers buying it again: the same product on a new line, at the confirmation.
+    await toReview.getByRole('button', { name: '再次购买' }).click()
+    const received = topFrame(page)
+    await expect(received.getByTestId('order-state')).toHaveText('待评价')
+    await received.getByTestId('order-footer').getByRole('button', { name: '再次购买' }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?cartId=\d+$/)
+    await expect(topFrame(page)).toContainText(NAME)
+    await page.goBack()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/users\/order_list\/index/)
+
+    await cards(list).getByRole('button', { name: '去评价' }).click()
     await expect(page).toHaveURL(/\/pages\/users\/goods_comment_con\/index\?uni=\d+&order_id=\d+/)
     expect(scriptErrors.list).toEqual([])
   })

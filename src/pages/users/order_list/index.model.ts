@@ -171,8 +171,9 @@ export function createOrderListModel(ctx: AppContext) {
     state.payMode = await loadSheetPayModes(ctx)
   }
 
-  function getOrderList(): Promise<void> {
-    return paged.refresh({ clear: true })
+  /** The open tab from its first page; `clear` for another tab, whose rows must not show under this one. */
+  function getOrderList(clear = false): Promise<void> {
+    return paged.refresh({ clear })
   }
 
   /** The figures, the balance for the sheet and the open tab from its first page. */
@@ -183,7 +184,7 @@ export function createOrderListModel(ctx: AppContext) {
   function statusClick(status: TabStatus): Promise<void> | void {
     if (status === state.orderStatus) return
     state.orderStatus = status
-    return getOrderList()
+    return getOrderList(true)
   }
 
   function goOrderDetails(id: number | string): void {
