@@ -36,7 +36,7 @@ export const APP_SETTINGS = {
   versionCode: 100,
   description: '预约小程序',
   entryPage: 'pages/index/index',
-  window: {
+  windowDefaults: {
     title: 'Ziravevaro',
     barTextColor: 'black' as 'white' | 'black',
     barColor: '#fff',

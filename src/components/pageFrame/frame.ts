@@ -14,9 +14,9 @@ export function frameLook(page: PageInstance) {
   return {
     hasBar,
     backArrow: hasBar && !page.isTab && !NO_BACK.has(page.path),
-    barColor: r.barColor ?? APP_SETTINGS.window.barColor,
-    barTextColor: (r.barTextColor ?? APP_SETTINGS.window.barTextColor) === 'white' ? '#ffffff' : '#000000',
-    background: r.background ?? APP_SETTINGS.window.background,
+    barColor: r.barColor ?? APP_SETTINGS.windowDefaults.barColor,
+    barTextColor: (r.barTextColor ?? APP_SETTINGS.windowDefaults.barTextColor) === 'white' ? '#ffffff' : '#000000',
+    background: r.background ?? APP_SETTINGS.windowDefaults.background,
     pullDownRefresh: r.pullDownRefresh === true,
     noScrollIndicator: r.noScrollIndicator === true,
   }
