@@ -1,0 +1,57 @@
+// The parcel a refund's goods went back in: the carrier, its number and the tracking steps, newest
+// first. Opened with the refund's id.
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { Query, ScreenHooks } from '@/app/screen'
+import { refundExpress } from '@/api/order'
+import type { ExpressStep, RefundExpressAnswer } from '@/api/types/logistics'
+import type { RefundRecord } from '@/api/types/refund'
+import { Tips, toLogin } from '@/helpers'
+import { NO_REFUND } from './shared'
+
+export const COPIED = '复制成功'
+export const COPY_FAILED = '复制失败'
+
+export function createRefundLogisticsModel(ctx: AppContext) {
+  const { session, platform } = ctx
+
+  const state = reactive({
+    id: '',
+    refund: null as RefundRecord | null,
+    orderInfo: { delivery_name: '', delivery_id: '' },
+    expressList: [] as ExpressStep[],
+  })
+
+  async function getExpress(): Promise<void> {
+    try {
+      const res = await refundExpress<RefundExpressAnswer>(state.id)
+      state.refund = res.data.refund
+      state.orderInfo = { delivery_name: res.data.refund.delivery_name, delivery_id: res.data.refund.delivery_id }
+      state.expressList = Array.isArray(res.data.express) ? res.data.express : []
+    } catch (failure) {
+      Tips({ title: failure }, { tab: 3, url: 1 })
+    }
+  }
+
+  async function copyOrderId(): Promise<void> {
+    const number = state.orderInfo.delivery_id
+    if (!number) return
+    try {
+      await platform.clipboard.setClipboard(number)
+      Tips({ title: COPIED })
+    } catch {
+      Tips({ title: COPY_FAILED })
+    }
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      if (!state.id) return Tips({ title: NO_REFUND }, { tab: 3, url: 1 })
+      if (!session.isLogin) return toLogin()
+      void getExpress()
+    },
+  }
+
+  return { state, getExpress, copyOrderId, hooks }
+}

@@ -1,0 +1,126 @@
+// What the after-sales screens share: their page paths and links, the texts of a refund's states,
+// the amount and remark checks, and the proof photos (up to three) of a return.
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { RefundScope, RefundStateValue, RefundType } from '@/api/types/refund'
+import { toDecimal, Tips, uploadImageOne } from '@/helpers'
+import { buildUrl } from '@/router/url'
+import { chatUrl } from '@/pages/order_details/shared'
+
+export const REFUND_BATCH_PAGE = '/pages/users/refund/index'
+export const REFUND_SELECT_PAGE = '/pages/users/refund/select'
+export const REFUND_CONFIRM_PAGE = '/pages/users/refund/confirm'
+export const RETURN_APPLY_PAGE = '/pages/users/goods_return/index'
+export const REFUND_DETAIL_PAGE = '/pages/users/refund/detail'
+export const REFUND_BACK_GOODS_PAGE = '/pages/users/refund/goods/index'
+export const REFUND_LOGISTICS_PAGE = '/pages/users/refund/logistics'
+export const REFUND_LIST_PAGE = '/pages/users/refund/list'
+export const ORDER_DETAILS_PAGE = '/pages/order_details/index'
+
+export const UPLOAD_PATH = 'upload/image'
+export const MAX_PHOTOS = 3
+export const MAX_MARK = 100
+
+export const NO_ORDER = '缺少订单号'
+export const NO_REFUND = '缺少退款单号'
+export const NOTHING_CHOSEN = '请选择要退款的商品'
+export const NO_REASON = '请选择退款原因'
+export const NO_PRICE = '请输入退款金额'
+export const BAD_PRICE = '请输入正确的退款金额'
+export const MARK_TOO_LONG = '备注说明不能超过100字'
+export const SUBMITTING = '提交中'
+
+/** The short state of a refund, as rows and tabs show it. */
+export const REFUND_STATE_TEXT: Readonly<Record<RefundStateValue, string>> = {
+  [-1]: '退款失败',
+  0: '审核中',
+  1: '待退货',
+  2: '待商家收货',
+  3: '已退款',
+}
+
+export function refundStateText(status: number): string {
+  return REFUND_STATE_TEXT[status as RefundStateValue] ?? ''
+}
+
+/** What a refund is asked for: the order, the products (order product ids) and how much of them. */
+export interface RefundAsk {
+  order_id: number | string
+  /** 1: one product, its pieces chosen; 2: every piece left of each product. */
+  type: RefundScope
+  ids: ReadonlyArray<number | string>
+}
+
+/** The refund form for money only (or, with `refund_type` 2, a return without proof photos). */
+export function confirmUrl(ask: RefundAsk, refund_type: RefundType = 1): string {
+  return buildUrl(REFUND_CONFIRM_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(','), refund_type })
+}
+
+/** The return form: the goods go back, with a reason and proof photos. */
+export function returnUrl(ask: RefundAsk): string {
+  return buildUrl(RETURN_APPLY_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
+}
+
+/** The choice between money only and a return, for goods already sent. */
+export function selectUrl(ask: RefundAsk): string {
+  return buildUrl(REFUND_SELECT_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
+}
+
+/** Where asking for a refund leads: goods not sent yet can only have their money back. */
+export function askUrl(ask: RefundAsk, orderStatus: number): string {
+  return orderStatus === 0 ? confirmUrl(ask, 1) : selectUrl(ask)
+}
+
+export const detailUrl = (id: number | string) => buildUrl(REFUND_DETAIL_PAGE, { id })
+
+/** The merchant's customer service, with the refunded order as the subject. */
+export function merchantChatUrl(ctx: AppContext, mer_id: number | string | undefined, order_id: number | string): string {
+  return chatUrl(ctx, mer_id, order_id)
+}
+
+/** The order product ids of a query value "3,5"; empty when there are none or one is not a whole number. */
+export function idsOf(text: string | undefined): number[] {
+  const parts = (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+  if (parts.some((s) => !/^\d+$/.test(s))) return []
+  return [...new Set(parts.map(Number))]
+}
+
+/**
+ * The first fault of an amount typed for a refund, or "" when it may be sent: money in yuan with
+ * up to two decimals, above 0 unless nothing is left to give back, and at most `most`.
+ */
+export function amountFault(typed: string, most: string | number): string {
+  const text = typed.trim()
+  if (text === '') return NO_PRICE
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return BAD_PRICE
+  const amount = toDecimal(text)
+  const limit = toDecimal(most)
+  if (amount.greaterThan(limit)) return `退款金额不能超过¥${limit.toFixed(2)}`
+  if (amount.isZero() && limit.greaterThan(0)) return NO_PRICE
+  return ''
+}
+
+/** A remark's length as a person counts characters (an emoji is one). */
+export const markTooLong = (mark: string) => [...mark].length > MAX_MARK
+
+/** Uploaded proof photos: added one by one through the upload helper, at most `MAX_PHOTOS`. */
+export function useProofPhotos() {
+  const photos = reactive<{ list: string[] }>({ list: [] })
+
+  function add(): Promise<void> {
+    if (photos.list.length >= MAX_PHOTOS) {
+      Tips({ title: `最多可上传${MAX_PHOTOS}张` })
+      return Promise.resolve()
+    }
+    return uploadImageOne(UPLOAD_PATH, (res) => {
+      const path = res.data?.path
+      if (path && photos.list.length < MAX_PHOTOS) photos.list.push(path)
+    })
+  }
+
+  function remove(index: number): void {
+    if (index >= 0 && index < photos.list.length) photos.list.splice(index, 1)
+  }
+
+  return { photos, add, remove }
+}

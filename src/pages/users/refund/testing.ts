@@ -1,0 +1,91 @@
+// For the after-sales screens' tests: small records (an ordered product, the refund form's answer,
+// a refund) overridable field by field, and a view mounted as its page would show it.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createTestApp, type TestApp } from '@/app/testing'
+import type { Query, ScreenHooks } from '@/app/screen'
+import { PAGE_HANDLE } from '@/router/pageContext'
+import type { RefundableProduct, RefundFormAnswer, RefundRecord } from '@/api/types/refund'
+
+export const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
+export const refused = (message: string) => ({ status: 400, data: null, message })
+
+export function refundable(id: number, over: Partial<RefundableProduct> = {}): RefundableProduct {
+  return {
+    order_product_id: id,
+    order_id: 8,
+    product_id: 7,
+    product_sku: 'u7',
+    product_num: 3,
+    product_price: '10.00',
+    is_refund: 0,
+    refund_num: 3,
+    is_reply: 0,
+    refund_prices: ['9.33', '18.66', '30.00'],
+    cart_info: {
+      product: { product_id: 7, image: `/p/${id}.png`, store_name: `护手霜 ${id}`, unit_name: '支' },
+      productAttr: { image: '', sku: '50ml', price: '10.00', unique: 'u7' },
+    },
+    ...over,
+  }
+}
+
+export function refundForm(over: Partial<RefundFormAnswer> = {}): RefundFormAnswer {
+  return {
+    order_id: 8,
+    order_sn: 'wx8',
+    order_status: 1,
+    product: [refundable(81)],
+    total_num: 3,
+    total_refund_price: '30.00',
+    postage_price: '0.00',
+    status: 1,
+    ...over,
+  }
+}
+
+export function refund(over: Partial<RefundRecord> = {}): RefundRecord {
+  return {
+    refund_order_id: 5,
+    refund_order_sn: 'rf5',
+    order_id: 8,
+    order_sn: 'wx8',
+    is_service: 0,
+    mer_id: 3,
+    merchant: { mer_id: 3, mer_name: 'Velmora 生活馆', mer_avatar: '', mer_phone: '' },
+    refund_type: 1,
+    status: 0,
+    status_time: '2026-12-23 10:00:00',
+    create_time: '2026-12-23 10:00:00',
+    refund_message: '与描述不符',
+    refund_price: '18.66',
+    refund_num: 2,
+    mark: '',
+    pics: [],
+    fail_message: '',
+    mer_delivery_user: '',
+    phone: '',
+    mer_delivery_address: '',
+    delivery_name: '',
+    delivery_id: '',
+    delivery_phone: '',
+    delivery_mark: '',
+    auto_refund_time: 0,
+    pay_type: 0,
+    refundProduct: [{ order_product_id: 81, refund_num: 2, refund_price: '18.66', product: refundable(81) }],
+    ...over,
+  }
+}
+
+/** Mounts a screen's view on a test app, as its page: loaded with `query` and shown, answers settled. */
+export async function shown(view: Component, query: Query, script: (t: TestApp) => void) {
+  const t = createTestApp({ url: '/pages/users/refund/list', login: true })
+  script(t)
+  let hooks: ScreenHooks = {}
+  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
+  const wrapper = mount(view, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
+  hooks.onLoad?.(query)
+  hooks.onShow?.()
+  await flushPromises()
+  return { ...t, wrapper }
+}
