@@ -89,7 +89,7 @@ function expressPlan(carrier: string, from: string, to: string): [number, string
   const plan: [number, string][] = [
     [0, `【${origin}】${carrier}快递员已揽收，包裹正等待发往${hub(origin)}`],
     [2 * HOUR, `快件已到达${hub(origin)}`],
-    [4 * HOUR, `快件已从${hub(origin)}发出，下一站${hub(dest)}`],
+    [4 * HOUR, `快件已从${hub(origin)}发出，下一站${dest === origin ? `【${dest}营业部】` : hub(dest)}`],
   ]
   if (dest !== origin) plan.push([14 * HOUR, `快件已到达${hub(dest)}`])
   plan.push(

@@ -273,12 +273,12 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
       ).run(l.v.product_id, uid, user.nickname, user.avatar, ...o.reviewed!.scores, o.reviewed!.comment, l.v.sku, lineIds[i], now - (o.receivedAgo ?? 0) + HOUR)
     })
   }
-  if (o.refund && shipping) seedRefund(db, { uid, merId, orderId, pay: o.pay, lines: lines.map((l, i) => ({ id: lineIds[i], ...l })), postage }, o.refund, shipping, now)
+  if (o.refund && shipping) seedRefund(db, { uid, merId, orderId, pay: o.pay, lines: lines.map((l, i) => ({ id: lineIds[i], ...l })), postage, sent: Boolean(shipped) }, o.refund, shipping, now)
 }
 
 function seedRefund(
   db: DB,
-  order: { uid: number; merId: number; orderId: number; pay: 'balance' | 'weixin'; lines: { id: number; v: VariantRow; num: number }[]; postage: number },
+  order: { uid: number; merId: number; orderId: number; pay: 'balance' | 'weixin'; lines: { id: number; v: VariantRow; num: number }[]; postage: number; sent: boolean },
   r: SeedRefund,
   shipping: { return_name: string; return_phone: string; return_address: string },
   now: number,
@@ -286,7 +286,8 @@ function seedRefund(
   const picked = r.num ? [{ ...order.lines[0], num: r.num }] : order.lines
   // Seeded orders spend no coupon: a line's share is its price.
   const parts = picked.map((l) => l.v.price_cents * l.num)
-  const postage = r.num ? 0 : order.postage
+  // As for a customer's refund: the postage comes back only with the last of goods never sent.
+  const postage = r.num || order.sent ? 0 : order.postage
   const cents = parts.reduce((a, b) => a + b, 0) + postage
   const agreed = r.status === 1 || r.status === 2 || (r.status === 3 && r.type === 2)
   const returned = r.status === 2 || (r.status === 3 && r.type === 2)
