@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import Database from 'better-sqlite3'
+import { createTestService, T0, type TestService } from '../testing'
+import { prepareDatabase } from '../db'
+import { schemaSteps } from '../db/schema'
+import { seedSteps } from '../db/seed'
 import { addLine, FLASK, FRUIT, LIFE, SHOE_SHOP, SOCKS, stockOf } from '../checkout/fixtures'
 import { MUG, productIdOf } from '../catalogue/fixtures'
 import { buy, lineOf, shopper, unpaid, uploadOf, type Shopper } from '../orders/fixtures'
@@ -271,6 +275,21 @@ describe('the demo data', () => {
     const steps = (await get<LogisticsAnswer>('order/express/' + shipped.order_id, undefined, who)).data.express
     expect(steps.length).toBeGreaterThan(3)
     expect(steps.map((s) => s.status).join()).not.toContain('已签收')
+  })
+})
+
+describe('an older database', () => {
+  it('takes the orders on its next start, even when it already knows an after-sales number', () => {
+    const db = new Database(':memory:')
+    const older = { schema: schemaSteps.filter((st) => st.id !== 'orders-1'), seeds: seedSteps.filter((st) => st.id !== 'orders-1') }
+    prepareDatabase(db, { ...older, now: T0 })
+    db.prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(AFTER_SALES_SHOPPERS[0], '早来的人', T0)
+    prepareDatabase(db, { now: T0 })
+    const orders = (phone: string) =>
+      db.prepare('SELECT COUNT(*) FROM store_orders o JOIN users u ON u.uid = o.uid WHERE u.phone = ?').pluck().get(phone)
+    // Without an address of their own the known number gets no demo orders; the others do.
+    expect([orders(AFTER_SALES_SHOPPERS[0]), orders(AFTER_SALES_SHOPPERS[1])]).toEqual([0, 11])
+    db.close()
   })
 })
 

@@ -333,6 +333,9 @@ function seedRefund(
 }
 
 function addShopper(db: DB, phone: string, i: number, now: number): number {
+  // A database older than this seed may already know the number (someone logged in with it).
+  const known = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(phone) as number | undefined
+  if (known !== undefined) return known
   const letter = String.fromCharCode(65 + i)
   const uid = Number(
     db
