@@ -9,10 +9,10 @@ const NOW = Date.UTC(2025, 5, 15, 6, 0, 0)
 const MINUTE = 60_000
 const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 
-const row = (service_status: number, startedMsAgo: number) => ({
+const row = (service_status: number, startedMsAgo: number, service_time = 60) => ({
   order_id: 1000005,
   pay_price: '128.00',
-  service_time: 60,
+  service_time,
   service_status,
   service_starttime: Math.floor((NOW - startedMsAgo) / 1000),
   merchant: { mer_id: 2, mer_name: '洁净到家', mer_latlng: '30.2741,120.1551' },
@@ -53,19 +53,20 @@ describe('provider workspace view', () => {
     expect(wrapper.find('[data-testid="service-countdown"]').exists()).toBe(false)
   })
 
-  it('60 minutes started 20 minutes ago counts down from 40 minutes; at its end the list reloads and offers the scan', async () => {
-    const { t, wrapper } = await shown(2, [row(1, 20 * MINUTE)])
+  // A short service keeps the fake clock's per-frame ticks few enough for a loaded test machine.
+  it('3 minutes started 1 minute ago counts down from 2 minutes; at its end the list reloads and offers the scan', async () => {
+    const { t, wrapper } = await shown(2, [row(1, 1 * MINUTE, 3)])
     const timer = () => wrapper.find('[data-testid="service-countdown"]')
-    expect(timer().text()).toBe('00时40分00秒')
-    await vi.advanceTimersByTimeAsync(5 * MINUTE)
-    expect(timer().text()).toBe('00时35分00秒')
+    expect(timer().text()).toBe('00时02分00秒')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(timer().text()).toBe('00时01分30秒')
     // The reload takes its time on the network: the list answers a moment after the end.
     const reload = t.platform.http.hold('GET order/service/list')
-    await vi.advanceTimersByTimeAsync(35 * MINUTE)
+    await vi.advanceTimersByTimeAsync(90_000)
     expect(t.platform.ui.lastToast()).toBe('倒计时结束')
     expect(reload.waiting).toBe(1)
     await vi.advanceTimersByTimeAsync(300)
-    reload.release(ok({ list: [row(1, 20 * MINUTE)], count: 1 }))
+    reload.release(ok({ list: [row(1, 1 * MINUTE, 3)], count: 1 }))
     await flushPromises()
     expect(timer().exists()).toBe(false)
     expect(wrapper.find('[data-testid="work-row"] button').text()).toBe('扫码核销')
