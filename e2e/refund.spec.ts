@@ -140,7 +140,10 @@ test.describe('refunds and returns', () => {
 
   test('the details of each state: heads and buttons; a return’s parcel is sent back and tracked', async ({ page, request, scriptErrors }) => {
     await loggedIn(page.context(), request, STATES_SHOPPER)
-    await page.goto('/pages/users/refund/list')
+    // From "我的": the service menu's "退款售后".
+    await page.goto('/pages/user/index')
+    await topFrame(page).getByTestId('service-menu').getByText('退款售后').click()
+    await expect(page).toHaveURL(/\/pages\/users\/refund\/list$/)
     const list = topFrame(page)
     const rows = list.getByTestId('refund-row')
     await expect(rows).toHaveCount(5)

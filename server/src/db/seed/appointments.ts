@@ -337,6 +337,7 @@ const MENUS: [string, string, string][] = [
   ['领券中心', '领券', '/pages/users/user_get_coupon/index'],
   ['浏览记录', '足迹', '/pages/users/browsingHistory/index'],
   ['意见反馈', '反馈', '/pages/users/feedback/index'],
+  ['退款售后', '售后', '/pages/users/refund/list'],
   // Kept by the operator for a later page: the screen shows no entry for "#".
   ['会员权益', '权益', '#'],
 ]
