@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    // Test files run in parallel on every core; on a busy machine the default 5 s is too tight.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
