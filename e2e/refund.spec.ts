@@ -171,6 +171,14 @@ test.describe('refunds and returns', () => {
       await back()
     }
 
+    await list.getByRole('tab', { name: '已拒绝' }).click()
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('退款失败')
+    await list.getByRole('tab', { name: '处理中' }).click()
+    await expect(rows).toHaveCount(3)
+    await list.getByRole('tab', { name: '全部' }).click()
+    await expect(rows).toHaveCount(5)
+
     const refused = await open('精品手冲咖啡豆')
     await expect(refused).toContainText('拒绝退款原因')
     await expect(refused).toContainText('商品已拆封使用，不符合退款条件')
