@@ -1,4 +1,4 @@
-// Product detail as a shopper meets it: the specification choice, the cart and the buy-at-once
+// Product detail as a shopper meets it: the variant choice, the cart and the buy-at-once
 // line, a service booking, the coupon window, the share poster and the reviews.
 import type { Page, Request } from '@playwright/test'
 import QRCode from 'qrcode'
@@ -24,7 +24,7 @@ async function openProduct(page: Page, id: number): Promise<void> {
   await expect(specRow(page)).toBeVisible()
 }
 
-test.describe('choosing a specification', () => {
+test.describe('choosing a variant', () => {
   test('opens past a sold-out first variant; a missing combination chooses nothing; quantity stops at the stock and at 1', async ({
     page,
     scriptErrors,

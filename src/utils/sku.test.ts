@@ -151,7 +151,7 @@ const cases: Array<[string, Fixture, SkuMode, Step[], Partial<Seen>]> = [
   ['a typed quantity is sent as a number', shirt, 'detail', [{ type: '2' }, 'gate', 'gate'], { outcomes: [open, { kind: 'buy', cart_num: 2, unique: 'u-rm' }] }],
 ]
 
-describe('specification model', () => {
+describe('variant model', () => {
   it.each(cases)('%s', (_, fixture, mode, steps, want) => {
     const seen = run(fixture, mode, steps)
     const { select, ...rest } = want

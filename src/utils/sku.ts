@@ -1,4 +1,4 @@
-// The specification model shared by the product and flash-sale details: which variant is chosen,
+// The variant model shared by the product and flash-sale details: which variant is chosen,
 // how many pieces, and whether a purchase may go ahead. Plain functions over plain records, so
 // the two screens (and their tests) share one set of rules and no Vue.
 
@@ -45,7 +45,7 @@ export interface SkuAttrState {
   productSelect: ProductSelect | Record<string, never>
 }
 
-/** The specification state both detail screens hold under these names. */
+/** The variant state both detail screens hold under these names. */
 export interface SkuState {
   attr: SkuAttrState
   attrValue: string

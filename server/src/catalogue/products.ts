@@ -1,4 +1,4 @@
-// Reading the catalogue: product rows, their specification model, merchant block, promotions and
+// Reading the catalogue: product rows, their variant model, merchant block, promotions and
 // review summary, assembled into the records the app reads.
 import type { DB } from '../db'
 import { fromCents } from '../money'

@@ -1,4 +1,4 @@
-// Cart lines as checkout sees them: joined with their product, specification and merchant, and
+// Cart lines as checkout sees them: joined with their product, variant and merchant, and
 // judged buyable or not.
 import type { DB } from '../db'
 import { fromCents } from '../money'
@@ -24,7 +24,7 @@ export interface LineRow {
   product_type: number
   seckill_time_id: number | null
   is_service: number
-  /** Null when the specification no longer exists. */
+  /** Null when the variant no longer exists. */
   sku: string | null
   price_cents: number | null
   stock: number | null

@@ -244,7 +244,7 @@ describe('booking again', () => {
 
   it.each([
     ['nothing', { data: [] }, '请选择要购买的商品'],
-    ['a specification that is gone', { data: [{ product_id: 'AIRCON', product_attr_unique: 'p999v9', cart_num: 1 }] }, '「空调深度清洗」的规格已不存在'],
+    ['a variant that is gone', { data: [{ product_id: 'AIRCON', product_attr_unique: 'p999v9', cart_num: 1 }] }, '「空调深度清洗」的规格已不存在'],
     ['no quantity', { data: [{ product_id: 'AIRCON', product_attr_unique: 'OK', cart_num: 0 }] }, '参数 cart_num 格式错误'],
   ])('refuses %s', async (_, body, message) => {
     const id = productIdOf(svc.db, AIRCON)

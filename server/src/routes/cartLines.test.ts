@@ -37,7 +37,7 @@ describe('the cart list', () => {
       product: { product_id: productIdOf(svc.db, MUG), store_name: MUG },
       productAttr: { sku: '奶油白,350ml', price: '39.00', stock: 25 },
     })
-    // Earbuds have no specification picture of their own: the view falls back to the product's.
+    // Earbuds have no variant picture of their own: the view falls back to the product's.
     expect(valid[0].list[0].productAttr).toMatchObject({ image: '', sku: '' })
     expect(valid[0].list[0].product.image).not.toBe('')
   })

@@ -28,7 +28,7 @@ export interface BookingLine {
   order_product_id: number
   order_id: number
   product_id: number
-  /** The specification's id: what `orderAgain` sends back as `product_attr_unique`. */
+  /** The variant's id: what `orderAgain` sends back as `product_attr_unique`. */
   product_sku: string
   product_num: number
   cart_info: {

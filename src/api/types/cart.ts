@@ -16,11 +16,11 @@ export interface CartLineProduct {
   unit_name: string
 }
 
-/** The chosen specification of a cart line. Money is decimal text. */
+/** The chosen variant of a cart line. Money is decimal text. */
 export interface CartLineAttr {
-  /** Empty when the specification has no picture of its own (the product's is shown). */
+  /** Empty when the variant has no picture of its own (the product's is shown). */
   image: string
-  /** The specification's text; "" for a product without attributes. */
+  /** The variant's text; "" for a product without attributes. */
   sku: string
   /** Unit price. */
   price: string
@@ -50,7 +50,7 @@ export interface CartMerchantGroup {
 
 /**
  * `data` of `getCartList`: groups by merchant, most recently changed first, and the lines that can
- * no longer be bought (product taken off sale, specification gone or sold out).
+ * no longer be bought (product taken off sale, variant gone or sold out).
  */
 export interface CartListAnswer {
   valid: CartMerchantGroup[]

@@ -19,11 +19,11 @@ export interface OrderLineProduct {
   unit_name: string
 }
 
-/** The specification of an ordered line, as it was when ordered. */
+/** The variant of an ordered line, as it was when ordered. */
 export interface OrderLineAttr {
-  /** The specification's picture, else the product's. */
+  /** The variant's picture, else the product's. */
   image: string
-  /** The specification's text; "" for a product without attributes. */
+  /** The variant's text; "" for a product without attributes. */
   sku: string
   /** Unit price paid before coupons. */
   price: string
@@ -42,7 +42,7 @@ export interface OrderProductRecord {
   order_product_id: number
   order_id: number
   product_id: number
-  /** The bought specification's unique id: what `orderAgain` sends back as `product_attr_unique`. */
+  /** The bought variant's unique id: what `orderAgain` sends back as `product_attr_unique`. */
   product_sku: string
   product_num: number
   /** Unit price, as `productAttr.price`. */

@@ -1,4 +1,4 @@
-// Catalogue records: a product with its specification model, its merchant and promotions, and the
+// Catalogue records: a product with its variant model, its merchant and promotions, and the
 // short product tiles of recommendation lists.
 import type { ReviewRecord, ReviewSummary } from './review'
 
@@ -8,7 +8,7 @@ export interface ProductAttr {
   attr_values: string[]
 }
 
-/** One specification (variant) of a product. Money is decimal text such as "59.00". */
+/** One variant of a product. Money is decimal text such as "59.00". */
 export interface ProductVariant {
   /** Its values joined with ",", in attribute order (the key of the variant); "" without attributes. */
   sku: string

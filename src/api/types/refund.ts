@@ -144,7 +144,7 @@ export interface ReturnCartLine {
     image: string
     store_name: string
     price: string
-    /** The specification, absent for a product without attributes. */
+    /** The variant, absent for a product without attributes. */
     attrInfo?: { suk: string; price: string; image: string }
   }
 }

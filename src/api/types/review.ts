@@ -15,7 +15,7 @@ export interface ReviewRecord {
   comment: string
   /** Addresses of the review's photos (may be empty). */
   pics: string[]
-  /** The bought specification as text, e.g. "雾霾蓝,500ml"; empty for a product without attributes. */
+  /** The bought variant as text, e.g. "雾霾蓝,500ml"; empty for a product without attributes. */
   sku: string
   /** "2026-01-03 14:20" (the shop's local time). */
   create_time: string

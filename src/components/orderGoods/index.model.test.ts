@@ -49,7 +49,7 @@ describe('orderGoods buttons', () => {
     expect(refundText({ is_refund: state as 0 })).toBe(text)
   })
 
-  it("the picture is the specification's, else the product's", () => {
+  it("the picture is the variant's, else the product's", () => {
     expect(pictureOf(item())).toBe('/p.png')
     expect(pictureOf(item({ cart_info: { ...item().cart_info, productAttr: { ...item().cart_info.productAttr, image: '/s.png' } } }))).toBe('/s.png')
   })

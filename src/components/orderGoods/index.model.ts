@@ -59,7 +59,7 @@ export function productButtons(status: number, orderId: number | string, item: O
   return buttons
 }
 
-/** The picture of an ordered product: its specification's, else the product's. */
+/** The picture of an ordered product: its variant's, else the product's. */
 export function pictureOf(item: Pick<OrderGoodsItem, 'cart_info'>): string {
   return item.cart_info?.productAttr?.image || item.cart_info?.product?.image || ''
 }

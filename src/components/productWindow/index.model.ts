@@ -1,4 +1,4 @@
-// The specification actions of a detail screen over its own reactive state: the screen keeps the
+// The variant actions of a detail screen over its own reactive state: the screen keeps the
 // fields (`attr`, `attrValue`, `attrTxt`, `isOpen`, `productValue`), the rules live in utils/sku.
 import { Tips } from '@/helpers'
 import {
@@ -16,11 +16,11 @@ import {
 } from '@/utils/sku'
 import type { AttrTap } from './types'
 
-export interface SpecificationHost extends SkuState {
+export interface VariantChoiceHost extends SkuState {
   productValue: SkuMap
 }
 
-export interface Specification {
+export interface VariantChoice {
   DefaultSelect(): void
   attrVal(tap: AttrTap): void
   ChangeAttr(key?: string): void
@@ -34,7 +34,7 @@ export interface Specification {
   purchased(ok: boolean): void
 }
 
-export function useSpecification(state: SpecificationHost, product: () => SkuProduct, mode: SkuMode = 'detail'): Specification {
+export function useVariantChoice(state: VariantChoiceHost, product: () => SkuProduct, mode: SkuMode = 'detail'): VariantChoice {
   return {
     DefaultSelect() {
       const choice = defaultSelect(product(), state.attr.productAttr, state.productValue, mode)

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createTestApp } from '@/app/testing'
 import { createSkuState, type SkuMap } from '@/utils/sku'
 import ProductWindow from './index.vue'
-import { useSpecification } from './index.model'
+import { useVariantChoice } from './index.model'
 
 const sku: SkuMap = {
   '红,S': { stock: 0, price: '10.00', image: '', unique: 'rs' },
@@ -12,7 +12,7 @@ const sku: SkuMap = {
   '蓝,S': { stock: 5, price: '11.00', image: '/b.svg', unique: 'bs' },
 }
 
-/** The sheet wired to a screen's specification model, as both detail screens wire it. */
+/** The sheet wired to a screen's variant model, as both detail screens wire it. */
 function mounted() {
   createTestApp()
   const state = reactive({ ...createSkuState(), productValue: sku })
@@ -20,7 +20,7 @@ function mounted() {
     { attr_name: '颜色', attr_values: ['红', '蓝'] },
     { attr_name: '尺码', attr_values: ['S', 'M'] },
   ]
-  const spec = useSpecification(state, () => ({ store_name: '衬衫', image: '/p.svg', price: '10.00' }))
+  const spec = useVariantChoice(state, () => ({ store_name: '衬衫', image: '/p.svg', price: '10.00' }))
   spec.DefaultSelect()
   spec.selecAttr()
   const wrapper = mount(ProductWindow, {

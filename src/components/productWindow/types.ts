@@ -1,7 +1,7 @@
 import type { SkuAttrState } from '@/utils/sku'
 
 export interface ProductWindowProps {
-  /** The specification record of the screen; the sheet is shown while `cartAttr` is true. */
+  /** The variant record of the screen; the sheet is shown while `cartAttr` is true. */
   attr: SkuAttrState
   /** Callers pass 1; the sheet shows the quantity row while it is 1. */
   isShow?: number

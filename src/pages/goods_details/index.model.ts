@@ -1,4 +1,4 @@
-// Product detail: one product of the shop with its specification choice, coupons, promotions,
+// Product detail: one product of the shop with its variant choice, coupons, promotions,
 // reviews, merchant and introduction; from here it goes to the cart, the order or the booking.
 import { computed, nextTick, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
@@ -12,7 +12,7 @@ import type { CouponOffer } from '@/api/types/coupon'
 import type { ProductActivity, ProductDetail } from '@/api/types/product'
 import type { ReviewRecord } from '@/api/types/review'
 import { collectAdd, collectDel } from '@/api/user'
-import { useSpecification } from '@/components/productWindow/index.model'
+import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips, toDecimal, toLogin } from '@/helpers'
@@ -81,7 +81,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     stock: state.storeInfo.stock,
     unique: state.storeInfo.unique,
   })
-  const spec = useSpecification(state, product, 'detail')
+  const spec = useVariantChoice(state, product, 'detail')
 
   /** What the view shows, worked out from the state. */
   const view = reactive({

@@ -59,7 +59,7 @@ export interface CartCouponWindow {
   allReceived?: boolean
 }
 
-/** The picture of a line: the specification's, else the product's. */
+/** The picture of a line: the variant's, else the product's. */
 export function linePicture(line: Pick<CartLine, 'product' | 'productAttr'>): string {
   return line.productAttr?.image || line.product?.image || ''
 }

@@ -57,7 +57,7 @@ describe('cart view', () => {
     expect(wrapper.find('.loading-line').exists()).toBe(line)
   })
 
-  it('a line without a specification picture shows the product\'s; without sku text no "属性：" row', async () => {
+  it('a line without a variant picture shows the product\'s; without sku text no "属性：" row', async () => {
     const { wrapper } = await shown({ valid: [group(1, [line(1), line(2, { image: '', sku: '' })])], invalid: [] })
     const [first, second] = wrapper.findAll('[data-test="cart-line"]')
     expect(first.find('img').attributes('src')).toBe('/attr1.png')

@@ -170,7 +170,7 @@ interface SeedService {
   label: 0 | 1 | 2
   minutes: number
   group: string
-  /** One attribute with [value, price] options; absent: a single specification. */
+  /** One attribute with [value, price] options; absent: a single variant. */
   options?: [string, [string, number][]]
   intro: string[]
 }

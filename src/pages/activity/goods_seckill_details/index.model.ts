@@ -9,7 +9,7 @@ import { collectAdd, collectDel } from '@/api/user'
 import type { ProductTile } from '@/api/types/product'
 import type { ReviewRecord } from '@/api/types/review'
 import type { SeckillDetail } from '@/api/types/seckill'
-import { useSpecification } from '@/components/productWindow/index.model'
+import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import { Tips, toLogin } from '@/helpers'
 // The flash-sale detail is the product detail with a few differences: same title and loading rules.
@@ -67,7 +67,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
     stock: state.storeInfo.stock,
     unique: state.storeInfo.unique,
   })
-  const spec = useSpecification(state, product, 'seckill')
+  const spec = useVariantChoice(state, product, 'seckill')
   const poster = usePoster(ctx, state, product)
 
   /** What the view shows, worked out from the state. */

@@ -92,7 +92,7 @@ describe('return form', () => {
 
 describe('return form lines', () => {
   it.each([
-    ['a specification', '50ml', '12.00', { price: '12.00', suk: '50ml' }],
+    ['a variant', '50ml', '12.00', { price: '12.00', suk: '50ml' }],
     ['none', '', '12.00', undefined],
   ])('with %s the line shows its price', (_, sku, price, attrInfo) => {
     const line = returnLine(refundable(1, { cart_info: { product: { product_id: 1, image: '/a.png', store_name: 'A', unit_name: '' }, productAttr: { image: '', sku, price, unique: '' } } }))

@@ -42,7 +42,7 @@ export function returnLine(p: RefundableProduct): ReturnLine {
   }
 }
 
-/** The price a line shows: its specification's, else the product's. */
+/** The price a line shows: its variant's, else the product's. */
 export const linePrice = (line: ReturnLine) => line.productInfo.attrInfo?.price ?? line.productInfo.price
 
 export function createGoodsReturnModel(ctx: AppContext) {

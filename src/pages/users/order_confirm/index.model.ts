@@ -48,7 +48,7 @@ export interface PayMethod {
 /** Icons of the payment methods. */
 export const PAY_ICONS: Record<string, string> = { weixin: 'wechat-pay', balance: 'balance-o' }
 
-/** The picture of a line: the specification's, else the product's. */
+/** The picture of a line: the variant's, else the product's. */
 export function linePicture(line: { product?: { image?: string }; productAttr?: { image?: string } }): string {
   return line.productAttr?.image || line.product?.image || ''
 }

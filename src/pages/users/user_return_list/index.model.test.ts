@@ -62,7 +62,7 @@ describe('return list', () => {
   })
 
   it.each([
-    ['with a specification', { suk: '50ml', price: '15.00', image: '' }, '50ml'],
+    ['with a variant', { suk: '50ml', price: '15.00', image: '' }, '50ml'],
     ['without one, the product’s name again', undefined, '护手霜'],
   ])('a line %s shows %j', (_, attrInfo, text) => {
     expect(lineSpec({ order_product_id: 1, cart_num: 1, productInfo: { image: '', store_name: '护手霜', price: '15.00', attrInfo } })).toBe(text)

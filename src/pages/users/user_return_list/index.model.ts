@@ -16,7 +16,7 @@ export const LOAD_MORE = '加载更多'
 export const LOAD_END = '我也是有底线的'
 export const LOAD_FAILED = '加载失败，点击重试'
 
-/** The specification of a line, or the product's name again when it has none. */
+/** The variant of a line, or the product's name again when it has none. */
 export const lineSpec = (line: ReturnCartLine) => line.productInfo.attrInfo?.suk || line.productInfo.store_name
 
 export function createReturnListModel(ctx: AppContext) {

@@ -3,7 +3,7 @@ import { ok, shown } from '@/pages/users/refund/testing'
 import ReturnList from './index.vue'
 
 describe('return list view', () => {
-  it('a line without specification shows the product’s name a second time; the card counts its lines', async () => {
+  it('a line without variant shows the product’s name a second time; the card counts its lines', async () => {
     const { wrapper } = await shown(ReturnList, {}, (t) =>
       t.platform.http.reply(
         'GET refund/order_list',
