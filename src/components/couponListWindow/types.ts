@@ -27,7 +27,7 @@ export interface CouponListWindowProps {
 }
 
 export interface CouponListWindowEmits {
-  /** The customer closed the window. */
+  /** The customer closed the sheet. */
   (e: 'ChangCouponsClone'): void
   /** A coupon was received; the host loads its list again. */
   (e: 'ChangCoupons', coupon: WindowCoupon): void

@@ -155,7 +155,7 @@ export function createServerPageModel(ctx: AppContext) {
     Tips({ title: CONFIRMED })
   }
 
-  /** The list area's top, measured by the view once it is drawn: the list takes the rest of the window. */
+  /** The list area's top, measured by the view once it is drawn: the list takes the rest of the screen. */
   function measureList(top: number): void {
     state.swiperheight = Math.max(0, Math.round(platform.screen.metrics().windowHeight - top))
   }
