@@ -1,28 +1,39 @@
-// A flag that turns true (once, for good) when the element comes within `margin` px of the
-// visible part of its scroll area.
+// Whether the element is within `margin` px of the visible part of its scroll area.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { app } from '@/app/context'
 
-export function useNear(target: Ref<Element | null>, margin: number): Ref<boolean> {
+/**
+ * A flag that follows the element's nearness. `once`: it turns true when the element first comes
+ * near and stays so (the watch then ends), as for a picture that is requested once.
+ */
+export function useNear(target: Ref<Element | null>, margin: number, options: { once?: boolean } = { once: true }): Ref<boolean> {
+  const once = options.once !== false
   const near = ref(false)
   let stop: (() => void) | undefined
+  let ended = false
 
   onMounted(() => {
     if (!target.value) return
     const stopWatch = app().platform.screen.observeVisibility(
       target.value,
       (isNear) => {
-        if (!isNear || near.value) return
-        near.value = true
-        stop?.()
+        if (ended) return
+        near.value = isNear
+        if (once && isNear) {
+          ended = true
+          stop?.()
+        }
       },
       { margin },
     )
     // The report may come at once, before there was anything to stop.
-    if (near.value) stopWatch()
+    if (ended) stopWatch()
     else stop = stopWatch
   })
-  onBeforeUnmount(() => stop?.())
+  onBeforeUnmount(() => {
+    ended = true
+    stop?.()
+  })
 
   return near
 }

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { FeedItem } from '@/api/types/feed'
-import { ARTICLE_COVER_GUESS, ARTICLE_TEXT_HEIGHT, GAP } from './card'
+import { ARTICLE_COVER_GUESS, ARTICLE_TEXT_HEIGHT, GAP, LIVE_COVER_RATIO, LIVE_TEXT_HEIGHT } from './card'
 import { article, liveRoom } from './fixtures'
-import { createWaterfallModel } from './index.model'
-import { columnHeights } from './placement'
+import { RELAYOUT_DELAY_MS, createWaterfallModel, type WaterfallModelOptions } from './index.model'
 
-function setup(items: FeedItem[] = []) {
+const WIDTH = 100
+const HELD = WIDTH * ARTICLE_COVER_GUESS + ARTICLE_TEXT_HEIGHT // an article card before its picture is known
+
+function setup(items: FeedItem[] = [], over: Partial<WaterfallModelOptions> = {}) {
   const list = reactive<FeedItem[]>(items)
   const finished: number[] = []
   const clicked: FeedItem[] = []
@@ -14,13 +16,15 @@ function setup(items: FeedItem[] = []) {
     list: () => list,
     events: { finishLoad: (n) => finished.push(n), Clicke: (item) => clicked.push(item) },
     ratios: new Map(),
+    schedule: (run) => run(),
+    ...over,
   })
-  m.setWidth(100 * 2 + GAP, GAP) // columns 100 px wide
+  m.setWidth(WIDTH * 2 + GAP) // columns 100 px wide
   return { m, list, finished, clicked }
 }
 
-const ids = (m: ReturnType<typeof setup>['m']) =>
-  m.viewList.value.map((c) => c.list.map((i) => ('article_id' in i ? i.article_id : i.broadcast_room_id)))
+const idOf = (i: FeedItem) => ('article_id' in i ? i.article_id : i.broadcast_room_id)
+const ids = (m: ReturnType<typeof setup>['m']) => m.viewList.value.map((c) => c.list.map(idOf))
 
 describe('waterfall lay-out', () => {
   it('init lays out everything anew, handleViewRender only what was appended; both report every time', () => {
@@ -39,6 +43,7 @@ describe('waterfall lay-out', () => {
     list.splice(0, Infinity, article(9))
     m.init()
     expect(ids(m)).toEqual([[9], []])
+    expect(m.boxes).toHaveLength(1)
     expect(finished).toEqual([3, 2, 0, 1])
   })
 
@@ -47,41 +52,81 @@ describe('waterfall lay-out', () => {
     m.init()
     list.push(article(2))
     expect(ids(m)).toEqual([[1], []])
+    expect(m.state.placed).toBe(1)
+  })
+
+  it('gives every card its box: columns side by side, cards stacked with a gap, the height of the tallest column', () => {
+    const { m } = setup([liveRoom(1), article(2), article(3)])
+    m.init()
+    const room = WIDTH * LIVE_COVER_RATIO + LIVE_TEXT_HEIGHT
+    expect(m.boxes.map((b) => ({ ...b }))).toEqual([
+      { column: 0, position: 0, left: 0, top: 0, width: WIDTH, height: room },
+      { column: 1, position: 0, left: WIDTH + GAP, top: 0, width: WIDTH, height: HELD },
+      { column: 0, position: 1, left: 0, top: room + GAP, width: WIDTH, height: HELD },
+    ])
+    expect(m.state.height).toBe(room + GAP + HELD)
   })
 
   it('a late picture re-places the unseen items with its true height; seen ones stay; no report', () => {
     const { m, finished } = setup([article(1), article(2), article(3), article(4), article(5)])
     m.init()
     expect(ids(m)).toEqual([[1, 3, 5], [2, 4]])
-    m.markSeen(0, 0) // item 1
-    m.markSeen(1, 0) // item 2
+    m.markSeen(0)
+    m.markSeen(1)
     // Item 1's picture is three times as tall as wide.
-    m.pictureSettled(0, 0, { width: 200, height: 600 })
+    m.pictureSettled(0, { width: 200, height: 600 })
     expect(ids(m)).toEqual([[1, 4], [2, 3, 5]])
+    expect(m.boxes[0].height).toBe(300 + ARTICLE_TEXT_HEIGHT)
     expect(finished).toEqual([5])
+    const bottoms = [0, 1].map((c) => Math.max(...m.boxes.filter((b) => b.column === c).map((b) => b.top + b.height)))
+    expect(Math.abs(bottoms[0] - bottoms[1])).toBeLessThan(300 + ARTICLE_TEXT_HEIGHT)
+  })
 
-    const tall = 300 + ARTICLE_TEXT_HEIGHT + GAP
-    const held = 100 * ARTICLE_COVER_GUESS + ARTICLE_TEXT_HEIGHT + GAP
-    const [a, b] = columnHeights([[0, 3], [1, 2, 4]], [tall, held, held, held, held])
-    expect(Math.abs(a - b)).toBeLessThan(tall)
+  it('keeps the box record of a card that did not move, so only moved cards are drawn again', () => {
+    const { m, list } = setup([article(1), article(2)])
+    m.init()
+    const [first, second] = m.boxes
+    const before = { ...second }
+    list.push(article(3))
+    m.handleViewRender()
+    expect(m.boxes[0]).toBe(first)
+    expect(m.boxes[1]).toBe(second)
+    expect({ ...second }).toEqual(before)
+  })
+
+  it('places again once for pictures settling close together, a moment later', () => {
+    vi.useFakeTimers()
+    try {
+      const { m } = setup([article(1), article(2), article(3), article(4)], { schedule: undefined })
+      m.init()
+      const placed = m.state.columns
+      m.pictureSettled(0, { width: 100, height: 400 })
+      m.pictureSettled(1, { width: 100, height: 50 })
+      expect(m.state.columns).toBe(placed)
+      vi.advanceTimersByTime(RELAYOUT_DELAY_MS)
+      expect(ids(m)).toEqual([[1], [2, 3, 4]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed picture keeps the space held for it; a room\'s cover never changes its box', () => {
     const { m } = setup([liveRoom(1), article(2), liveRoom(3)])
     m.init()
-    const before = ids(m)
-    m.pictureSettled(0, 0, { width: 100, height: 900 })
-    m.pictureSettled(1, 0, null)
-    expect(ids(m)).toEqual(before)
-    expect(m.ratioOf(liveRoom(1))).toBeUndefined()
+    const before = m.boxes.map((b) => ({ ...b }))
+    m.pictureSettled(0, { width: 100, height: 900 })
+    m.pictureSettled(1, null)
+    expect(m.boxes.map((b) => ({ ...b }))).toEqual(before)
   })
 
-  it('remembers a picture\'s shape for the next item showing it', () => {
-    const { m } = setup([article(1)])
-    m.init()
-    m.pictureSettled(0, 0, { width: 300, height: 450 })
-    expect(m.ratioOf(article(1))).toBe(1.5)
-    expect(m.ratioOf(article(2))).toBeUndefined()
+  it('remembers a picture\'s shape for the next waterfall showing it', () => {
+    const ratios = new Map<string, number>()
+    const first = setup([article(1)], { ratios })
+    first.m.init()
+    first.m.pictureSettled(0, { width: 300, height: 450 })
+    const again = setup([article(1), article(2)], { ratios })
+    again.m.init()
+    expect(again.m.boxes.map((b) => b.height)).toEqual([150 + ARTICLE_TEXT_HEIGHT, HELD])
   })
 
   it('reports a tapped item', () => {

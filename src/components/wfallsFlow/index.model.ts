@@ -1,13 +1,19 @@
-// The waterfall's lay-out: which item sits in which column, what is known of each picture and
-// which items the user has already seen. No DOM here; the view reports sizes and sightings.
-import { computed, reactive } from 'vue'
+// The waterfall's lay-out: which item sits in which column and where, what is known of each
+// picture, and which items the user has already seen. No DOM here; the view reports its width,
+// the pictures' sizes and the sightings, and draws every card in the box given here.
+import { computed, reactive, shallowReactive } from 'vue'
 import type { FeedItem } from '@/api/types/feed'
-import { cardHeight, isLiveRoom, pictureOf } from './card'
+import { GAP, cardHeight, isLiveRoom, pictureOf } from './card'
 import { addedCount, emptyColumns, place, type Columns } from './placement'
 
 export const COLUMN_COUNT = 2
 /** Column width counted with until the view has measured itself. */
 export const DEFAULT_COLUMN_WIDTH = 171
+/**
+ * Pictures settle one by one, each in its own task; the unseen items are placed again once per
+ * this many milliseconds, not once per picture.
+ */
+export const RELAYOUT_DELAY_MS = 32
 
 export interface WaterfallEvents {
   /** A requested lay-out is done, with the number of items it laid out. */
@@ -20,16 +26,31 @@ export interface WaterfallModelOptions {
   events: WaterfallEvents
   /** Picture address → height / width, shared by every waterfall so a picture is measured once. */
   ratios?: Map<string, number>
+  /** Runs the placing that follows settled pictures (after RELAYOUT_DELAY_MS by default). */
+  schedule?: (run: () => void) => void
 }
 
 export interface ColumnRecord {
   list: FeedItem[]
-  /** The list position of each of those items (stable keys for the view). */
-  keys: number[]
 }
 
-/** Known cover shapes of this session, by picture address (reactive: the cards draw from it). */
-const sharedRatios = reactive(new Map<string, number>())
+/**
+ * Where a card is drawn. One record per item, changed in place, so that a card whose place did
+ * not change is not drawn again when others move.
+ */
+export interface CardBox {
+  column: number
+  /** Position in its column, from the top. */
+  position: number
+  left: number
+  top: number
+  width: number
+  /** Card height, the gap below it not included. */
+  height: number
+}
+
+/** Known cover shapes of this session, by picture address. */
+const sharedRatios = new Map<string, number>()
 
 export function createWaterfallModel(options: WaterfallModelOptions) {
   const { events } = options
@@ -37,16 +58,21 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
   const state = reactive({
     columns: emptyColumns(COLUMN_COUNT) as Columns,
     columnWidth: DEFAULT_COLUMN_WIDTH,
+    /** How many items of the list are laid out (always the first ones). */
+    placed: 0,
+    /** Height of each column, and of the tallest. */
+    columnHeights: [] as number[],
+    height: 0,
   })
+  const boxes = shallowReactive<CardBox[]>([])
   const seen = new Set<number>()
+  const schedule = options.schedule ?? ((run: () => void) => void setTimeout(run, RELAYOUT_DELAY_MS))
+  let relayoutDue = false
 
-  /** The columns with their items, as the view shows them. */
+  /** The columns with their items. */
   const viewList = computed<ColumnRecord[]>(() => {
     const list = options.list()
-    return state.columns.map((column) => {
-      const keys = column.filter((i) => list[i] !== undefined)
-      return { list: keys.map((i) => list[i]), keys }
-    })
+    return state.columns.map((column) => ({ list: column.map((i) => list[i]).filter((item) => item !== undefined) }))
   })
 
   function knownRatio(item: FeedItem): number | undefined {
@@ -58,9 +84,44 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
   }
 
   function relayout(from: readonly (readonly number[])[]): Columns {
-    const next = place({ columns: from, heights: heights(), seen: (i) => seen.has(i) })
+    const sizes = heights()
+    const next = place({ columns: from, heights: sizes, seen: (i) => seen.has(i) })
     if (!sameColumns(next, state.columns)) state.columns = next
+    drawBoxes(next, sizes)
     return next
+  }
+
+  function drawBoxes(columns: Columns, sizes: readonly number[]): void {
+    const width = state.columnWidth
+    const placed = columns.reduce((n, column) => n + column.length, 0)
+    if (boxes.length > placed) boxes.splice(placed)
+    const columnHeights: number[] = []
+    columns.forEach((column, c) => {
+      const left = c * (width + GAP)
+      let top = 0
+      column.forEach((i, position) => {
+        const height = sizes[i] - GAP
+        const box = boxes[i]
+        if (!box) {
+          boxes[i] = reactive({ column: c, position, left, top, width, height })
+        } else if (
+          // Only what changed is written: each write redraws the card that reads it.
+          box.column !== c ||
+          box.position !== position ||
+          box.left !== left ||
+          box.top !== top ||
+          box.width !== width ||
+          box.height !== height
+        ) {
+          Object.assign(box, { column: c, position, left, top, width, height })
+        }
+        top += sizes[i]
+      })
+      columnHeights.push(Math.max(0, top - GAP))
+    })
+    state.placed = placed
+    if (!sameNumbers(columnHeights, state.columnHeights)) state.columnHeights = columnHeights
+    state.height = Math.max(0, ...columnHeights)
   }
 
   /** Lays out every item anew: the list was replaced. */
@@ -80,8 +141,12 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
       events.finishLoad(layoutAppended())
       return
     }
-    if (state.columns[column]?.[position ?? -1] === undefined) return
-    relayout(state.columns)
+    if (state.columns[column]?.[position ?? -1] === undefined || relayoutDue) return
+    relayoutDue = true
+    schedule(() => {
+      relayoutDue = false
+      relayout(state.columns)
+    })
   }
 
   /** Places the items appended since the last lay-out; the number placed. */
@@ -90,42 +155,39 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     return addedCount(before, relayout(before))
   }
 
-  /** The view measured the picture of the item at this place (null: it failed to load). */
-  function pictureSettled(column: number, position: number, size: { width: number; height: number } | null): void {
-    const index = state.columns[column]?.[position]
-    const item = index === undefined ? undefined : options.list()[index]
-    if (item && size && size.width > 0 && size.height > 0 && !isLiveRoom(item)) {
-      ratios.set(pictureOf(item), size.height / size.width)
-    }
-    handleViewRender(column, position)
+  /** The view measured the picture of the item at this list position (null: it failed to load). */
+  function pictureSettled(index: number, size: { width: number; height: number } | null): void {
+    const item = options.list()[index]
+    const box = boxes[index]
+    if (!item || !box) return
+    if (size && size.width > 0 && size.height > 0 && !isLiveRoom(item)) ratios.set(pictureOf(item), size.height / size.width)
+    handleViewRender(box.column, box.position)
   }
 
-  /** The item at this place came into view. */
-  function markSeen(column: number, position: number): void {
-    const index = state.columns[column]?.[position]
-    if (index !== undefined) seen.add(index)
+  /** The item at this list position came into view. */
+  function markSeen(index: number): void {
+    if (boxes[index]) seen.add(index)
   }
 
-  /** The view measured its width (total, both columns and the gap between them). */
-  function setWidth(totalWidth: number, gap: number): void {
+  /** The view measured its width (both columns and the gap between them). */
+  function setWidth(totalWidth: number): void {
     if (!(totalWidth > 0)) return
-    state.columnWidth = (totalWidth - gap * (COLUMN_COUNT - 1)) / COLUMN_COUNT
-  }
-
-  /** Height / width of the item's picture box. */
-  function ratioOf(item: FeedItem): number | undefined {
-    return knownRatio(item)
+    state.columnWidth = (totalWidth - GAP * (COLUMN_COUNT - 1)) / COLUMN_COUNT
   }
 
   function toDetail(item: FeedItem): void {
     events.Clicke(item)
   }
 
-  return { state, viewList, init, handleViewRender, layoutAppended, pictureSettled, markSeen, setWidth, ratioOf, toDetail }
+  return { state, boxes, viewList, init, handleViewRender, layoutAppended, pictureSettled, markSeen, setWidth, toDetail }
 }
 
 export type WaterfallModel = ReturnType<typeof createWaterfallModel>
 
 function sameColumns(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
   return a.length === b.length && a.every((column, c) => column.length === b[c].length && column.every((i, p) => i === b[c][p]))
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i])
 }

@@ -13,12 +13,17 @@ function setup(items: FeedItem[]) {
   const list = reactive<FeedItem[]>(items)
   const wrapper = mount(WfallsFlow, { props: { list } })
   const api = wrapper.vm as unknown as WaterfallApi
-  return { ...t, list, wrapper, api }
+  /** Brings the runs of cards near the screen (or takes them away). */
+  const runsNear = async (near = true) => {
+    t.platform.screen.setNear(near, (w) => (w.target as HTMLElement).classList.contains('band'))
+    await nextTick()
+  }
+  return { ...t, list, wrapper, api, runsNear }
 }
 
 describe('waterfall view', () => {
   it('shows the items in two columns, each room with its status', async () => {
-    const { wrapper } = setup([
+    const { wrapper, runsNear } = setup([
       liveRoom(1),
       liveRoom(2, { live_status: 102 }),
       liveRoom(3, { live_status: 103, replay_status: 1 }),
@@ -26,9 +31,9 @@ describe('waterfall view', () => {
       article(5, { title: '周末探店', author: '小薇', likes_number: 36 }),
     ])
     await nextTick()
-    const columns = wrapper.findAll('.column')
-    expect(columns).toHaveLength(2)
+    await runsNear()
     const cards = wrapper.findAll('.card')
+    expect(new Set(cards.map((c) => c.attributes('data-column')))).toEqual(new Set(['0', '1']))
     const status = Object.fromEntries(
       cards.map((c) => [c.find('.name, .title').text(), c.find('.status').exists() ? c.find('.status').text() : '-']),
     )
@@ -40,8 +45,10 @@ describe('waterfall view', () => {
   })
 
   it('requests a picture only once its card comes near the screen', async () => {
-    const { wrapper, platform } = setup([article(1), article(2), article(3)])
+    const { wrapper, platform, runsNear } = setup([article(1), article(2), article(3)])
     await nextTick()
+    await runsNear()
+    expect(wrapper.findAll('.card')).toHaveLength(3)
     expect(wrapper.findAll('img')).toHaveLength(0)
 
     const first = wrapper.findAll('.card')[0].element
@@ -58,17 +65,34 @@ describe('waterfall view', () => {
   })
 
   it('reports finishLoad after every lay-out asked for, also when nothing was added; a tap reports the item', async () => {
-    const { wrapper, api, list } = setup([article(1), article(2)])
+    const { wrapper, api, list, runsNear } = setup([article(1), article(2)])
     api.init()
     await nextTick()
+    await runsNear()
     list.push(article(3))
     api.handleViewRender()
     api.handleViewRender()
     await nextTick()
+    await runsNear()
     expect(wrapper.emitted('finishLoad')).toEqual([[2], [1], [0]])
     expect(wrapper.findAll('.card')).toHaveLength(3)
 
     await wrapper.findAll('.card').find((c) => c.text().includes('文章2'))!.trigger('click')
     expect(wrapper.emitted('Clicke')).toEqual([[article(2)]])
+  })
+
+  it('draws the cards of a run only while it is near the screen', async () => {
+    const items = Array.from({ length: 25 }, (_, i) => article(i + 1))
+    const { wrapper, platform, runsNear } = setup(items)
+    await nextTick()
+    const bands = wrapper.findAll('.band')
+    expect(bands).toHaveLength(3)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+
+    platform.screen.setNear(true, (w) => w.target === bands[2].element)
+    await nextTick()
+    expect(wrapper.findAll('.card').map((c) => c.find('.title').text())).toEqual(['文章21', '文章22', '文章23', '文章24', '文章25'])
+    await runsNear(false)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
   })
 })

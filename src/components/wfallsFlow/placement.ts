@@ -36,10 +36,11 @@ export function place({ columns, heights, seen }: PlacementInput): Columns {
   })
   if (kept.length === 0) return []
 
-  const placed = new Set(kept.flat())
+  const placed = new Uint8Array(count)
+  for (const column of kept) for (const i of column) placed[i] = 1
   const sums = columnHeights(kept, heights)
   for (let i = 0; i < count; i++) {
-    if (placed.has(i)) continue
+    if (placed[i]) continue
     let target = 0
     for (let c = 1; c < sums.length; c++) if (sums[c] < sums[target]) target = c
     kept[target].push(i)
