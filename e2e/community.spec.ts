@@ -195,7 +195,8 @@ test.describe('community feed', () => {
       await page.waitForTimeout(400)
     }
     await expect(none).toBeVisible()
-    await expect(cards(page)).toHaveCount(60)
+    // The waterfall keeps only the cards near the screen in the page; it tells how many it holds.
+    await expect(topFrame(page).locator('.wfalls')).toHaveAttribute('data-count', '60')
     await expect(loadingTip(page)).toHaveCount(0)
     // The empty page did not advance: the next reach asks for page 7 again.
     expect(pages.filter((p) => p === '7').length).toBeGreaterThanOrEqual(1)
