@@ -4,7 +4,7 @@
 import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { fromCents } from '../money'
-import { unixSeconds } from '../catalogue/time'
+import { unixSeconds } from '../clock'
 import { shopDateTime } from '../checkout/format'
 import type {
   BookingDetail,

@@ -14,7 +14,7 @@ import type {
 import type { ReviewSummary } from '../../../src/api/types/review'
 import { reviewSummary, topReview } from './reviews'
 import { slotWindow, type SlotRow } from './seckill'
-import { unixSeconds } from './time'
+import { unixSeconds } from '../clock'
 
 export interface ProductRow {
   product_id: number

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { DB } from '../db'
 import { slotWindow, type SlotRow } from './seckill'
-import { unixSeconds } from './time'
+import { unixSeconds } from '../clock'
 
 export const codeUrl = (productId: number) => `/media/qrcode/product-${productId}.png`
 

@@ -1,7 +1,7 @@
 // Product reviews: the summary and top review of product detail, and the review list's pages.
 import type { DB } from '../db'
 import { ReviewFilter, type ReviewFilterType, type ReviewPage, type ReviewRecord, type ReviewSummary } from '../../../src/api/types/review'
-import { shopMinute } from './time'
+import { shopMinute } from '../clock'
 
 interface ReplyRow {
   reply_id: number

@@ -1,7 +1,7 @@
 // Flash-sale slots run daily in the shop's time; their state follows the service's clock.
 import type { DB } from '../db'
 import { SlotStatus, type SeckillSlot, type SeckillStatus, type SlotStatusValue } from '../../../src/api/types/seckill'
-import { shopHourOfDay, unixSeconds } from './time'
+import { shopHourOfDay, unixSeconds } from '../clock'
 
 export interface SlotRow {
   id: number

@@ -1,6 +1,6 @@
 // Texts of checkout records: date-times in the shop's time and order numbers.
 import { randomBytes } from 'node:crypto'
-import { SHOP_UTC_OFFSET_MS } from '../catalogue/time'
+import { SHOP_UTC_OFFSET_MS } from '../clock'
 
 /** Epoch milliseconds as "YYYY-MM-DD HH:mm:ss" in the shop's time. */
 export function shopDateTime(ms: number): string {

@@ -5,7 +5,7 @@ import { fromCents } from '../money'
 import { shopDateTime } from '../checkout/format'
 import { deliveryOf, takeOf } from '../checkout/pricing'
 import type { GroupOrderRow } from '../checkout/orders'
-import { unixSeconds } from '../catalogue/time'
+import { unixSeconds } from '../clock'
 import { lineRefunds, linesOf, refundState, type LineRefunds, type OrderLineRow, type StoreOrderRow } from './rows'
 import type {
   GroupMerchantOrder,

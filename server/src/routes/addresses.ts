@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
 import { bodyOf, optionalId, optionalText, queryOf, requireText, type Input } from '../validate'
 import { readPaging } from '../paging'
-import { pathId } from '../catalogue/input'
+import { pathId } from '../input'
 import { addressRecord, findAddress, type AddressRow } from '../checkout/addresses'
 import type { AddressEditAnswer, AddressListAnswer } from '../../../src/api/types/address'
 

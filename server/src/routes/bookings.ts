@@ -7,7 +7,7 @@ import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
 import { bodyOf, queryOf } from '../validate'
 import { readPaging } from '../paging'
-import { pathId } from '../catalogue/input'
+import { pathId } from '../input'
 import { expireOverdue } from '../checkout/orders'
 import {
   BOOKING_GONE,

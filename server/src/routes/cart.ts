@@ -5,7 +5,7 @@ import { requireUser, userId } from '../guard'
 import { bodyOf, optionalId, optionalText, requireText, type Input } from '../validate'
 import { findProduct, PRODUCT_GONE, type VariantRow } from '../catalogue/products'
 import { findSlot, seckillStatus } from '../catalogue/seckill'
-import { wholeNumber } from '../catalogue/input'
+import { wholeNumber } from '../input'
 import type { CartAddAnswer, CartCountAnswer } from '../../../src/api/types/cart'
 
 export const VARIANT_GONE = '商品规格不存在，请重新选择'

@@ -5,7 +5,7 @@ import { ApiError, ok } from '../envelope'
 import { optionalUserId, requireUser, userId } from '../guard'
 import { bodyOf, optionalId, optionalText, queryOf, type Input } from '../validate'
 import { readPaging } from '../paging'
-import { localMinute } from '../clock'
+import { shopMinute } from '../clock'
 import { distanceKm } from '../geo/distance'
 import { optionalPosition } from '../geo/position'
 import type { ArticleCategory } from '../../../src/api/types/feed'
@@ -75,7 +75,7 @@ const COMMENT_FIELDS = `k.comment_id, k.article_id, k.replay_id, k.uid,
 
 function postRecord(row: PostRow): CommunityPost {
   const { created_at, ...rest } = row
-  return { ...rest, create_time: localMinute(created_at) }
+  return { ...rest, create_time: shopMinute(created_at) }
 }
 
 function imagesOf(text: string): string[] {
@@ -97,7 +97,7 @@ function commentRecord(row: CommentRow): CreatedComment {
     nickname: row.nickname,
     con: row.con,
     images: imagesOf(row.images),
-    comment_date: localMinute(row.created_at),
+    comment_date: shopMinute(row.created_at),
     likes_number: row.likes_number,
     user_likes_status: row.user_likes_status ? 1 : 0,
     replay_count: row.replay_count,

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../envelope'
 import { queryOf } from '../validate'
 import { readPaging } from '../paging'
-import { localMinute } from '../clock'
+import { shopMinute } from '../clock'
 import type { LiveRoomPage, LiveRoomRecord } from '../../../src/api/types/live'
 
 interface RoomRow extends Omit<LiveRoomRecord, 'start_time' | 'end_time'> {
@@ -30,7 +30,7 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
     const { limit, offset } = readPaging(queryOf(request), { limit: 10 })
     const rows = page.all(limit, offset) as RoomRow[]
     const answer: LiveRoomPage = {
-      list: rows.map((r) => ({ ...r, start_time: localMinute(r.start_time), end_time: localMinute(r.end_time) })),
+      list: rows.map((r) => ({ ...r, start_time: shopMinute(r.start_time), end_time: shopMinute(r.end_time) })),
       count: count.get() as number,
     }
     return ok(answer)

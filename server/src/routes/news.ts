@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { queryOf } from '../validate'
 import { readPaging } from '../paging'
-import { localMinute } from '../clock'
+import { shopMinute } from '../clock'
 import type { NewsArticle, NewsArticleItem, NewsArticlePage, NewsStore } from '../../../src/api/types/news'
 
 export const NO_ARTICLE = '文章不存在或已删除'
@@ -14,7 +14,7 @@ interface ItemRow extends Omit<NewsArticleItem, 'create_time'> {
 
 const ITEM_FIELDS = 'article_id, cid, title, author, synopsis, image_input, visit, created_at'
 
-const itemRecord = ({ created_at, ...rest }: ItemRow): NewsArticleItem => ({ ...rest, create_time: localMinute(created_at) })
+const itemRecord = ({ created_at, ...rest }: ItemRow): NewsArticleItem => ({ ...rest, create_time: shopMinute(created_at) })
 
 export const newsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.velmora

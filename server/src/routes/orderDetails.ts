@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
 import { bodyOf, optionalText, queryOf, type Input } from '../validate'
-import { pathId, readPage, wholeNumber } from '../catalogue/input'
+import { pathId, wholeNumber } from '../input'
+import { readPaging } from '../paging'
 import { fromCents } from '../money'
 import { findGroupOrder } from '../checkout/orders'
 import { advanceOrders } from '../orders/advance'
@@ -111,7 +112,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     const query = queryOf(request)
     const statusText = optionalText(query, 'status', 2)
     if (statusText !== '' && !/^(-1|[0-3])$/.test(statusText)) throw new ApiError('参数 status 格式错误')
-    const page = readPage(query)
+    const page = readPaging(query, { maxLimit: 50 })
     advance()
     const answer = db.transaction((): ListPage<MerchantOrderRecord> => {
       const filter = statusText === '' ? '' : ' AND o.status = ?'
@@ -130,7 +131,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/order/group_order_list', { preHandler: requireUser }, async (request) => {
     const uid = userId(request)
-    const page = readPage(queryOf(request))
+    const page = readPaging(queryOf(request), { maxLimit: 50 })
     advance()
     const answer = db.transaction((): ListPage<GroupOrderRecord> => {
       const where = 'uid = ? AND paid = 0 AND is_cancel = 0 AND is_service = 0'

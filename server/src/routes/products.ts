@@ -6,7 +6,8 @@ import { queryOf } from '../validate'
 import { findProduct, PRODUCT_GONE, productDetail, recommendedProducts } from '../catalogue/products'
 import { appOrigin, codeUrl, productLink } from '../catalogue/qrcode'
 import { reviewPage } from '../catalogue/reviews'
-import { pathId, readPage, wholeNumber } from '../catalogue/input'
+import { pathId, wholeNumber } from '../input'
+import { readPaging } from '../paging'
 import { ReviewFilter, type ReviewFilterType } from '../../../src/api/types/review'
 import type { ProductCodeAnswer } from '../../../src/api/types/product'
 
@@ -34,7 +35,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/store/product/recommend/lst', async (request) => {
-    return ok(recommendedProducts(db, readPage(queryOf(request)), now()))
+    return ok(recommendedProducts(db, readPaging(queryOf(request), { maxLimit: 50 }), now()))
   })
 
   app.get<IdParams>('/store/product/reply/lst/:id', async (request) => {
@@ -44,6 +45,6 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     const query = queryOf(request)
     const type = wholeNumber(query, 'type', ReviewFilter.ALL)
     if (!FILTERS.has(type)) throw new ApiError('参数 type 格式错误')
-    return ok(reviewPage(db, row.old_product_id ?? id, type as ReviewFilterType, readPage(query)))
+    return ok(reviewPage(db, row.old_product_id ?? id, type as ReviewFilterType, readPaging(query, { maxLimit: 50 })))
   })
 }

@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
 import { bodyOf, optionalText, queryOf, requireText } from '../validate'
-import { pathId, readPage, wholeNumber } from '../catalogue/input'
+import { pathId, wholeNumber } from '../input'
+import { readPaging } from '../paging'
 import { toCents } from '../money'
 import { idList } from '../checkout/input'
 import { advanceOrders } from '../orders/advance'
@@ -110,7 +111,7 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     const uid = userId(request)
     const query = queryOf(request)
     const states = statesOf(query, 'status')
-    const page = readPage(query)
+    const page = readPaging(query, { maxLimit: 50 })
     advance()
     const answer = db.transaction(() => {
       const { rows, count } = refundPage(db, uid, states, page)
@@ -180,7 +181,7 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/refund/order_list', { preHandler: requireUser }, async (request) => {
     const uid = userId(request)
-    const page = readPage(queryOf(request))
+    const page = readPaging(queryOf(request), { maxLimit: 50 })
     advance()
     return ok(db.transaction(() => returnPage(db, uid, page))())
   })

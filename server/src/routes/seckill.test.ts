@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestService, T0, type TestService } from '../testing'
 import { COFFEE, MUG, productIdOf, saleIdOf, SHOES } from '../catalogue/fixtures'
-import { shopHourOfDay, unixSeconds } from '../catalogue/time'
+import { shopHourOfDay, unixSeconds } from '../clock'
 import type { SeckillDetail, SeckillPage, SeckillTimes } from '../../../src/api/types/seckill'
 import type { CartAddAnswer } from '../../../src/api/types/cart'
 

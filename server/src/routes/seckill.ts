@@ -7,8 +7,9 @@ import { fromCents } from '../money'
 import { findProduct, productDetail, variantsOf } from '../catalogue/products'
 import { codeUrl } from '../catalogue/qrcode'
 import { allSlots, findSlot, firstSlotIndex, seckillStatus, slotRecord, slotWindow } from '../catalogue/seckill'
-import { pathId, readPage, wholeNumber } from '../catalogue/input'
-import { unixSeconds } from '../catalogue/time'
+import { pathId, wholeNumber } from '../input'
+import { readPaging } from '../paging'
+import { unixSeconds } from '../clock'
 import type { SeckillDetail, SeckillListItem, SeckillPage, SeckillTimes } from '../../../src/api/types/seckill'
 
 export const SECKILL_GONE = '秒杀商品不存在或已下架'
@@ -26,7 +27,7 @@ export const seckillRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/seckill/lst', async (request) => {
     const query = queryOf(request)
-    const page = readPage(query, 8)
+    const page = readPaging(query, { limit: 8, maxLimit: 50 })
     const start = wholeNumber(query, 'start_time', -1)
     const end = wholeNumber(query, 'end_time', -1)
     const slot = allSlots(db).find((s) => s.start_time === start && s.end_time === end)

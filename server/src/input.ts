@@ -1,6 +1,6 @@
-// Reading the catalogue's request input: ids in paths, whole numbers and pages.
-import { ApiError } from '../envelope'
-import type { Input } from '../validate'
+// Reading request input shared by every route: ids in paths and whole numbers.
+import { ApiError } from './envelope'
+import type { Input } from './validate'
 
 /** A path segment that must be a product's (or coupon's...) id; anything else is answered like an unknown one. */
 export function pathId(value: string, unknown: string): number {
@@ -15,11 +15,4 @@ export function wholeNumber(input: Input, key: string, fallback: number, min = 0
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
   if (!/^\d{1,9}$/.test(text) || Number(text) < min) throw new ApiError(`参数 ${key} 格式错误`)
   return Number(text)
-}
-
-/** `page` (from 1) and `limit` (capped, so that one call cannot ask for a whole table). */
-export function readPage(input: Input, defaultLimit = 10, maxLimit = 50): { page: number; limit: number; offset: number } {
-  const page = wholeNumber(input, 'page', 1, 1)
-  const limit = Math.min(wholeNumber(input, 'limit', defaultLimit, 1), maxLimit)
-  return { page, limit, offset: (page - 1) * limit }
 }
