@@ -1,13 +1,7 @@
 // Draws the empty-cart and no-address pictures as SVG and renders them to PNG in the system
 // Chromium. Run: npx tsx scripts/make-checkout-images.ts (the PNGs are committed).
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = resolve(root, 'public/static/images')
+import { resolve } from 'node:path'
+import { imagesDir, picturePage, renderSvg, withChromium } from './lib/chromium'
 
 const W = 400
 const H = 300
@@ -40,30 +34,12 @@ const address = frame(
   '暂无地址信息～',
 )
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-async function main() {
-  mkdirSync(outDir, { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    await page.setViewportSize({ width: W, height: H })
-    for (const [svg, file] of [
-      [cart, 'noCart.png'],
-      [address, 'noAddress.png'],
-    ] as const) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.locator('svg').screenshot({ path: resolve(outDir, file), omitBackground: true })
-      console.log('wrote', file)
-    }
-  } finally {
-    await browser.close()
+await withChromium(async (browser) => {
+  const page = await picturePage(browser)
+  for (const [svg, file] of [
+    [cart, 'noCart.png'],
+    [address, 'noAddress.png'],
+  ] as const) {
+    await renderSvg(page, svg, resolve(imagesDir, file), { width: W, height: H })
   }
-}
-
-await main()
+})

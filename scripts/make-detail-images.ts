@@ -1,14 +1,8 @@
 // Draws the product detail's member badge, poster background and poster close button as SVG and
 // renders them to PNG in the system Chromium. Run: npx tsx scripts/make-detail-images.ts
 // (the PNGs are committed).
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = resolve(root, 'public/static/images')
+import { resolve } from 'node:path'
+import { imagesDir, picturePage, renderSvg, withChromium } from './lib/chromium'
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif`
 
 /** A dark pill with a gold crown and "VIP", drawn at twice its shown size (36 × 14). */
@@ -48,30 +42,11 @@ function closeSvg(): string {
   </svg>`
 }
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-async function main() {
-  mkdirSync(outDir, { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    const render = async (svg: string, width: number, height: number, file: string) => {
-      await page.setViewportSize({ width, height })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.locator('svg').screenshot({ path: resolve(outDir, file), omitBackground: true })
-      console.log('wrote', file)
-    }
-    await render(vipSvg(), 72, 28, 'vip.png')
-    await render(posterBackgroundSvg(), 750, 1190, 'posterbackgd.png')
-    await render(closeSvg(), 56, 56, 'poster-close.png')
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await withChromium(async (browser) => {
+  const page = await picturePage(browser)
+  const render = (svg: string, width: number, height: number, file: string) =>
+    renderSvg(page, svg, resolve(imagesDir, file), { width, height })
+  await render(vipSvg(), 72, 28, 'vip.png')
+  await render(posterBackgroundSvg(), 750, 1190, 'posterbackgd.png')
+  await render(closeSvg(), 56, 56, 'poster-close.png')
+})

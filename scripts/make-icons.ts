@@ -1,13 +1,7 @@
 // Draws the tab bar icons and the app logo as SVG and renders them to PNG in the system
 // Chromium. Run: npx tsx scripts/make-icons.ts (the PNGs are committed).
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = resolve(root, 'public/static/images')
+import { resolve } from 'node:path'
+import { imagesDir, picturePage, renderSvg, withChromium } from './lib/chromium'
 
 const NORMAL = '#282828'
 const SELECTED = '#ff3366'
@@ -68,32 +62,13 @@ function logoSvg(size: number): string {
   </svg>`
 }
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-async function main() {
-  mkdirSync(outDir, { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    const render = async (svg: string, size: number, file: string) => {
-      await page.setViewportSize({ width: size, height: size })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.locator('svg').screenshot({ path: resolve(outDir, file), omitBackground: true })
-      console.log('wrote', file)
-    }
-    for (const [name, normal, selected] of tabFiles) {
-      await render(tabSvg(glyphs[name], false), 81, normal)
-      await render(tabSvg(glyphs[name], true), 81, selected)
-    }
-    await render(logoSvg(192), 192, 'logo.png')
-  } finally {
-    await browser.close()
+await withChromium(async (browser) => {
+  const page = await picturePage(browser)
+  const render = (svg: string, size: number, file: string) =>
+    renderSvg(page, svg, resolve(imagesDir, file), { width: size, height: size })
+  for (const [name, normal, selected] of tabFiles) {
+    await render(tabSvg(glyphs[name], false), 81, normal)
+    await render(tabSvg(glyphs[name], true), 81, selected)
   }
-}
-
-await main()
+  await render(logoSvg(192), 192, 'logo.png')
+})

@@ -3,15 +3,13 @@
 // picture and its no-order picture. Drawn as SVG, rasterised in the system Chromium; the GIF
 // frames are encoded with gifenc. Run: npx tsx scripts/make-order-images.ts (the files are committed).
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
 import gifenc from 'gifenc'
+import { imagesDir, picturePage, renderSvg, root, withChromium } from './lib/chromium'
 
 const { GIFEncoder, applyPalette, quantize } = gifenc
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RED = '#e93323'
 const PALE = '#fff1f0'
 /** The order details' header red where the badge sits: the badge's soft edge is blended into it. */
@@ -63,10 +61,6 @@ const noOrder = `<svg xmlns="http://www.w3.org/2000/svg" width="414" height="336
   <text x="207" y="314" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#999">暂无订单信息～</text>
 </svg>`
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
 /** The picture's pixels, as Chromium draws the SVG. */
 async function pixels(page: Page, svg: string, size: number): Promise<Uint8Array> {
   const data = await page.evaluate(
@@ -100,42 +94,32 @@ function opaqueEdge(rgba: Uint8Array): Uint8Array {
   return rgba
 }
 
-async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    const staticDir = resolve(root, 'public/static')
-    mkdirSync(staticDir, { recursive: true })
-    for (const [n, drawing] of Object.entries(STATES)) {
-      const gif = GIFEncoder()
-      for (let f = 0; f < FRAMES; f++) {
-        const rgba = opaqueEdge(await pixels(page, badge(drawing, f), BADGE))
-        const palette = quantize(rgba, 64, { format: 'rgba4444', oneBitAlpha: true })
-        const transparentIndex = palette.findIndex((c) => c[3] === 0)
-        gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), BADGE, BADGE, {
-          palette,
-          delay: DELAY_MS,
-          repeat: 0,
-          transparent: transparentIndex >= 0,
-          transparentIndex: Math.max(transparentIndex, 0),
-        })
-      }
-      gif.finish()
-      writeFileSync(resolve(staticDir, `order_${n}.gif`), gif.bytes())
-      console.log('wrote', `order_${n}.gif`)
+await withChromium(async (browser) => {
+  const page = await picturePage(browser)
+  const staticDir = resolve(root, 'public/static')
+  mkdirSync(staticDir, { recursive: true })
+  for (const [n, drawing] of Object.entries(STATES)) {
+    const gif = GIFEncoder()
+    for (let f = 0; f < FRAMES; f++) {
+      const rgba = opaqueEdge(await pixels(page, badge(drawing, f), BADGE))
+      const palette = quantize(rgba, 64, { format: 'rgba4444', oneBitAlpha: true })
+      const transparentIndex = palette.findIndex((c) => c[3] === 0)
+      gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), BADGE, BADGE, {
+        palette,
+        delay: DELAY_MS,
+        repeat: 0,
+        transparent: transparentIndex >= 0,
+        transparentIndex: Math.max(transparentIndex, 0),
+      })
     }
-    const imagesDir = resolve(root, 'public/static/images')
-    for (const [svg, file] of [
-      [headerPicture, 'orderTime.png'],
-      [noOrder, 'noOrder.png'],
-    ] as const) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.locator('svg').screenshot({ path: resolve(imagesDir, file), omitBackground: true })
-      console.log('wrote', file)
-    }
-  } finally {
-    await browser.close()
+    gif.finish()
+    writeFileSync(resolve(staticDir, `order_${n}.gif`), gif.bytes())
+    console.log('wrote', `order_${n}.gif`)
   }
-}
-
-await main()
+  for (const [svg, file] of [
+    [headerPicture, 'orderTime.png'],
+    [noOrder, 'noOrder.png'],
+  ] as const) {
+    await renderSvg(page, svg, resolve(imagesDir, file))
+  }
+})

@@ -3,16 +3,9 @@
 // address. Run: npx tsx scripts/make-product-video.ts (the WebM is committed).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
+import { root, withChromium } from './lib/chromium'
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outFile = resolve(root, 'server/assets/video/velmora-product.webm')
-
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 /**
  * Runs in the page: draws 4 s of animation at 25 fps onto a canvas and records it as VP8 WebM.
@@ -68,21 +61,11 @@ const RECORD = `new Promise((done) => {
   requestAnimationFrame(frame)
 })`
 
-async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
-  try {
-    const page = await browser.newPage()
-    await page.setContent('<html><body style="margin:0"></body></html>')
-    const base64 = (await page.evaluate(RECORD)) as string
-    mkdirSync(dirname(outFile), { recursive: true })
-    writeFileSync(outFile, Buffer.from(base64, 'base64'))
-    console.log('wrote', outFile)
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await withChromium(async (browser) => {
+  const page = await browser.newPage()
+  await page.setContent('<html><body style="margin:0"></body></html>')
+  const base64 = (await page.evaluate(RECORD)) as string
+  mkdirSync(dirname(outFile), { recursive: true })
+  writeFileSync(outFile, Buffer.from(base64, 'base64'))
+  console.log('wrote', outFile)
+})

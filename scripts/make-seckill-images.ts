@@ -1,13 +1,7 @@
 // Draws the flash-sale list's price tag and its empty-slot picture as SVG and renders them to
 // PNG in the system Chromium. Run: npx tsx scripts/make-seckill-images.ts (the PNGs are committed).
-import { mkdirSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = resolve(root, 'public/static/images')
+import { resolve } from 'node:path'
+import { imagesDir, picturePage, renderSvg, withChromium } from './lib/chromium'
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif`
 
 /** A red tag with a lightning bolt and "限时秒杀", drawn at twice its shown size. */
@@ -41,29 +35,8 @@ function noShopperSvg(): string {
   </svg>`
 }
 
-function chromiumPath(): string {
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-async function main() {
-  mkdirSync(outDir, { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    const render = async (svg: string, width: number, height: number, file: string) => {
-      await page.setViewportSize({ width, height })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.locator('svg').screenshot({ path: resolve(outDir, file), omitBackground: true })
-      console.log('wrote', file)
-    }
-    await render(priceTagSvg(), 160, 88, 'priceTag.png')
-    await render(noShopperSvg(), 400, 300, 'noShopper.png')
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await withChromium(async (browser) => {
+  const page = await picturePage(browser)
+  await renderSvg(page, priceTagSvg(), resolve(imagesDir, 'priceTag.png'), { width: 160, height: 88 })
+  await renderSvg(page, noShopperSvg(), resolve(imagesDir, 'noShopper.png'), { width: 400, height: 300 })
+})
