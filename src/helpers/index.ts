@@ -12,6 +12,7 @@ import { wechat } from './wechat'
 export { ArrayRemove, SplitArray, checkLogin, toLogin, Cache, Add, trim, Tips, failureText, uploadImageOne, wechat, PosterCanvas }
 export { TIP_DURATION, type TipsNavigation, type TipsOptions } from './tips'
 export { toDecimal } from './number'
+export { COPIED, COPY_FAILED, copyText } from './clipboard'
 export type { UploadedImage } from './upload'
 export type { ShareRecord } from './wechat'
 

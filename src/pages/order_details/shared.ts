@@ -1,25 +1,11 @@
-// What the two order screens share: copying an order number, the customer-service chat of a
-// merchant and the merchant's store home.
+// What the two order screens share: the customer-service chat of a merchant and the merchant's store home.
 import type { AppContext } from '@/app/context'
-import { Tips } from '@/helpers'
 
-export const COPIED = '复制成功'
-export const COPY_FAILED = '复制失败'
 export const STORE_HOME = '/pages/store/home/index'
 export const CHAT_PAGE = '/pages/chat/customer_list/chat'
 export const ORDER_LIST = '/pages/users/order_list/index'
 
 export const q = (value: number | string) => encodeURIComponent(String(value))
-
-export async function copyText(ctx: AppContext, text: string): Promise<void> {
-  if (!text) return
-  try {
-    await ctx.platform.clipboard.setClipboard(text)
-    Tips({ title: COPIED })
-  } catch {
-    Tips({ title: COPY_FAILED })
-  }
-}
 
 export function goStore(ctx: AppContext, mer_id: number | string | undefined): void {
   if (mer_id === undefined || mer_id === null || mer_id === '') return

@@ -9,12 +9,10 @@ import type { ExpressStep, LogisticsAnswer } from '@/api/types/logistics'
 import type { MerchantOrderRecord, OrderProductRecord } from '@/api/types/orderDetail'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { RecommendProduct } from '@/components/recommend/types'
-import { Tips, toLogin } from '@/helpers'
+import { copyText, Tips, toLogin } from '@/helpers'
 
 export const NO_ORDER = '缺少订单号'
 export const LOADING = '加载中'
-export const COPIED = '复制成功'
-export const COPY_FAILED = '复制失败'
 export const HOT_LIMIT = 10
 
 export interface LogisticsStepView extends ExpressStep {
@@ -71,15 +69,8 @@ export function createGoodsLogisticsModel(ctx: AppContext) {
     state.loaded = true
   }
 
-  async function copyOrderId(): Promise<void> {
-    const number = state.orderInfo.delivery_id
-    if (!number) return
-    try {
-      await platform.clipboard.setClipboard(number)
-      Tips({ title: COPIED })
-    } catch {
-      Tips({ title: COPY_FAILED })
-    }
+  function copyOrderId(): Promise<void> {
+    return copyText(ctx, state.orderInfo.delivery_id)
   }
 
   const hooks: ScreenHooks = {

@@ -6,14 +6,11 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { refundExpress } from '@/api/order'
 import type { ExpressStep, RefundExpressAnswer } from '@/api/types/logistics'
 import type { RefundRecord } from '@/api/types/refund'
-import { Tips, toLogin } from '@/helpers'
+import { copyText, Tips, toLogin } from '@/helpers'
 import { NO_REFUND } from './shared'
 
-export const COPIED = '复制成功'
-export const COPY_FAILED = '复制失败'
-
 export function createRefundLogisticsModel(ctx: AppContext) {
-  const { session, platform } = ctx
+  const { session } = ctx
 
   const state = reactive({
     id: '',
@@ -33,15 +30,8 @@ export function createRefundLogisticsModel(ctx: AppContext) {
     }
   }
 
-  async function copyOrderId(): Promise<void> {
-    const number = state.orderInfo.delivery_id
-    if (!number) return
-    try {
-      await platform.clipboard.setClipboard(number)
-      Tips({ title: COPIED })
-    } catch {
-      Tips({ title: COPY_FAILED })
-    }
+  function copyOrderId(): Promise<void> {
+    return copyText(ctx, state.orderInfo.delivery_id)
   }
 
   const hooks: ScreenHooks = {
