@@ -11,14 +11,13 @@ import type { CartAddAnswer, CartCountAnswer } from '@/api/types/cart'
 import type { CouponOffer } from '@/api/types/coupon'
 import type { ProductActivity, ProductDetail } from '@/api/types/product'
 import type { ReviewRecord } from '@/api/types/review'
-import { collectAdd, collectDel } from '@/api/user'
 import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips, toDecimal, toLogin } from '@/helpers'
 import { createSkuState, type SkuMap } from '@/utils/sku'
+import { detailProduct, useDetailActions } from './detailActions'
 
-export const HOME_TAB = '/pages/index/index'
 export const CART_TAB = '/pages/order_addcart/order_addcart'
 export const ADDED_TO_CART = '添加购物车成功'
 export const LOADING = '加载中'
@@ -74,13 +73,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     ...createPosterState(),
   })
 
-  const product = () => ({
-    store_name: state.storeInfo.store_name ?? '',
-    image: state.storeInfo.image ?? '',
-    price: state.storeInfo.price ?? '',
-    stock: state.storeInfo.stock,
-    unique: state.storeInfo.unique,
-  })
+  const product = () => detailProduct(state)
   const spec = useVariantChoice(state, product, 'detail')
 
   /** What the view shows, worked out from the state. */
@@ -108,6 +101,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     ),
   })
   const poster = usePoster(ctx, state, product)
+  const common = useDetailActions(ctx, state)
   const isLogin = () => session.isLogin
   let bounce: ReturnType<typeof setTimeout> | undefined
 
@@ -176,14 +170,6 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     nav.navigateTo(activityUrl(activity, session.uid))
   }
 
-  function goProDetail(item: { product_id: number | string }): void {
-    nav.redirectTo('/pages/goods_details/index?id=' + item.product_id)
-  }
-
-  function goCommentList(): void {
-    nav.navigateTo('/pages/users/goods_comment_list/index?product_id=' + state.id)
-  }
-
   function goStore(): void {
     nav.navigateTo('/pages/store/home/index?id=' + (state.storeInfo.merchant?.mer_id ?? ''))
   }
@@ -193,18 +179,6 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     nav.navigateTo(
       `/pages/chat/customer_list/chat?mer_id=${state.storeInfo.mer_id ?? ''}&uid=${session.uid}&productId=${state.id}`,
     )
-  }
-
-  async function setCollect(): Promise<void> {
-    if (!isLogin()) return toLogin()
-    const record = { type: 1, type_id: state.id }
-    try {
-      if (state.storeInfo.isRelation) await collectDel(record)
-      else await collectAdd(record)
-      state.storeInfo.isRelation = !state.storeInfo.isRelation
-    } catch {
-      // A refused collect changes nothing.
-    }
   }
 
   function joinCart(): Promise<void> | void {
@@ -261,28 +235,8 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     }, BOUNCE_MS)
   }
 
-  function returns(): void {
-    nav.navigateBack()
-  }
-
-  function goHome(): void {
-    nav.switchTab(HOME_TAB)
-  }
-
   function goCart(): void {
     nav.switchTab(CART_TAB)
-  }
-
-  function scroll(): void {
-    state.showAnimate = false
-  }
-
-  function closeChange(): void {
-    state.sharePacket.isState = true
-  }
-
-  function boxStatus(open: boolean): void {
-    state.showAnimate = open
   }
 
   const hooks: ScreenHooks = {
@@ -316,21 +270,14 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     ChangCouponsUseState: ChangCouponsClone,
     ChangCoupons,
     goActivity,
-    goProDetail,
-    goCommentList,
     goStore,
     couponTap2,
-    setCollect,
     joinCart,
     goBuy,
     goCat,
     getCartCount,
-    returns,
-    goHome,
     goCart,
-    scroll,
-    closeChange,
-    boxStatus,
+    ...common,
     hooks,
   }
 }

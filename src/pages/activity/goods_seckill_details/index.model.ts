@@ -5,23 +5,20 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getSeckillProductDetail } from '@/api/activity'
 import { postCartAdd } from '@/api/cart'
-import { collectAdd, collectDel } from '@/api/user'
-import type { ProductTile } from '@/api/types/product'
 import type { ReviewRecord } from '@/api/types/review'
 import type { SeckillDetail } from '@/api/types/seckill'
 import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import { Tips, toLogin } from '@/helpers'
 // The flash-sale detail is the product detail with a few differences: same title and loading rules.
-import { HOME_TAB, LOADING, detailTitle } from '@/pages/goods_details/index.model'
+import { LOADING, detailTitle } from '@/pages/goods_details/index.model'
+import { GOODS_DETAILS, detailProduct, useDetailActions } from '@/pages/goods_details/detailActions'
 import { buildUrl } from '@/router/url'
 import { createSkuState, type ProductSelect, type SkuMap } from '@/utils/sku'
 
-export const GOODS_DETAILS = '/pages/goods_details/index'
 export const ORDER_CONFIRM = '/pages/users/order_confirm/index'
 export const CUSTOMER_CHAT = '/pages/chat/customer_list/chat'
 export const STORE_HOME = '/pages/store/home/index'
-export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
 
 export type PurchaseButton = { text: '立即购买'; disabled: false } | { text: '已售罄' | '未开始' | '已结束'; disabled: true }
 
@@ -60,15 +57,10 @@ export function createSeckillDetailModel(ctx: AppContext) {
     ...createPosterState(),
   })
 
-  const product = () => ({
-    store_name: state.storeInfo.store_name ?? '',
-    image: state.storeInfo.image ?? '',
-    price: state.storeInfo.price ?? '',
-    stock: state.storeInfo.stock,
-    unique: state.storeInfo.unique,
-  })
+  const product = () => detailProduct(state)
   const spec = useVariantChoice(state, product, 'seckill')
   const poster = usePoster(ctx, state, product)
+  const common = useDetailActions(ctx, state)
 
   /** What the view shows, worked out from the state. */
   const view = reactive({
@@ -142,40 +134,8 @@ export function createSeckillDetailModel(ctx: AppContext) {
     nav.navigateTo(buildUrl(CUSTOMER_CHAT, { mer_id: state.storeInfo.mer_id, uid: session.uid, productId: state.id }))
   }
 
-  async function setCollect(): Promise<void> {
-    if (!session.isLogin) return toLogin()
-    const record = { type: 1, type_id: state.id }
-    try {
-      if (state.storeInfo.isRelation) await collectDel(record)
-      else await collectAdd(record)
-      state.storeInfo.isRelation = !state.storeInfo.isRelation
-    } catch {
-      // A failed collect changes nothing on screen.
-    }
-  }
-
   function goStore(): void {
     nav.navigateTo(buildUrl(STORE_HOME, { id: state.storeInfo.merchant?.mer_id }))
-  }
-
-  function goCommentList(): void {
-    nav.navigateTo(buildUrl(COMMENT_LIST, { product_id: state.id }))
-  }
-
-  function goProDetail(item: Pick<ProductTile, 'product_id'>): void {
-    nav.redirectTo(buildUrl(GOODS_DETAILS, { id: item.product_id }))
-  }
-
-  const returns = () => nav.navigateBack()
-  const goHome = () => nav.switchTab(HOME_TAB)
-  const scroll = () => {
-    state.showAnimate = false
-  }
-  const closeChange = () => {
-    state.sharePacket.isState = true
-  }
-  const boxStatus = (flag: boolean) => {
-    state.showAnimate = flag
   }
 
   const hooks: ScreenHooks = {
@@ -198,15 +158,8 @@ export function createSeckillDetailModel(ctx: AppContext) {
     goBuy,
     goCat,
     couponTap2,
-    setCollect,
-    goProDetail,
     goStore,
-    goCommentList,
-    returns,
-    goHome,
-    scroll,
-    closeChange,
-    boxStatus,
+    ...common,
     ...spec,
     ...poster,
     hooks,

@@ -1,0 +1,76 @@
+// What the product detail and the flash-sale detail do alike: the product the variant popup and the
+// poster draw, collecting, the review list, a recommended product, the header's back and home, and
+// the open/closed flags of the share sheets.
+import type { AppContext } from '@/app/context'
+import { collectAdd, collectDel } from '@/api/user'
+import { toLogin } from '@/helpers'
+import { buildUrl } from '@/router/url'
+import type { SkuProduct } from '@/utils/sku'
+
+export const HOME_TAB = '/pages/index/index'
+export const GOODS_DETAILS = '/pages/goods_details/index'
+export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
+
+export interface DetailHost {
+  id: number | string
+  storeInfo: Partial<Pick<SkuProduct, 'store_name' | 'image' | 'price' | 'stock' | 'unique'>> & { isRelation?: boolean }
+  showAnimate: boolean
+  sharePacket: { isState: boolean }
+}
+
+/** The product as the variant popup and the poster draw it, before and after the record arrives. */
+export function detailProduct(state: DetailHost): SkuProduct & { price: number | string } {
+  return {
+    store_name: state.storeInfo.store_name ?? '',
+    image: state.storeInfo.image ?? '',
+    price: state.storeInfo.price ?? '',
+    stock: state.storeInfo.stock,
+    unique: state.storeInfo.unique,
+  }
+}
+
+export function useDetailActions(ctx: AppContext, state: DetailHost) {
+  const { nav, session } = ctx
+
+  async function setCollect(): Promise<void> {
+    if (!session.isLogin) return toLogin()
+    const record = { type: 1, type_id: state.id }
+    try {
+      if (state.storeInfo.isRelation) await collectDel(record)
+      else await collectAdd(record)
+      state.storeInfo.isRelation = !state.storeInfo.isRelation
+    } catch {
+      // A refused collect changes nothing on screen.
+    }
+  }
+
+  function goCommentList(): void {
+    nav.navigateTo(buildUrl(COMMENT_LIST, { product_id: state.id }))
+  }
+
+  function goProDetail(item: { product_id: number | string }): void {
+    nav.redirectTo(buildUrl(GOODS_DETAILS, { id: item.product_id }))
+  }
+
+  function returns(): void {
+    nav.navigateBack()
+  }
+
+  function goHome(): void {
+    nav.switchTab(HOME_TAB)
+  }
+
+  function scroll(): void {
+    state.showAnimate = false
+  }
+
+  function closeChange(): void {
+    state.sharePacket.isState = true
+  }
+
+  function boxStatus(open: boolean): void {
+    state.showAnimate = open
+  }
+
+  return { setCollect, goCommentList, goProDetail, returns, goHome, scroll, closeChange, boxStatus }
+}
