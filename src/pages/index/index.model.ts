@@ -26,7 +26,7 @@ import { getlocal } from '@/api/user'
 import { isLiveRoom } from '@/components/wfallsFlow/card'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips, toLogin } from '@/helpers'
-import { openServiceLink } from '@/helpers/serviceLink'
+import { openServiceLink } from '@/router/serviceLink'
 
 /** `article_category_id` of the live tab: that tab shows live rooms, every other one articles. */
 export const LIVE_TAB_ID = 10086999

@@ -11,7 +11,7 @@ import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
 import type { MenuListAnswer, SwitchAuthAnswer, UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
-import { openServiceLink } from '@/helpers/serviceLink'
+import { openServiceLink } from '@/router/serviceLink'
 
 export const DEFAULT_AVATAR = '/static/images/f.png'
 

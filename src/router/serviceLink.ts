@@ -2,7 +2,7 @@
 // registry opens in the app, an http(s) address opens in a new browser tab, and anything else
 // (javascript:, other schemes, unknown or relative paths) is ignored.
 import { app } from '@/app/context'
-import { PAGES } from '@/router/pages'
+import { PAGES } from './pages'
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i
 const PAGE_LINK = /^\/?(pages\/[^?#\s]*)(\?[^#\s]*)?(#.*)?$/
