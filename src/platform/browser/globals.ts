@@ -10,20 +10,9 @@ export interface WxLike {
   [event: string]: unknown
 }
 
-export interface DetectedBarcode {
-  rawValue: string
-}
-
-export interface BarcodeDetectorLike {
-  detect(source: CanvasImageSource): Promise<DetectedBarcode[]>
-}
-
-export type BarcodeDetectorCtor = new (options?: { formats?: string[] }) => BarcodeDetectorLike
-
 interface Extras {
   WeixinJSBridge?: WeixinJSBridgeLike
   wx?: WxLike
-  BarcodeDetector?: BarcodeDetectorCtor
 }
 
 export function extras(): Extras {
