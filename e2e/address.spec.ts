@@ -2,30 +2,17 @@
 // pickup store list with the phone's position.
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { expect, stackFrames, test, topFrame } from './support/fixtures'
+import { cartLine, ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
 
 /** 玫瑰精油护手霜 3支装 (Velmora 生活馆). */
 const HAND_CREAM = 16
-
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
 
 interface Address {
   address_id: number
   real_name: string
   detail: string
   is_default: boolean
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
 }
 
 const addressOf = (name: string, detail: string) => ({ real_name: name, phone: '13900003333', province: '浙江省', city: '杭州市', district: '西湖区', detail })
@@ -35,10 +22,8 @@ async function customer(page: Page, request: APIRequestContext) {
   const login = await loggedIn(page.context(), request)
   await ok(request, login, 'POST', 'address/create', { ...addressOf('收件人甲', '文三路 1 号'), is_default: 1 })
   await ok(request, login, 'POST', 'address/create', addressOf('收件人乙', '文三路 2 号'))
-  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', 'store/product/detail/' + HAND_CREAM)
-  const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: HAND_CREAM, cart_num: 1, is_new: 1, product_attr_unique: unique })
-  return { login, cartId: line.cart_id }
+  const { cartId } = await cartLine(request, login, HAND_CREAM)
+  return { login, cartId }
 }
 
 const addresses = (request: APIRequestContext, login: Login) => ok<{ list: Address[] }>(request, login, 'GET', 'address/list?page=1&limit=20').then((d) => d.list)

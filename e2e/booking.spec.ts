@@ -2,29 +2,16 @@
 // appointment lists, a store home and its coupon, the service's detail and "立即预约", a booking with
 // an address, a time and the store coupon, paid by balance, and on to "我的预约". Then the checks
 // before a booking is sent, one after the other, and an in-store booking without an address.
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
-import { loggedIn, type Login } from './support/session'
+import { ok, type Envelope } from './support/api'
+import { loggedIn } from './support/session'
 
 /** A customer of the demo data with 500.00 of balance and a default address in Hangzhou, used by no other journey. */
 const BOOKER = '13800000024'
 /** 智能门锁快速检测 (匠心到家服务中心, ￥19.00, home visit or in store). */
 const LOCK_CHECK = 62
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
-
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
 const cents = (text: string | null) => Math.round(Number(String(text).replace(/[^\d.]/g, '')) * 100)

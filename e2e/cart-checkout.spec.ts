@@ -3,6 +3,7 @@
 // anything is sent, and one order however quickly the button is tapped.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
+import { addAddress, cartLine, ok, type Envelope } from './support/api'
 import { loggedIn, type Login } from './support/session'
 
 /** 运动棉袜 5双装 (步履鞋履专营店, ￥39.00) and 玫瑰精油护手霜 3支装 (Velmora 生活馆, ￥49.00). */
@@ -12,50 +13,11 @@ const SEED_CUSTOMER = '13800000001'
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
 const screen = (page: Page) => topFrame(page)
-
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function call<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object) {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body
-}
+const RECIPIENT = { real_name: '测试收件人', phone: '13900001111', detail: '文三路 100 号', is_default: 1 }
 
 /** Puts one piece of the product into the cart; the new line's id. */
 async function addToCart(request: APIRequestContext, login: Login, productId: number, isNew = 0): Promise<number> {
-  const detail = await call<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(
-    request,
-    login,
-    'GET',
-    'store/product/detail/' + productId,
-  )
-  const unique = detail.data.unique || Object.values(detail.data.sku).find((v) => v.stock > 0)!.unique
-  const added = await call<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
-    product_id: productId,
-    cart_num: 1,
-    is_new: isNew,
-    product_attr_unique: unique,
-  })
-  return added.data.cart_id
-}
-
-async function addAddress(request: APIRequestContext, login: Login): Promise<number> {
-  const made = await call<{ address_id: number }>(request, login, 'POST', 'address/create', {
-    real_name: '测试收件人',
-    phone: '13900001111',
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    detail: '文三路 100 号',
-    is_default: 1,
-  })
-  return made.data.address_id
+  return (await cartLine(request, login, productId, isNew)).cartId
 }
 
 const cents = (text: string | null) => Math.round(Number(String(text).replace(/[^\d.]/g, '')) * 100)
@@ -98,8 +60,8 @@ test.describe('from the cart to a paid order', () => {
     await expect(footer).toContainText('全选 (2)')
     await expect(cart.getByTestId('cart-price')).toHaveText('￥88.00')
 
-    const addresses = await call<{ list: { real_name: string; detail: string; is_default: boolean }[] }>(request, login, 'GET', 'address/list?page=1&limit=5')
-    const byDefault = addresses.data.list.find((a) => a.is_default)!
+    const addresses = await ok<{ list: { real_name: string; detail: string; is_default: boolean }[] }>(request, login, 'GET', 'address/list?page=1&limit=5')
+    const byDefault = addresses.list.find((a) => a.is_default)!
 
     await cart.getByRole('button', { name: '立即下单' }).click()
     await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?cartId=/)
@@ -120,9 +82,9 @@ test.describe('from the cart to a paid order', () => {
     await expect(total).toHaveText('￥' + ((10200 - off) / 100).toFixed(2))
     await expect(confirm.getByText('优惠券抵扣：')).toBeVisible()
 
-    const before = await call<{ now_money: string }>(request, login, 'GET', 'user')
+    const before = await ok<{ now_money: string }>(request, login, 'GET', 'user')
     await confirm.getByRole('radio', { name: /余额支付/ }).click()
-    await expect(confirm.getByRole('radio', { name: /余额支付/ })).toContainText('可用余额:' + before.data.now_money)
+    await expect(confirm.getByRole('radio', { name: /余额支付/ })).toContainText('可用余额:' + before.now_money)
     const created = page.waitForResponse((r) => apiPath(r.request()) === 'order/create')
     await confirm.getByRole('button', { name: '立即结算' }).click()
     const answer = (await (await created).json()) as Envelope<{ status: string; result: { order_id: number } }>
@@ -130,10 +92,10 @@ test.describe('from the cart to a paid order', () => {
     await expect(page.getByText('支付成功').first()).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/order_pay_status/index\\?order_id=${answer.data.result.order_id}&`))
 
-    const after = await call<{ now_money: string }>(request, login, 'GET', 'user')
-    expect(cents(after.data.now_money)).toBe(cents(before.data.now_money) - (10200 - off))
-    const paid = await call<{ paid: number; pay_price: string }>(request, login, 'GET', 'order/pay_status/' + answer.data.result.order_id)
-    expect(paid.data).toMatchObject({ paid: 1, pay_price: ((10200 - off) / 100).toFixed(2) })
+    const after = await ok<{ now_money: string }>(request, login, 'GET', 'user')
+    expect(cents(after.now_money)).toBe(cents(before.now_money) - (10200 - off))
+    const paid = await ok<{ paid: number; pay_price: string }>(request, login, 'GET', 'order/pay_status/' + answer.data.result.order_id)
+    expect(paid).toMatchObject({ paid: 1, pay_price: ((10200 - off) / 100).toFixed(2) })
     expect(scriptErrors.list).toEqual([])
   })
 })
@@ -141,7 +103,7 @@ test.describe('from the cart to a paid order', () => {
 test.describe('the checkout refuses before anything is sent', () => {
   test('a balance below the total: "余额不足！"; a remark with an emoji: "备注不允许输入表情！"', async ({ page, context, request, scriptErrors }) => {
     const login = await loggedIn(context, request)
-    await addAddress(request, login)
+    await addAddress(request, login, RECIPIENT)
     const cartId = await addToCart(request, login, HAND_CREAM, 1)
     const sent = orderCreations(page)
 
@@ -177,7 +139,7 @@ test.describe('the checkout refuses before anything is sent', () => {
 test.describe('one order per checkout', () => {
   test('two quick taps on "立即结算" create one order', async ({ page, context, request, scriptErrors }) => {
     const login = await loggedIn(context, request)
-    await addAddress(request, login)
+    await addAddress(request, login, RECIPIENT)
     const cartId = await addToCart(request, login, SOCKS, 1)
     const sent = orderCreations(page)
 
@@ -195,8 +157,8 @@ test.describe('one order per checkout', () => {
 test.describe('choices on the confirmation', () => {
   test('another address from the picker prices the order for it; pickup drops the postage', async ({ page, context, request }) => {
     const login = await loggedIn(context, request)
-    await addAddress(request, login)
-    await call(request, login, 'POST', 'address/create', {
+    await addAddress(request, login, RECIPIENT)
+    await ok(request, login, 'POST', 'address/create', {
       real_name: '第二收件人',
       phone: '13900002222',
       province: '西藏自治区',
@@ -255,9 +217,9 @@ test.describe('the cart', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('2')
 
     // At the stock "+" is greyed and sends nothing.
-    const list = await call<{ valid: { list: { cart_id: number; productAttr: { stock: number } }[] }[] }>(request, login, 'GET', 'cart/lst')
-    const mine = list.data.valid.flatMap((g) => g.list)[0]
-    await call(request, login, 'POST', 'cart/change/' + mine.cart_id, { cart_num: mine.productAttr.stock })
+    const list = await ok<{ valid: { list: { cart_id: number; productAttr: { stock: number } }[] }[] }>(request, login, 'GET', 'cart/lst')
+    const mine = list.valid.flatMap((g) => g.list)[0]
+    await ok(request, login, 'POST', 'cart/change/' + mine.cart_id, { cart_num: mine.productAttr.stock })
     await page.reload()
     await expect(line.locator('[data-test=cart-num]')).toHaveText(String(mine.productAttr.stock))
     const changes: string[] = []

@@ -3,7 +3,8 @@
 // list through the payment sheet; the unpaid order screen's cancel; a pickup order's code.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
-import { loggedIn, type Login } from './support/session'
+import { addAddress, cartLine, ok } from './support/api'
+import { loggedIn } from './support/session'
 
 /** 玫瑰精油护手霜 3支装 (Velmora 生活馆, ￥49.00; ￥8.00 postage below ￥99; pickup at 文二路 every day). */
 const HAND_CREAM = 16
@@ -11,41 +12,12 @@ const NAME = /护手霜/
 /** The demo merchant ships a paid order this long after payment (the service's default). */
 const SHIP_WAIT_MS = 45_000
 
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
-
 /** A fresh customer with a default address and one hand cream on a buy-at-once line. */
 async function shopper(page: Page, request: APIRequestContext) {
   const login = await loggedIn(page.context(), request)
-  const address = await ok<{ address_id: number }>(request, login, 'POST', 'address/create', {
-    real_name: '订单测试',
-    phone: '13900003333',
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    detail: '文三路 300 号',
-    is_default: 1,
-  })
-  const detail = await ok<{ mer_id: number; unique: string; sku: Record<string, { unique: string; stock: number }> }>(
-    request,
-    login,
-    'GET',
-    'store/product/detail/' + HAND_CREAM,
-  )
-  const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: HAND_CREAM, cart_num: 1, is_new: 1, product_attr_unique: unique })
-  return { login, addressId: address.address_id, cartId: line.cart_id, merId: detail.mer_id }
+  const addressId = await addAddress(request, login, { real_name: '订单测试', phone: '13900003333', detail: '文三路 300 号', is_default: 1 })
+  const { cartId, merId } = await cartLine(request, login, HAND_CREAM)
+  return { login, addressId, cartId, merId }
 }
 
 /** An order placed for WeChat Pay and left unpaid: its group order id. */

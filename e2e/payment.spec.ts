@@ -3,28 +3,11 @@
 // coupons the order gave.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
+import { cartLine as newCartLine, ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
 
 /** 玫瑰精油护手霜 3支装 (Velmora 生活馆, ￥49.00; the shop charges ￥8.00 postage below ￥99). */
 const HAND_CREAM = 16
-
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function call<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object) {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  return (await res.json()) as Envelope<T>
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object) {
-  const body = await call<T>(request, login, method, path, data)
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
 
 /** A fresh customer with a default address and one line of the hand cream in the cart. */
 async function shopper(page: Page, request: APIRequestContext) {
@@ -42,10 +25,7 @@ async function shopper(page: Page, request: APIRequestContext) {
 }
 
 async function cartLine(request: APIRequestContext, login: Login): Promise<number> {
-  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', 'store/product/detail/' + HAND_CREAM)
-  const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const added = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: HAND_CREAM, cart_num: 1, is_new: 1, product_attr_unique: unique })
-  return added.cart_id
+  return (await newCartLine(request, login, HAND_CREAM)).cartId
 }
 
 /** Opens the confirmation of the line and submits it with WeChat Pay (the method chosen at first). */

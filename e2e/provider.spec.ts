@@ -4,6 +4,7 @@
 // app's own camera scanner (a stand-in camera films the code held up), refused for another booking's code.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
+import { ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
 import { holdUpCode, installCamera } from './support/camera'
 
@@ -11,23 +12,9 @@ const SEED_PROVIDER = '13800000002'
 /** 匠心到家服务中心's service of one minute, served by the seed provider 周师傅. */
 const ONE_MINUTE_SERVICE = '智能门锁快速检测'
 
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function call<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers, params: data as Record<string, string> }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
-
 async function productIdOf(request: APIRequestContext, login: Login, name: string): Promise<number> {
   for (let page = 1; page <= 10; page++) {
-    const answer = await call<{ list: { product_id: number; store_name: string }[] }>(request, login, 'GET', 'appoint/service/lst', {
+    const answer = await ok<{ list: { product_id: number; store_name: string }[] }>(request, login, 'GET', 'appoint/service/lst', {
       pageIndex: page,
       pageSize: 50,
     })
@@ -46,10 +33,10 @@ const tomorrowAtTen = () => {
 
 /** Books the one-minute home visit for tomorrow and pays it in the sandbox cashier; the booking's order id. */
 async function bookPaid(request: APIRequestContext, login: Login, productId: number, addressId: number): Promise<number> {
-  const detail = await call<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', `store/product/detail/${productId}`)
+  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', `store/product/detail/${productId}`)
   const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const line = await call<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: productId, cart_num: 1, is_new: 1, product_attr_unique: unique })
-  const created = await call<{ result: { order_id: number; config: { pay_no: string } } }>(request, login, 'POST', 'order/create', {
+  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: productId, cart_num: 1, is_new: 1, product_attr_unique: unique })
+  const created = await ok<{ result: { order_id: number; config: { pay_no: string } } }>(request, login, 'POST', 'order/create', {
     cart_id: [line.cart_id],
     address_id: addressId,
     pay_type: 'weixin',
@@ -58,8 +45,8 @@ async function bookPaid(request: APIRequestContext, login: Login, productId: num
     service_type: '1',
     take: [],
   })
-  await call(request, login, 'POST', 'pay/sandbox/settle', { pay_no: created.result.config.pay_no })
-  const mine = await call<{ list: { order_id: number; group_order_id: number }[] }>(request, login, 'GET', 'order/service/list', {
+  await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: created.result.config.pay_no })
+  const mine = await ok<{ list: { order_id: number; group_order_id: number }[] }>(request, login, 'GET', 'order/service/list', {
     page: 1,
     limit: 50,
     use_side: 0,
@@ -94,7 +81,7 @@ test('a booking is started, timed, refused for another booking\'s code and confi
   test.setTimeout(180_000)
 
   const customer = await loggedIn(context, request)
-  const address = await call<{ address_id: number }>(request, customer, 'POST', 'address/create', {
+  const address = await ok<{ address_id: number }>(request, customer, 'POST', 'address/create', {
     real_name: '预约测试',
     phone: '13900003333',
     province: '浙江省',
@@ -210,7 +197,7 @@ test('the navigation icon of a booking opens the merchant\'s position in the map
   const spare = await browser.newContext()
   const customer = await loggedIn(spare, request)
   await spare.close()
-  const address = await call<{ address_id: number }>(request, customer, 'POST', 'address/create', {
+  const address = await ok<{ address_id: number }>(request, customer, 'POST', 'address/create', {
     real_name: '地图测试',
     phone: '13900004444',
     province: '浙江省',

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
+import { ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
 
 /** A checkout shopper of the demo data: 500.00 of balance and a default address. */
@@ -18,20 +19,6 @@ const HAND_CREAM = 16
 const LOCK_CHECK = 62
 /** The demo merchant answers a refund this long after it was asked (the service's default is 20 s). */
 const MERCHANT_WAIT_MS = 45_000
-
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers, params: data as Record<string, string> }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
 
 const cents = (text: string | null | undefined) => Math.round(Number(String(text).replace(/[^\d.]/g, '')) * 100)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

@@ -4,6 +4,7 @@
 import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
+import { addAddress, cartLine, ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
 
 /** 可折叠收纳箱 三件套 (悦居家纺, shipped by 韵达快递). */
@@ -12,48 +13,14 @@ const NAME = /收纳箱/
 /** The demo merchant ships a paid order this long after payment (the service's default is 20 s). */
 const SHIP_WAIT_MS = 45_000
 
-interface Envelope<T = unknown> {
-  status: number
-  data: T
-  message: string
-}
-
-async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const headers = { Authorization: 'Bearer ' + login.token }
-  const res = method === 'GET' ? await request.get('/api/' + path, { headers }) : await request.post('/api/' + path, { headers, data })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.status, `${path}: ${body.message}`).toBe(200)
-  return body.data
-}
-
 /** A fresh customer who bought one storage box by (sandbox) WeChat Pay: the merchant order's id. */
 async function paidOrder(page: Page, request: APIRequestContext): Promise<{ login: Login; orderId: number }> {
   const login = await loggedIn(page.context(), request)
-  const address = await ok<{ address_id: number }>(request, login, 'POST', 'address/create', {
-    real_name: '评价测试',
-    phone: '13900004444',
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    detail: '文三路 400 号',
-    is_default: 1,
-  })
-  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(
-    request,
-    login,
-    'GET',
-    'store/product/detail/' + STORAGE_BOX,
-  )
-  const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
-    product_id: STORAGE_BOX,
-    cart_num: 1,
-    is_new: 1,
-    product_attr_unique: unique,
-  })
+  const addressId = await addAddress(request, login, { real_name: '评价测试', phone: '13900004444', detail: '文三路 400 号', is_default: 1 })
+  const line = await cartLine(request, login, STORAGE_BOX)
   const created = await ok<{ result: { config?: { pay_no?: string } } }>(request, login, 'POST', 'order/create', {
-    cart_id: [line.cart_id],
-    address_id: address.address_id,
+    cart_id: [line.cartId],
+    address_id: addressId,
     pay_type: 'weixin',
   })
   await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: created.result.config?.pay_no })
