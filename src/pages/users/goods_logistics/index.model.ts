@@ -5,8 +5,10 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getLogistics } from '@/api/order'
 import { getProductHot } from '@/api/store'
-import type { ExpressStep, LogisticsAnswer } from '@/api/types/logistics'
+import type { LogisticsAnswer } from '@/api/types/logistics'
 import type { MerchantOrderRecord, OrderProductRecord } from '@/api/types/orderDetail'
+import { stepsView } from '@/components/logisticsTracking/index.model'
+import type { LogisticsStepView } from '@/components/logisticsTracking/types'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { RecommendProduct } from '@/components/recommend/types'
 import { copyText, Tips, toLogin } from '@/helpers'
@@ -14,16 +16,6 @@ import { copyText, Tips, toLogin } from '@/helpers'
 export const NO_ORDER = '缺少订单号'
 export const LOADING = '加载中'
 export const HOT_LIMIT = 10
-
-export interface LogisticsStepView extends ExpressStep {
-  /** The latest step is drawn highlighted, whatever its time says. */
-  latest: boolean
-}
-
-/** The steps as the list draws them: the first one, the newest, highlighted. */
-export function stepsView(steps: readonly ExpressStep[]): LogisticsStepView[] {
-  return steps.map((step, i) => ({ ...step, latest: i === 0 }))
-}
 
 export function createGoodsLogisticsModel(ctx: AppContext) {
   const { session, platform } = ctx
@@ -65,7 +57,7 @@ export function createGoodsLogisticsModel(ctx: AppContext) {
     const order = answer?.order
     state.orderInfo = order ?? {}
     state.product = order?.orderProduct?.[0] ?? null
-    state.expressList = stepsView(Array.isArray(answer?.express) ? answer.express : [])
+    state.expressList = stepsView(answer?.express)
     state.loaded = true
   }
 

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundExpress } from '@/api/order'
-import type { ExpressStep, RefundExpressAnswer } from '@/api/types/logistics'
+import type { RefundExpressAnswer } from '@/api/types/logistics'
+import { stepsView } from '@/components/logisticsTracking/index.model'
+import type { LogisticsStepView } from '@/components/logisticsTracking/types'
 import type { RefundRecord } from '@/api/types/refund'
 import { copyText, Tips, toLogin } from '@/helpers'
 import { NO_REFUND } from './shared'
@@ -16,7 +18,7 @@ export function createRefundLogisticsModel(ctx: AppContext) {
     id: '',
     refund: null as RefundRecord | null,
     orderInfo: { delivery_name: '', delivery_id: '' },
-    expressList: [] as ExpressStep[],
+    expressList: [] as LogisticsStepView[],
   })
 
   async function getExpress(): Promise<void> {
@@ -24,7 +26,7 @@ export function createRefundLogisticsModel(ctx: AppContext) {
       const res = await refundExpress<RefundExpressAnswer>(state.id)
       state.refund = res.data.refund
       state.orderInfo = { delivery_name: res.data.refund.delivery_name, delivery_id: res.data.refund.delivery_id }
-      state.expressList = Array.isArray(res.data.express) ? res.data.express : []
+      state.expressList = stepsView(res.data.express)
     } catch (failure) {
       Tips({ title: failure }, { tab: 3, url: 1 })
     }
