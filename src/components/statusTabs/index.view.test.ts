@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import StatusTabs from './index.vue'
+
+const tabs = [
+  { name: '全部', value: '' },
+  { name: '处理中', value: '0,1,2' },
+  { name: '已退款', value: '3' },
+]
+
+describe('status tabs', () => {
+  it('marks only the active tab as on and selected, and reports the tapped one', async () => {
+    const wrapper = mount(StatusTabs, { props: { tabs, active: '0,1,2' } })
+    const buttons = wrapper.findAll('[role=tab]')
+    expect(buttons.map((b) => b.text())).toEqual(['全部', '处理中', '已退款'])
+    expect(buttons.map((b) => b.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(buttons.map((b) => b.classes('on'))).toEqual([false, true, false])
+    await buttons[2].trigger('click')
+    expect(wrapper.emitted('change')).toEqual([['3']])
+  })
+
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])('sticky %j: the strip stays on top %s', (sticky, stays) => {
+    const wrapper = mount(StatusTabs, { props: { tabs, active: '', ...(sticky === undefined ? {} : { sticky }) } })
+    expect(wrapper.find('[role=tablist]').classes('sticky')).toBe(stays)
+  })
+})
