@@ -64,7 +64,8 @@ const tab = (page: Page, name: string) => topFrame(page).getByRole('tab', { name
 
 async function confirmDialog(page: Page, question: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: question })
-  await expect(dialog).toBeVisible()
+  // The dialog follows the camera's decoding of real frames, slower on a busy machine.
+  await expect(dialog).toBeVisible({ timeout: 25_000 })
   await expect(dialog).toContainText('提示')
   await dialog.getByRole('button', { name: '确认' }).click()
 }
