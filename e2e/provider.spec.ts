@@ -2,7 +2,7 @@
 // customer's appointments and details, the provider's workspace from "我的" → "服务端", the
 // start, the countdown of the one-minute service, and the scan of the customer's code through the
 // app's own camera scanner (a stand-in camera films the code held up), refused for another booking's code.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
 import { ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
@@ -64,10 +64,30 @@ const tab = (page: Page, name: string) => topFrame(page).getByRole('tab', { name
 
 async function confirmDialog(page: Page, question: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: question })
-  // The dialog follows the camera's decoding of real frames, slower on a busy machine.
-  await expect(dialog).toBeVisible({ timeout: 25_000 })
+  await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('提示')
   await dialog.getByRole('button', { name: '确认' }).click()
+}
+
+/**
+ * Scans with the stand-in camera and confirms the question. The stand-in's canvas stream now and
+ * then delivers no frame to a freshly opened viewfinder on a busy machine; a person would cancel
+ * and scan again, and so does this, at most three times.
+ */
+async function scanAndConfirm(page: Page, scan: Locator, question: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: question })
+  for (let attempt = 1; ; attempt++) {
+    await scan.click()
+    try {
+      await expect(dialog).toBeVisible({ timeout: 12_000 })
+      break
+    } catch (error) {
+      if (attempt === 3) throw error
+      await page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).click()
+      await expect(page.getByRole('dialog', { name: '扫码' })).toBeHidden()
+    }
+  }
+  await confirmDialog(page, question)
 }
 
 test('a booking is started, timed, refused for another booking\'s code and confirmed by its own, on both sides', async ({
@@ -163,15 +183,13 @@ test('a booking is started, timed, refused for another booking\'s code and confi
 
     // Another booking's code: asked, sent, and refused by the service; the booking stays in service.
     await holdUpCode(provider, String(other))
-    await scan.click()
-    await confirmDialog(provider, '是否核销该服务?')
+    await scanAndConfirm(provider, scan, '是否核销该服务?')
     await expect(toast(provider, '服务尚未开始')).toBeVisible()
     await expect(serving).toBeVisible()
 
     // The customer's own code: confirmed, and the booking moves to "已完成".
     await holdUpCode(provider, String(booking))
-    await scan.click()
-    await confirmDialog(provider, '是否核销该服务?')
+    await scanAndConfirm(provider, scan, '是否核销该服务?')
     await expect(toast(provider, '核销成功!')).toBeVisible()
     await expect(serving).toHaveCount(0)
     await tab(provider, '已完成').click()
