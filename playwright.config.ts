@@ -11,7 +11,15 @@ function systemChromium(): string {
   }
 }
 
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  // Containers often give /dev/shm only 64 MB; Chromium then runs out of shared memory for video
+  // frames and a camera stream stops delivering them. Its files go to /tmp instead.
+  '--disable-dev-shm-usage',
+]
 // Chromium refuses its sandbox when run as root (as in CI containers).
 if (process.getuid?.() === 0) args.push('--no-sandbox')
 
@@ -21,8 +29,6 @@ export default defineConfig({
   workers: 4,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One retry in CI: the provider scan journey's stand-in camera sometimes yields no decodable frame for a whole run.
-  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

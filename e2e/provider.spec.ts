@@ -69,24 +69,10 @@ async function confirmDialog(page: Page, question: string): Promise<void> {
   await dialog.getByRole('button', { name: '确认' }).click()
 }
 
-/**
- * Scans with the stand-in camera and confirms the question. The stand-in's canvas stream now and
- * then delivers no frame to a freshly opened viewfinder on a busy machine; a person would cancel
- * and scan again, and so does this, at most three times.
- */
+/** Scans with the stand-in camera and confirms the question. */
 async function scanAndConfirm(page: Page, scan: Locator, question: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: question })
-  for (let attempt = 1; ; attempt++) {
-    await scan.click()
-    try {
-      await expect(dialog).toBeVisible({ timeout: 12_000 })
-      break
-    } catch (error) {
-      if (attempt === 3) throw error
-      await page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).click()
-      await expect(page.getByRole('dialog', { name: '扫码' })).toBeHidden()
-    }
-  }
+  await scan.click()
+  await expect(page.locator('.van-dialog', { hasText: question })).toBeVisible()
   await confirmDialog(page, question)
 }
 
