@@ -38,113 +38,24 @@ const TILES: Record<string, readonly string[]> = {
   遛狗服务: ['30分钟遛狗', '60分钟遛狗'],
 }
 
-interface SeedServing {
-  name: string
-  type: 1 | 2
-  lat: number
-  lng: number
-  /** New merchants only (the catalogue's own keep theirs). */
-  phone?: string
-  address?: string
-  care?: number
-  /** Tenths of a star: product, service, postage. */
-  scores?: [number, number, number]
-  /** Who serves its bookings: [phone, nickname]; the first one is the merchant's own for a craftsman. */
-  providers: [string, string][]
-}
+/** Who serves a merchant's bookings: [phone, nickname]; a craftsman's is the merchant's own phone. */
+type SeedProvider = [phone: string, nickname: string]
 
-/** The catalogue's two service merchants first, then the new ones. */
-const SERVING: SeedServing[] = [
-  { name: '匠心到家服务中心', type: 1, lat: 30.2921, lng: 120.1478, providers: [[SEED_PHONES.provider, '周师傅']] },
-  { name: '指尖艺术美甲工作室', type: 1, lat: 30.2803, lng: 120.1392, providers: [['13800000036', '美甲师小林']] },
-  {
-    name: '洁净家政服务站',
-    type: 1,
-    lat: 30.2752,
-    lng: 120.1267,
-    phone: '0571-88880011',
-    address: '浙江省杭州市西湖区古翠路 66 号',
-    care: 2210,
-    scores: [47, 48, 46],
-    providers: [['13800000037', '刘阿姨']],
-  },
-  {
-    name: '安心搬家',
-    type: 1,
-    lat: 30.3102,
-    lng: 120.1589,
-    phone: '0571-88880012',
-    address: '浙江省杭州市拱墅区湖州街 55 号',
-    care: 860,
-    scores: [45, 46, 48],
-    providers: [['13800000038', '赵师傅']],
-  },
-  {
-    name: '萌宠之家宠物生活馆',
-    type: 1,
-    lat: 30.2598,
-    lng: 120.1212,
-    phone: '0571-88880013',
-    address: '浙江省杭州市西湖区西溪路 150 号',
-    care: 1430,
-    scores: [49, 48, 47],
-    providers: [['13800000039', '宠物美容师 Coco']],
-  },
-  {
-    name: '李师傅·家电维修',
-    type: 2,
-    lat: 30.2833,
-    lng: 120.1345,
-    phone: '13800000031',
-    address: '浙江省杭州市西湖区文二路 200 号',
-    care: 320,
-    scores: [48, 49, 47],
-    providers: [['13800000031', '李师傅']],
-  },
-  {
-    name: '王阿姨·家政保洁',
-    type: 2,
-    lat: 30.2711,
-    lng: 120.1456,
-    phone: '13800000032',
-    address: '浙江省杭州市西湖区保俶路 80 号',
-    care: 510,
-    scores: [50, 50, 48],
-    providers: [['13800000032', '王阿姨']],
-  },
-  {
-    name: '张技师·中式推拿',
-    type: 2,
-    lat: 30.2889,
-    lng: 120.1203,
-    phone: '13800000033',
-    address: '浙江省杭州市西湖区紫荆花路 12 号',
-    care: 275,
-    scores: [47, 46, 45],
-    providers: [['13800000033', '张技师']],
-  },
-  {
-    name: '陈师傅·管道疏通',
-    type: 2,
-    lat: 30.3011,
-    lng: 120.1702,
-    phone: '13800000034',
-    address: '浙江省杭州市拱墅区大关路 30 号',
-    care: 190,
-    scores: [45, 47, 44],
-    providers: [['13800000034', '陈师傅']],
-  },
-  {
-    name: '小雅·美睫师',
-    type: 2,
-    lat: 30.2402,
-    lng: 120.1685,
-    phone: '13800000035',
-    address: '浙江省杭州市上城区南山路 201 号',
-    care: 640,
-    scores: [49, 50, 49],
-    providers: [['13800000035', '小雅']],
-  },
+/** A new merchant's own details (the catalogue's keep theirs); scores are tenths of a star: product, service, postage. */
+type SeedMerchantDetails = [phone: string, address: string, care: number, scores: [number, number, number]]
+
+/** Type 1 is a store, 2 a craftsman. The catalogue's two service merchants first, then the new ones. */
+const SERVING: [name: string, type: 1 | 2, lat: number, lng: number, provider: SeedProvider, details?: SeedMerchantDetails][] = [
+  ['匠心到家服务中心', 1, 30.2921, 120.1478, [SEED_PHONES.provider, '周师傅']],
+  ['指尖艺术美甲工作室', 1, 30.2803, 120.1392, ['13800000036', '美甲师小林']],
+  ['洁净家政服务站', 1, 30.2752, 120.1267, ['13800000037', '刘阿姨'], ['0571-88880011', '浙江省杭州市西湖区古翠路 66 号', 2210, [47, 48, 46]]],
+  ['安心搬家', 1, 30.3102, 120.1589, ['13800000038', '赵师傅'], ['0571-88880012', '浙江省杭州市拱墅区湖州街 55 号', 860, [45, 46, 48]]],
+  ['萌宠之家宠物生活馆', 1, 30.2598, 120.1212, ['13800000039', '宠物美容师 Coco'], ['0571-88880013', '浙江省杭州市西湖区西溪路 150 号', 1430, [49, 48, 47]]],
+  ['李师傅·家电维修', 2, 30.2833, 120.1345, ['13800000031', '李师傅'], ['13800000031', '浙江省杭州市西湖区文二路 200 号', 320, [48, 49, 47]]],
+  ['王阿姨·家政保洁', 2, 30.2711, 120.1456, ['13800000032', '王阿姨'], ['13800000032', '浙江省杭州市西湖区保俶路 80 号', 510, [50, 50, 48]]],
+  ['张技师·中式推拿', 2, 30.2889, 120.1203, ['13800000033', '张技师'], ['13800000033', '浙江省杭州市西湖区紫荆花路 12 号', 275, [47, 46, 45]]],
+  ['陈师傅·管道疏通', 2, 30.3011, 120.1702, ['13800000034', '陈师傅'], ['13800000034', '浙江省杭州市拱墅区大关路 30 号', 190, [45, 47, 44]]],
+  ['小雅·美睫师', 2, 30.2402, 120.1685, ['13800000035', '小雅'], ['13800000035', '浙江省杭州市上城区南山路 201 号', 640, [49, 50, 49]]],
 ]
 
 /** A user whose craftsman registration is still being reviewed (provider code 1). */
@@ -159,172 +70,64 @@ const CATALOGUE_SERVICES: [name: string, minutes: number, group: string][] = [
   ['到店手部护理', 40, '手足护理'],
 ]
 
-interface SeedService {
-  merchant: string
-  name: string
-  info: string
-  price: number
-  ot: number
-  sales: number
-  /** 0 both, 1 home visit only, 2 in store only. */
-  label: 0 | 1 | 2
-  minutes: number
-  group: string
-  /** One attribute with [value, price] options; absent: a single variant. */
-  options?: [string, [string, number][]]
-  intro: string[]
-}
+/**
+ * A service of a merchant: price and ot (the struck-through price) in yuan; label 0 both, 1 home visit only,
+ * 2 in store only; minutes it lasts; its group of the tree; the lines of its introduction; and one attribute
+ * with [value, price] options (absent: a single variant).
+ */
+type SeedService = [
+  name: string,
+  info: string,
+  price: number,
+  ot: number,
+  sales: number,
+  label: 0 | 1 | 2,
+  minutes: number,
+  group: string,
+  intro: string[],
+  options?: [attr: string, values: [string, number][]],
+]
 
 export const ONE_MINUTE_SERVICE = '智能门锁快速检测'
 
-const SERVICES: SeedService[] = [
-  {
-    merchant: '匠心到家服务中心',
-    name: ONE_MINUTE_SERVICE,
-    info: '师傅上门或到店，一分钟查出门锁隐患',
-    price: 19,
-    ot: 39,
-    sales: 620,
-    label: 0,
-    minutes: 1,
-    group: '换锁芯',
-    intro: ['检查锁芯等级、电池电量与指纹识别灵敏度。', '一分钟完成，发现问题当场告知维修方案。'],
-  },
-  {
-    merchant: '洁净家政服务站',
-    name: '日常保洁 2小时',
-    info: '擦拭除尘、厨卫清洁、地面清洁',
-    price: 99,
-    ot: 129,
-    sales: 3120,
-    label: 1,
-    minutes: 120,
-    group: '日常保洁',
-    intro: ['保洁师自带清洁工具与环保清洁剂。', '服务范围：客厅、卧室、厨房、卫生间的日常清洁。'],
-  },
-  {
-    merchant: '洁净家政服务站',
-    name: '油烟机深度清洗',
-    info: '拆洗叶轮与油网，高温蒸汽去油',
-    price: 129,
-    ot: 169,
-    sales: 980,
-    label: 1,
-    minutes: 90,
-    group: '家电清洗',
-    options: ['机型', [['欧式', 129], ['侧吸式', 149]]],
-    intro: ['拆卸叶轮、油网、油杯，逐件除油。', '清洗后试机，确保吸力恢复。'],
-  },
-  {
-    merchant: '安心搬家',
-    name: '居民搬家·小面包车',
-    info: '两名师傅，含 10 公里内运输',
-    price: 200,
-    ot: 260,
-    sales: 450,
-    label: 1,
-    minutes: 120,
-    group: '居民搬家',
-    intro: ['两名搬运师傅，含上下楼搬运。', '超出 10 公里按实际里程另计。'],
-  },
-  {
-    merchant: '萌宠之家宠物生活馆',
-    name: '宠物洗护·猫咪',
-    info: '洗澡、吹干、修剪指甲、清洁耳道',
-    price: 88,
-    ot: 118,
-    sales: 760,
-    label: 0,
-    minutes: 60,
-    group: '宠物洗护',
-    options: ['体型', [['短毛猫', 88], ['长毛猫', 108]]],
-    intro: ['宠物专用低敏沐浴露。', '到店或上门均可，上门自带烘干箱。'],
-  },
-  {
-    merchant: '李师傅·家电维修',
-    name: '空调加氟',
-    info: '检漏补氟，恢复制冷',
-    price: 150,
-    ot: 200,
-    sales: 410,
-    label: 1,
-    minutes: 40,
-    group: '空调维修',
-    intro: ['先检漏后加氟，压力达标再离开。', '十五年家电维修经验。'],
-  },
-  {
-    merchant: '李师傅·家电维修',
-    name: '冰箱不制冷检修',
-    info: '上门检测，报价后维修',
-    price: 80,
-    ot: 100,
-    sales: 220,
-    label: 1,
-    minutes: 60,
-    group: '冰箱维修',
-    intro: ['检测费 80 元，维修另行报价，修好后检测费抵扣。'],
-  },
-  {
-    merchant: '王阿姨·家政保洁',
-    name: '4小时深度保洁',
-    info: '厨房油污、卫生间水垢一并处理',
-    price: 260,
-    ot: 320,
-    sales: 530,
-    label: 1,
-    minutes: 240,
-    group: '深度保洁',
-    intro: ['细致到每一个角落，适合换季大扫除。'],
-  },
-  {
-    merchant: '张技师·中式推拿',
-    name: '肩颈放松推拿 60分钟',
-    info: '缓解久坐肩颈酸痛',
-    price: 168,
-    ot: 218,
-    sales: 880,
-    label: 0,
-    minutes: 60,
-    group: '肩颈理疗',
-    intro: ['持证推拿技师，手法轻重可调。'],
-  },
-  {
-    merchant: '张技师·中式推拿',
-    name: '中式足疗',
-    info: '草本泡脚与足底反射区按摩',
-    price: 138,
-    ot: 168,
-    sales: 640,
-    label: 0,
-    minutes: 60,
-    group: '足疗',
-    intro: ['草本足浴 15 分钟，足底按摩 45 分钟。'],
-  },
-  {
-    merchant: '陈师傅·管道疏通',
-    name: '马桶疏通',
-    info: '30 分钟上门，不通不收费',
-    price: 60,
-    ot: 90,
-    sales: 1260,
-    label: 1,
-    minutes: 30,
-    group: '马桶疏通',
-    intro: ['专业疏通设备，不破坏马桶与管道。'],
-  },
-  {
-    merchant: '小雅·美睫师',
-    name: '自然款美睫嫁接',
-    info: '单根嫁接，自然轻盈',
-    price: 198,
-    ot: 258,
-    sales: 370,
-    label: 2,
-    minutes: 90,
-    group: '美睫',
-    options: ['根数', [['80根', 198], ['120根', 238]]],
-    intro: ['进口蛋白纤维睫毛，维持 3 到 4 周。'],
-  },
+/** By merchant, in the order they are added. */
+const SERVICES: [merchant: string, services: SeedService[]][] = [
+  ['匠心到家服务中心', [
+    [ONE_MINUTE_SERVICE, '师傅上门或到店，一分钟查出门锁隐患', 19, 39, 620, 0, 1, '换锁芯',
+      ['检查锁芯等级、电池电量与指纹识别灵敏度。', '一分钟完成，发现问题当场告知维修方案。']],
+  ]],
+  ['洁净家政服务站', [
+    ['日常保洁 2小时', '擦拭除尘、厨卫清洁、地面清洁', 99, 129, 3120, 1, 120, '日常保洁',
+      ['保洁师自带清洁工具与环保清洁剂。', '服务范围：客厅、卧室、厨房、卫生间的日常清洁。']],
+    ['油烟机深度清洗', '拆洗叶轮与油网，高温蒸汽去油', 129, 169, 980, 1, 90, '家电清洗',
+      ['拆卸叶轮、油网、油杯，逐件除油。', '清洗后试机，确保吸力恢复。'], ['机型', [['欧式', 129], ['侧吸式', 149]]]],
+  ]],
+  ['安心搬家', [
+    ['居民搬家·小面包车', '两名师傅，含 10 公里内运输', 200, 260, 450, 1, 120, '居民搬家',
+      ['两名搬运师傅，含上下楼搬运。', '超出 10 公里按实际里程另计。']],
+  ]],
+  ['萌宠之家宠物生活馆', [
+    ['宠物洗护·猫咪', '洗澡、吹干、修剪指甲、清洁耳道', 88, 118, 760, 0, 60, '宠物洗护',
+      ['宠物专用低敏沐浴露。', '到店或上门均可，上门自带烘干箱。'], ['体型', [['短毛猫', 88], ['长毛猫', 108]]]],
+  ]],
+  ['李师傅·家电维修', [
+    ['空调加氟', '检漏补氟，恢复制冷', 150, 200, 410, 1, 40, '空调维修', ['先检漏后加氟，压力达标再离开。', '十五年家电维修经验。']],
+    ['冰箱不制冷检修', '上门检测，报价后维修', 80, 100, 220, 1, 60, '冰箱维修', ['检测费 80 元，维修另行报价，修好后检测费抵扣。']],
+  ]],
+  ['王阿姨·家政保洁', [
+    ['4小时深度保洁', '厨房油污、卫生间水垢一并处理', 260, 320, 530, 1, 240, '深度保洁', ['细致到每一个角落，适合换季大扫除。']],
+  ]],
+  ['张技师·中式推拿', [
+    ['肩颈放松推拿 60分钟', '缓解久坐肩颈酸痛', 168, 218, 880, 0, 60, '肩颈理疗', ['持证推拿技师，手法轻重可调。']],
+    ['中式足疗', '草本泡脚与足底反射区按摩', 138, 168, 640, 0, 60, '足疗', ['草本足浴 15 分钟，足底按摩 45 分钟。']],
+  ]],
+  ['陈师傅·管道疏通', [
+    ['马桶疏通', '30 分钟上门，不通不收费', 60, 90, 1260, 1, 30, '马桶疏通', ['专业疏通设备，不破坏马桶与管道。']],
+  ]],
+  ['小雅·美睫师', [
+    ['自然款美睫嫁接', '单根嫁接，自然轻盈', 198, 258, 370, 2, 90, '美睫',
+      ['进口蛋白纤维睫毛，维持 3 到 4 周。'], ['根数', [['80根', 198], ['120根', 238]]]],
+  ]],
 ]
 
 /** The "我的服务" entries: [name, picture caption, page]. 优惠券 is in the answer and left out by the screen. */
@@ -418,38 +221,22 @@ function seedServing(db: DB, now: number): Map<string, number> {
   const addProvider = db.prepare('INSERT INTO service_providers (uid, mer_id, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
 
   const ids = new Map<string, number>()
-  SERVING.forEach((s, i) => {
-    let merId = merchantId(db, s.name)
+  SERVING.forEach(([name, type, lat, lng, [providerPhone, nickname], details], i) => {
+    let merId = merchantId(db, name)
     if (merId === undefined) {
-      const [product, service, postage] = s.scores ?? [50, 50, 50]
-      merId = Number(
-        addMerchant.run({
-          name: s.name,
-          phone: s.phone ?? '',
-          address: s.address ?? '',
-          care: s.care ?? 0,
-          product,
-          service,
-          postage,
-          type: s.type,
-          lat: s.lat,
-          lng: s.lng,
-          now,
-        }).lastInsertRowid,
-      )
+      const [phone, address, care, [product, service, postage]] = details ?? ['', '', 0, [50, 50, 50]]
+      merId = Number(addMerchant.run({ name, phone, address, care, product, service, postage, type, lat, lng, now }).lastInsertRowid)
       setAvatar.run(`/media/avatar/merchant-${merId}.svg`, merId)
     } else {
-      place.run(s.type, s.lat, s.lng, merId)
+      place.run(type, lat, lng, merId)
     }
-    ids.set(s.name, merId)
-    s.providers.forEach(([phone, nickname], j) => {
-      let user = findUser.get(phone) as { uid: number; avatar: string } | undefined
-      if (!user) {
-        const avatar = `/media/avatar/provider-${i + 1}-${j + 1}.svg`
-        user = { uid: Number(addUser.run(phone, nickname, avatar, now).lastInsertRowid), avatar }
-      } else makeProvider.run(user.uid)
-      addProvider.run(user.uid, merId, nickname, user.avatar, now)
-    })
+    ids.set(name, merId)
+    let user = findUser.get(providerPhone) as { uid: number; avatar: string } | undefined
+    if (!user) {
+      const avatar = `/media/avatar/provider-${i + 1}-1.svg`
+      user = { uid: Number(addUser.run(providerPhone, nickname, avatar, now).lastInsertRowid), avatar }
+    } else makeProvider.run(user.uid)
+    addProvider.run(user.uid, merId, nickname, user.avatar, now)
   })
   return ids
 }
@@ -467,28 +254,30 @@ function seedServices(db: DB, merchants: Map<string, number>, groups: Map<string
     VALUES (?, ?, ?, ?, 999, ?, ?)
   `)
   const cents = (yuan: number) => Math.round(yuan * 100)
-  for (const s of SERVICES) {
-    const merId = merchants.get(s.merchant)
-    if (merId === undefined) throw new Error(`appointments seed: no merchant ${s.merchant}`)
-    const options = s.options?.[1] ?? [['', s.price] as [string, number]]
-    const id = Number(
-      addProduct.run({
-        mer_id: merId,
-        name: s.name,
-        info: s.info,
-        price: cents(Math.min(...options.map(([, price]) => price))),
-        ot: cents(s.ot),
-        sales: s.sales,
-        label: s.label,
-        minutes: s.minutes,
-        group: groups.get(s.group) ?? null,
-        now,
-      }).lastInsertRowid,
-    )
-    const slides = [0, 1, 2].map((n) => `/media/product/${id}-${n}.svg`)
-    const content = [`<h3>${s.name}</h3>`, ...s.intro.map((line) => `<p>${line}</p>`), `<p><img src="${slides[1]}" alt="${s.name}"></p>`].join('')
-    setPictures.run(slides[0], JSON.stringify(slides), content, id)
-    if (s.options) addAttr.run(id, s.options[0], JSON.stringify(options.map(([value]) => value)))
-    options.forEach(([sku, price], position) => addVariant.run(`p${id}v${position}`, id, sku, position, cents(price), cents(s.ot)))
+  for (const [merchant, services] of SERVICES) {
+    const merId = merchants.get(merchant)
+    if (merId === undefined) throw new Error(`appointments seed: no merchant ${merchant}`)
+    for (const [name, info, price, ot, sales, label, minutes, group, intro, attr] of services) {
+      const options = attr?.[1] ?? [['', price] as [string, number]]
+      const id = Number(
+        addProduct.run({
+          mer_id: merId,
+          name,
+          info,
+          price: cents(Math.min(...options.map(([, p]) => p))),
+          ot: cents(ot),
+          sales,
+          label,
+          minutes,
+          group: groups.get(group) ?? null,
+          now,
+        }).lastInsertRowid,
+      )
+      const slides = [0, 1, 2].map((n) => `/media/product/${id}-${n}.svg`)
+      const content = [`<h3>${name}</h3>`, ...intro.map((line) => `<p>${line}</p>`), `<p><img src="${slides[1]}" alt="${name}"></p>`].join('')
+      setPictures.run(slides[0], JSON.stringify(slides), content, id)
+      if (attr) addAttr.run(id, attr[0], JSON.stringify(options.map(([value]) => value)))
+      options.forEach(([sku, p], position) => addVariant.run(`p${id}v${position}`, id, sku, position, cents(p), cents(ot)))
+    }
   }
 }
