@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
-import { createOrderDetailsModel, footerButtons, progressSteps, statePicture, stateText, takeHours, toChinese } from './index.model'
+import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
+import { progressSteps } from './shared'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
 
@@ -80,8 +81,8 @@ describe('order details rules', () => {
     expect(statePicture('', status)).toBe(picture)
   })
 
-  const marks = (status: number, order_type: 0 | 1) =>
-    progressSteps({ status: status as 0, order_type }).map(
+  const marks = (status: number | null, order_type: 0 | 1 = 0) =>
+    progressSteps(status === null ? null : { status: status as 0, order_type }).map(
       (s) => `${s.label}${s.marked ? '*' : ''}:${s.current ? 'C' : 'o'}${s.dotOn ? '+' : '-'}${s.lineOn ? '=' : ' '}`,
     )
 
@@ -93,6 +94,10 @@ describe('order details rules', () => {
   it('a pickup order has "待核销" and no "待收货"; a refunded one colours only the first dot and line', () => {
     expect(marks(0, 1)).toEqual(['待付款:o+=', '待核销*:C+ ', '待评价:o- ', '已完成:o- '])
     expect(marks(-1, 0)).toEqual(['待付款:o+=', '待发货:o- ', '待收货:o- ', '待评价:o- ', '已完成:o- '])
+  })
+
+  it('an order not yet paid marks "待付款" and colours nothing after its line', () => {
+    expect(marks(null)).toEqual(['待付款*:C+=', '待发货:o- ', '待收货:o- ', '待评价:o- ', '已完成:o- '])
   })
 
   it.each([

@@ -9,11 +9,10 @@ import type { MerchantTake } from '@/api/types/order'
 import type { MerchantOrderRecord, OrderAgainAnswer, OrderAgainLine, OrderProductRecord, OrderStatusValue } from '@/api/types/orderDetail'
 import { makeQrPicture } from '@/components/qrCode/index.model'
 import { refundablePieces } from '@/components/orderGoods/index.model'
-import { runPaymentChange } from '@/components/payment/index.model'
-import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
-import type { PayModeItem, PaymentChange } from '@/components/payment/types'
+import { paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, Tips, toLogin } from '@/helpers'
-import { chatUrl, goStore as openStore, ORDER_LIST, q } from './shared'
+import { chatUrl, goStore as openStore, ORDER_LIST, progressSteps, q } from './shared'
 
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
@@ -60,42 +59,6 @@ export function statePicture(imgUrl: string, status: number | string): string {
   return imgUrl + '/static/order_' + (Number(status) + 2) + '.gif'
 }
 
-export interface ProgressStep {
-  label: string
-  /** The order status this step stands for; null for "待付款". */
-  status: number | null
-  /** The label is marked. */
-  marked: boolean
-  /** The dot is drawn as the current mark. */
-  current: boolean
-  /** The dot is coloured. */
-  dotOn: boolean
-  /** The line after the dot is coloured (the last step has none). */
-  lineOn: boolean
-}
-
-/**
- * The progress: "待付款", then "待发货" or "待核销", "待收货" (only for delivery), "待评价", "已完成".
- * The first dot and the line after it are always coloured; a later dot when the order got that
- * far, its line once it went past.
- */
-export function progressSteps(order: Pick<MerchantOrderRecord, 'status' | 'order_type'>): ProgressStep[] {
-  const status = Number(order.status)
-  const pickup = Number(order.order_type) === 1
-  const labels: Array<[string, number | null]> = [
-    ['待付款', null],
-    [pickup ? '待核销' : '待发货', 0],
-    ...(pickup ? [] : ([['待收货', 1]] as Array<[string, number]>)),
-    ['待评价', 2],
-    ['已完成', 3],
-  ]
-  return labels.map(([label, k], i) => {
-    const last = i === labels.length - 1
-    if (k === null) return { label, status: k, marked: false, current: false, dotOn: true, lineOn: !last }
-    return { label, status: k, marked: status === k, current: status === k, dotOn: status >= k, lineOn: !last && status > k }
-  })
-}
-
 /** "每日：" when open on all seven days, else "周" + numeral + "," for each day; then the hours. */
 export function takeHours(take: Pick<MerchantTake, 'mer_take_day' | 'mer_take_time'>): { days: string; time: string } {
   const days = Array.isArray(take.mer_take_day) ? take.mer_take_day : []
@@ -139,7 +102,7 @@ export function footerButtons(
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 export function createOrderDetailsModel(ctx: AppContext) {
-  const { nav, session, platform, globals } = ctx
+  const { nav, session, platform } = ctx
 
   const state = reactive({
     orderInfo: {} as Partial<MerchantOrderRecord>,
@@ -151,10 +114,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
     codeUrl: '',
     /** The products with nothing left to ask back. */
     refundNum: [] as OrderProductRecord[],
-    payMode: sheetPayModes(globals.yue_pay_status) as PayModeItem[],
-    pay_close: false,
-    pay_order_id: '',
-    totalPrice: '0',
+    ...paySheetFields(ctx),
     loaded: false,
   })
 
@@ -289,11 +249,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
     void getOrderInfo()
   }
 
-  const host = { payClose }
-
-  function onChangeFun(change: PaymentChange): void {
-    runPaymentChange(host, change)
-  }
+  const onChangeFun = paySheetEvents(payClose)
 
   let shown = false
   const hooks: ScreenHooks = {

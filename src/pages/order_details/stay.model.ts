@@ -6,11 +6,10 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { groupOrderDetail, unOrderCancel } from '@/api/order'
 import type { GroupMerchantOrder, GroupOrderRecord, OrderProductRecord } from '@/api/types/orderDetail'
 import { productUrl } from '@/components/orderGoods/index.model'
-import { runPaymentChange } from '@/components/payment/index.model'
-import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
-import type { PayModeItem, PaymentChange } from '@/components/payment/types'
+import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, failureText, Tips, toLogin } from '@/helpers'
-import { chatUrl, goStore as openStore, ORDER_LIST } from './shared'
+import { chatUrl, goStore as openStore, ORDER_LIST, progressSteps } from './shared'
 
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
@@ -19,21 +18,20 @@ export const CONFIRM_CANCEL = '确认取消该订单?'
 export const CANCELLED = '订单已取消'
 
 export function createOrderStayModel(ctx: AppContext) {
-  const { nav, session, platform, globals } = ctx
+  const { nav, session, platform } = ctx
 
   const state = reactive({
     orderInfo: {} as Partial<GroupOrderRecord>,
     order_id: '',
     imgUrl: '',
-    payMode: sheetPayModes(globals.yue_pay_status) as PayModeItem[],
-    pay_close: false,
-    pay_order_id: '',
-    totalPrice: '0',
+    ...paySheetFields(ctx),
     loaded: false,
   })
 
   const view = reactive({
     picture: computed(() => state.imgUrl + '/static/order_1.gif'),
+    /** Not paid yet: "待付款" is the mark. */
+    progress: progressSteps(null),
     orderList: computed(() => state.orderInfo.orderList ?? []),
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => Number(state.orderInfo.coupon_price ?? 0) > 0),
@@ -94,9 +92,7 @@ export function createOrderStayModel(ctx: AppContext) {
   }
 
   function pay_open(order_id: number | string | undefined = state.orderInfo.order_id): void {
-    state.pay_order_id = String(order_id ?? state.order_id)
-    state.totalPrice = String(state.orderInfo.pay_price ?? '0')
-    state.pay_close = true
+    openPaySheet(state, order_id ?? state.order_id, state.orderInfo.pay_price ?? '0')
   }
 
   function payClose(): void {
@@ -104,11 +100,7 @@ export function createOrderStayModel(ctx: AppContext) {
     void getOrderInfo()
   }
 
-  const host = { payClose }
-
-  function onChangeFun(change: PaymentChange): void {
-    runPaymentChange(host, change)
-  }
+  const onChangeFun = paySheetEvents(payClose)
 
   let shown = false
   const hooks: ScreenHooks = {

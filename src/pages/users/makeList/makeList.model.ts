@@ -6,9 +6,8 @@ import type { ScreenHooks } from '@/app/screen'
 import { serviceList } from '@/api/newApi'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
-import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
-import type { PaymentChange } from '@/components/payment/types'
-import { runPaymentChange } from '@/components/payment/index.model'
+import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import type { BookingLine, BookingRow, ServiceListAnswer, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
@@ -71,7 +70,7 @@ export function rowProduct(row: { orderProduct?: BookingLine[] }): { image: stri
 }
 
 export function createMakeListModel(ctx: AppContext) {
-  const { session, globals, nav } = ctx
+  const { session, nav } = ctx
 
   const paged: PagedList<MakeRow> = usePagedList<MakeRow>({
     load: async (page, limit) => {
@@ -88,10 +87,7 @@ export function createMakeListModel(ctx: AppContext) {
     activeIndex: -1 as ServiceListStatus,
     goods: computed(() => paged.state.list),
     startList: SERVICE_STATUS_TEXT,
-    payMode: sheetPayModes(globals.yue_pay_status),
-    pay_close: false,
-    pay_order_id: '',
-    totalPrice: '0',
+    ...paySheetFields(ctx),
   })
 
   async function loadBalance(): Promise<void> {
@@ -116,9 +112,7 @@ export function createMakeListModel(ctx: AppContext) {
   }
 
   function goPay(pay_price: number | string, group_order_id: number | string): void {
-    state.pay_close = true
-    state.pay_order_id = String(group_order_id)
-    state.totalPrice = String(pay_price)
+    openPaySheet(state, group_order_id, pay_price)
   }
 
   function payClose(): void {
@@ -135,9 +129,7 @@ export function createMakeListModel(ctx: AppContext) {
     nav.navigateTo(buildUrl(COMMENT_PAGE, { is_service: 2, order_id, uni: order_id }))
   }
 
-  function onChangeFun(change: PaymentChange): void {
-    runPaymentChange(model, change)
-  }
+  const onChangeFun = paySheetEvents(payClose)
 
   const hooks: ScreenHooks = {
     onShow() {
@@ -147,7 +139,7 @@ export function createMakeListModel(ctx: AppContext) {
     },
   }
 
-  const model = {
+  return {
     state,
     paged,
     tabs: MAKE_TABS,
@@ -162,7 +154,6 @@ export function createMakeListModel(ctx: AppContext) {
     onChangeFun,
     hooks,
   }
-  return model
 }
 
 export type MakeListModel = ReturnType<typeof createMakeListModel>

@@ -16,9 +16,8 @@ import type {
   OrderStatusValue,
 } from '@/api/types/orderDetail'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { runPaymentChange } from '@/components/payment/index.model'
-import { loadSheetPayModes, sheetPayModes } from '@/components/payment/modes'
-import type { PayModeItem, PaymentChange } from '@/components/payment/types'
+import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 
 export const ORDER_LIMIT = 10
@@ -114,15 +113,12 @@ const q = (value: number | string) => encodeURIComponent(String(value))
 export type ListedOrder = GroupOrderRecord | MerchantOrderRecord
 
 export function createOrderListModel(ctx: AppContext) {
-  const { nav, session, platform, globals } = ctx
+  const { nav, session, platform } = ctx
 
   const state = reactive({
     orderData: figuresOf(undefined),
     orderStatus: -1 as TabStatus,
-    payMode: sheetPayModes(globals.yue_pay_status) as PayModeItem[],
-    pay_close: false,
-    pay_order_id: '',
-    totalPrice: '0',
+    ...paySheetFields(ctx),
   })
 
   // The tab a page was asked for: an answer that lands after a tab change is for the old tab.
@@ -193,9 +189,7 @@ export function createOrderListModel(ctx: AppContext) {
   }
 
   function goPay(pay_price: number | string, group_order_id: number | string): void {
-    state.pay_order_id = String(group_order_id)
-    state.totalPrice = String(pay_price)
-    state.pay_close = true
+    openPaySheet(state, group_order_id, pay_price)
   }
 
   function payClose(): void {
@@ -204,11 +198,7 @@ export function createOrderListModel(ctx: AppContext) {
     void reload()
   }
 
-  const host = { payClose }
-
-  function onChangeFun(change: PaymentChange): void {
-    runPaymentChange(host, change)
-  }
+  const onChangeFun = paySheetEvents(payClose)
 
   async function confirmOrder(order: Pick<MerchantOrderRecord, 'order_id'>, _index?: number): Promise<void> {
     const answer = await platform.ui.modal({ title: CONFIRM_TITLE, content: CONFIRM_RECEIPT, showCancel: true })
