@@ -16,6 +16,7 @@ import type { UserRecord } from '@/api/types/user'
 import { createAddressWindowModel } from '@/components/addressWindow/index.model'
 import type { TimeAlertResult } from '@/components/hTimeAlert/types'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
+import type { PayMethodRow } from '@/components/payMethods/types'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { buildUrl } from '@/router/url'
@@ -50,13 +51,7 @@ export const SERVICE_TYPES: readonly { value: ServiceType; name: string }[] = [
 export type BookingService = Partial<ProductDetail> & { service_time?: number }
 
 /** A payment method row; only rows whose `payStatus` is 1 are offered. */
-export interface BookingPayMethod {
-  name: string
-  icon: string
-  value: PayType | 'offline'
-  title: string
-  payStatus: number
-}
+export type BookingPayMethod = PayMethodRow<PayType | 'offline'>
 
 export function bookingPayMethods(yuePayStatus: unknown): BookingPayMethod[] {
   return [
@@ -66,9 +61,6 @@ export function bookingPayMethods(yuePayStatus: unknown): BookingPayMethod[] {
     { name: '线下支付', icon: 'icon-yinhangqia', value: 'offline', title: '线下支付', payStatus: 2 },
   ]
 }
-
-/** Vant icon names for the payment rows. */
-export const PAY_ICONS: Record<string, string> = { weixin: 'wechat-pay', balance: 'balance-o', offline: 'card' }
 
 /** The coupon window's record: the merchant entry being chosen for while it is open. */
 export type BookingCouponWindow =

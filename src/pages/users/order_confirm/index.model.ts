@@ -16,6 +16,7 @@ import { withDelivery } from '@/components/checkDelivery/index.model'
 import type { DeliveryEntry } from '@/components/checkDelivery/types'
 import { choiceOf } from '@/components/couponListWindow/choosing'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
+import type { PayMethodRow } from '@/components/payMethods/types'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { buildUrl } from '@/router/url'
@@ -35,18 +36,8 @@ export const EMOJI_IN_REMARK = '备注不允许输入表情！'
 export const BALANCE_SHORT = '余额不足！'
 export const PAYING = '订单支付中'
 
-/** A payment method row. */
-export interface PayMethod {
-  name: string
-  icon: string
-  value: PayType
-  title: string
-  /** Only rows with 1 are offered. */
-  payStatus: number
-}
-
-/** Icons of the payment methods. */
-export const PAY_ICONS: Record<string, string> = { weixin: 'wechat-pay', balance: 'balance-o' }
+/** A payment method row; only rows with 1 in `payStatus` are offered. */
+export type PayMethod = PayMethodRow<PayType>
 
 /** The picture of a line: the variant's, else the product's. */
 export function linePicture(line: { product?: { image?: string }; productAttr?: { image?: string } }): string {
