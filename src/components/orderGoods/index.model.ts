@@ -1,5 +1,6 @@
 // What each ordered product offers: asking for a refund while pieces are left to ask back, and
 // reviewing it once the order is received. Pure rules; the view draws them as pill buttons.
+import { cartPicture } from '@/components/goodsRow/index.model'
 import type { OrderGoodsItem, PillButton } from './types'
 
 export const REFUND = '申请退款'
@@ -61,5 +62,5 @@ export function productButtons(status: number, orderId: number | string, item: O
 
 /** The picture of an ordered product: its variant's, else the product's. */
 export function pictureOf(item: Pick<OrderGoodsItem, 'cart_info'>): string {
-  return item.cart_info?.productAttr?.image || item.cart_info?.product?.image || ''
+  return cartPicture(item.cart_info)
 }
