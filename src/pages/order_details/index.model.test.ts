@@ -1,24 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
 import { progressSteps } from './shared'
+import { ok, orderedProduct, settle, useFakeTimers } from './testing'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-
-const product = (id: number, over: object = {}) => ({
-  order_product_id: id,
-  order_id: 8,
-  product_id: 7,
-  product_sku: 'u7',
-  product_num: 2,
-  product_price: '49.00',
-  is_refund: 0,
-  refund_num: 2,
-  is_reply: 0,
-  cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '', price: '49.00', unique: 'u7' } },
-  ...over,
-})
+const product = (id: number, over: object = {}) => orderedProduct(id, { product_num: 2, refund_num: 2, ...over })
 const take = { mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: { latitude: 30.27, longitude: 120.15 }, mer_take_day: [1, 2, 3, 4, 5, 6, 7], mer_take_time: ['09:00', '21:00'], mer_take_status: 1 }
 const detail = (over: object = {}) => ({
   order_id: 8,
@@ -52,14 +39,7 @@ function open(record: object | null = detail(), query: Record<string, string> = 
   return { ...t, m }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('order details rules', () => {
   it.each([

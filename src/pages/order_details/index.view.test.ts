@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
 import View from './index.vue'
+import { ok, orderedProduct, shown as mounted } from './testing'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
-const product = (id: number) => ({
-  order_product_id: id,
-  order_id: 8,
-  product_id: 7,
-  product_sku: 'u7',
-  product_num: 1,
-  product_price: '49.00',
-  is_refund: 0,
-  refund_num: 1,
-  is_reply: 0,
-  cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '', price: '49.00', unique: 'u7' } },
-})
+const product = (id: number) => orderedProduct(id)
 const take = { mer_take_status: 1, mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: null, mer_take_day: [1, 3], mer_take_time: ['09:00', '21:00'] }
 const detail = (over: object = {}) => ({
   order_id: 8,
@@ -48,15 +33,10 @@ const detail = (over: object = {}) => ({
 })
 
 async function shown(record: object) {
-  const t = createTestApp({ url: '/pages/order_details/index?order_id=8', login: true })
-  t.platform.http.reply('GET order/shop_detail/*', ok(record))
-  t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({ order_id: '8' })
-  hooks.onShow?.()
-  await flushPromises()
+  const { wrapper } = await mounted(View, '/pages/order_details/index?order_id=8', { order_id: '8' }, (t) => {
+    t.platform.http.reply('GET order/shop_detail/*', ok(record))
+    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
+  })
   return wrapper
 }
 

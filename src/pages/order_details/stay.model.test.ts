@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { createOrderStayModel } from './stay.model'
+import { ok, orderedProduct, settle, useFakeTimers } from './testing'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-
-const product = (id: number) => ({
-  order_product_id: id,
-  order_id: 1,
-  product_id: 7,
-  product_sku: 'u7',
-  product_num: 1,
-  cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '3支装', price: '49.00', unique: 'u7' } },
-})
+const product = (id: number) =>
+  orderedProduct(id, {
+    order_id: 1,
+    cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '3支装', price: '49.00', unique: 'u7' } },
+  })
 const group = (over: object = {}) => ({
   group_order_id: 5,
   group_order_sn: 'G2026122300005',
@@ -44,14 +40,7 @@ function open(answer: object = ok(group()), depth = 2) {
   return { ...t, m }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('unpaid order', () => {
   it('loads the group order with its merchants; postage and coupon rows by their amounts', async () => {

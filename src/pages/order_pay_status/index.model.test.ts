@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl, parseUrl } from '@/router/url'
 import { payStatusUrl } from '@/components/payment/answer'
+import { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
 import { createOrderPayStatusModel, couponValidity, timeYMD } from './index.model'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const coupon = (n: number, over: object = {}) => ({
   coupon_user_id: n,
   title: `满减券${n}`,
@@ -27,15 +27,7 @@ function open(query: Record<string, string>, payState: object | null = state(), 
   return { ...t, m }
 }
 
-// Answers arrive; timers far off (the login's own expiry) do not run.
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('payment result', () => {
   it('without an order id says so and goes back; nothing is fetched', () => {

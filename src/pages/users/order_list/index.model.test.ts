@@ -1,24 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl } from '@/router/url'
+import { ok, orderedProduct, settle, useFakeTimers } from '@/pages/order_details/testing'
 import { cardButtons, createOrderListModel, figuresOf, listStatus, statusText, tabOf } from './index.model'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-
-const product = (id: number, over: object = {}) => ({
-  order_product_id: id,
-  order_id: 1,
-  product_id: 7,
-  product_sku: 'u7',
-  product_num: 1,
-  product_price: '49.00',
-  is_refund: 0,
-  refund_num: 1,
-  is_reply: 0,
-  cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '', price: '49.00', unique: 'u7' } },
-  ...over,
-})
+const product = (id: number, over: object = {}) => orderedProduct(id, { order_id: 1, ...over })
 const order = (id: number, status = 0, over: object = {}) => ({
   order_id: id,
   status,
@@ -47,14 +34,7 @@ function open(query: Record<string, string> = {}, options: { login?: boolean; ba
   return { ...t, m, start }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('order list rules', () => {
   it.each([

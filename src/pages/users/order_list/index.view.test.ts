@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { ok, orderedProduct, shown as mounted } from '@/pages/order_details/testing'
 import View from './index.vue'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
-const product = (id: number, is_refund = 0) => ({
-  order_product_id: id,
-  product_num: 2,
-  is_refund,
-  refund_num: 0,
-  is_reply: 0,
-  cart_info: { product: { image: '/p.png', store_name: '护手霜' }, productAttr: { image: '', price: '49.00' } },
-})
+const product = (id: number, is_refund = 0) => orderedProduct(id, { product_num: 2, is_refund, refund_num: 0 })
 const order = (id: number, status: number, products = [product(id)]) => ({
   order_id: id,
   status,
@@ -24,17 +13,12 @@ const order = (id: number, status: number, products = [product(id)]) => ({
 })
 
 async function shown(status: string, answer: { list: unknown[]; figures?: object }) {
-  const t = createTestApp({ url: '/pages/users/order_list/index?status=' + status, login: true })
-  t.platform.http.reply('GET order/data', ok(answer.figures ?? {}))
-  t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
-  t.platform.http.reply('GET order/list', ok({ list: answer.list, count: answer.list.length }))
-  t.platform.http.reply('GET order/group_order_list', ok({ list: answer.list, count: answer.list.length }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({ status })
-  hooks.onShow?.()
-  await flushPromises()
+  const { wrapper } = await mounted(View, '/pages/users/order_list/index?status=' + status, { status }, (t) => {
+    t.platform.http.reply('GET order/data', ok(answer.figures ?? {}))
+    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
+    t.platform.http.reply('GET order/list', ok({ list: answer.list, count: answer.list.length }))
+    t.platform.http.reply('GET order/group_order_list', ok({ list: answer.list, count: answer.list.length }))
+  })
   return wrapper
 }
 
