@@ -1,46 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
-import type { ConfirmAnswer, ConfirmCoupon, MerchantEntry } from '@/api/types/order'
+import type { ConfirmAnswer, MerchantEntry } from '@/api/types/order'
 import { parseUrl } from '@/router/url'
+import { address, confirmAnswer, coupon, entry as merchantEntry, NO_PICKUP, ok, refused } from '@/pages/users/order_confirm/fixtures'
 import { createServerDetialModel } from './serverDetial.model'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message, msg: message })
-const refused = (message: string) => ({ status: 400, data: null, message })
-
-const address = (id: number) => ({
-  address_id: id,
-  real_name: `联系人${id}`,
-  phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  detail: `文三路${id}号`,
-  is_default: id === 6,
-})
-
-function coupon(id: number, type: 0 | 1, checked = false): ConfirmCoupon {
-  const c = { type, title: `券${id}`, coupon_price: '10.00', use_min_price: '50.00' }
-  return { coupon_user_id: id, coupon_id: id, product: [], start_time: '', end_time: '', checked, coupon: c, ...c }
-}
-
-function entry(mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}, couponPrice = '0.00'): MerchantEntry {
-  return {
-    mer_id,
-    mer_name: `店铺${mer_id}`,
-    list: [],
-    take: { mer_take_status: 0, mer_take_name: '', mer_take_address: '', mer_take_phone: '', mer_take_location: null, mer_take_day: [], mer_take_time: [] },
-    isTake: 0,
-    free_postage_price: '0.00',
-    coupon: [],
-    order: { total_num: 1, total_price: pay, postage_price: '0.00', coupon_price: couponPrice, org_price: pay, pay_price: pay, use_coupon_product: [], use_store_coupon: 0 },
-    ...extra,
-  }
-}
-
-function confirmed(order: MerchantEntry[], order_price: string, status: ConfirmAnswer['status'] = 'finish'): ConfirmAnswer {
-  return { order, status, address: null, total_num: 1, total_price: order_price, postage_price: '0.00', coupon_price: '0.00', integral_price: '0.00', order_price }
-}
+// Bookings are of merchants without pickup; the answer's totals are the one amount.
+const entry = (mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}, couponPrice?: string) =>
+  merchantEntry(mer_id, pay, { take: NO_PICKUP, ...extra }, couponPrice)
+const confirmed = (order: MerchantEntry[], order_price: string, status: ConfirmAnswer['status'] = 'finish') =>
+  confirmAnswer(order, { status, total_price: order_price, order_price })
 
 const SERVICE = { product_id: 40, store_name: '深度保洁 3小时', sales: 128, price: '100.00', service_time: 180, slider_image: ['/media/a.svg', '/media/b.svg'] }
 const ONE = confirmed([entry(1, '100.00')], '100.00')
@@ -58,7 +28,7 @@ async function setup(options: Setup = {}) {
   const t = createTestApp({ url: '/pages/store/serverDetial/serverDetial?id=40&cartId=9', login: options.login ?? true })
   t.ctx.globals.yue_pay_status = options.yue ?? 1
   const { http } = t.platform
-  const addresses = options.addresses ?? [address(5), address(6)]
+  const addresses = options.addresses ?? [address(5), address(6, true)]
   http.reply('GET store/product/detail/40', ok(SERVICE))
   http.reply('GET address/list', ok({ list: addresses, count: addresses.length }))
   http.respond('GET address/detail/*', (c) => {
@@ -171,7 +141,7 @@ describe('booking screen: loading', () => {
   it('an address deleted in the address book is resolved again, until the screen is gone', async () => {
     const t = await setup()
     t.platform.http.reply('GET address/detail/5', ok({}))
-    t.platform.http.reply('GET address/list', ok({ list: [address(6)], count: 1 }))
+    t.platform.http.reply('GET address/list', ok({ list: [address(6, true)], count: 1 }))
     t.ctx.events.emit('updataAddress')
     await flushPromises()
     expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['9'], address_id: 6 })

@@ -1,61 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
-import type { ConfirmAnswer, ConfirmCoupon, MerchantEntry } from '@/api/types/order'
 import { parseUrl } from '@/router/url'
 import { createOrderConfirmModel } from './index.model'
+import { address, confirmAnswer, coupon, entry, NO_PICKUP, ok, refused } from './fixtures'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const refused = (message: string) => ({ status: 400, data: null, message })
-
-const address = (id: number, is_default = false) => ({
-  address_id: id,
-  real_name: `收件人${id}`,
-  phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  detail: `文三路${id}号`,
-  is_default,
-  post_code: '',
-  city_id: '',
-})
-
-function coupon(id: number, type: 0 | 1, checked = false): ConfirmCoupon {
-  const c = { type, title: `券${id}`, coupon_price: '5.00', use_min_price: '20.00' }
-  return { coupon_user_id: id, coupon_id: id, product: [], start_time: '', end_time: '2027-01-01 00:00:00', checked, coupon: c, ...c }
-}
-
-function entry(mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}): MerchantEntry {
-  return {
-    mer_id,
-    mer_name: `店铺${mer_id}`,
-    list: [],
-    take: { mer_take_status: 1, mer_take_name: '门店', mer_take_address: '文一路', mer_take_phone: '', mer_take_location: { latitude: 30.1, longitude: 120.2 }, mer_take_day: [1, 2, 3, 4, 5], mer_take_time: ['09:00', '21:00'] },
-    isTake: 0,
-    free_postage_price: '0.00',
-    coupon: [],
-    order: { total_num: 1, total_price: pay, postage_price: '0.00', coupon_price: '0.00', org_price: pay, pay_price: pay, use_coupon_product: [], use_store_coupon: 0 },
-    ...extra,
-  }
-}
-
-function answer(order: MerchantEntry[], extra: Partial<ConfirmAnswer> = {}): ConfirmAnswer {
-  return {
-    order,
-    status: 'finish',
-    address: null,
-    total_num: order.length,
-    total_price: '60.00',
-    postage_price: '0.00',
-    coupon_price: '0.00',
-    integral_price: '0.00',
-    order_price: '60.00',
-    ...extra,
-  }
-}
-
-const TWO = answer([entry(1, '40.00', { coupon: [coupon(7, 0)] }), entry(2, '20.00')])
+const TWO = confirmAnswer([entry(1, '40.00', { coupon: [coupon(7, 0)] }), entry(2, '20.00')])
 
 async function setup(options: { query?: Record<string, string>; confirm?: unknown; money?: string; yue?: number; login?: boolean } = {}) {
   const t = createTestApp({ url: '/pages/users/order_confirm/index?cartId=3,4', login: options.login ?? true })
@@ -98,7 +48,7 @@ describe('order confirmation: loading', () => {
     const t = createTestApp({ login: true, url: '/pages/users/order_confirm/index?cartId=3' })
     t.platform.http.reply('GET address/list', ok({ list: [], count: 0 }))
     t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
-    t.platform.http.reply('POST order/confirm', ok(answer([entry(1, '10.00')], { status: 'noAddress' })))
+    t.platform.http.reply('POST order/confirm', ok(confirmAnswer([entry(1, '10.00')], { status: 'noAddress' })))
     const m = createOrderConfirmModel(t.ctx)
     m.hooks.onLoad?.({ cartId: '3' })
     await flushPromises()
@@ -154,7 +104,7 @@ describe('order confirmation: loading', () => {
 
 describe('order confirmation: choices', () => {
   it('a coupon chosen in the window lowers the total, summed exactly', async () => {
-    const t = await setup({ confirm: answer([entry(1, '40.10', { coupon: [coupon(7, 0)] }), entry(2, '20.20')], { order_price: '60.30' }) })
+    const t = await setup({ confirm: confirmAnswer([entry(1, '40.10', { coupon: [coupon(7, 0)] }), entry(2, '20.20')], { order_price: '60.30' }) })
     t.m.couponTap(t.m.state.cartInfo[0], 0)
     expect(t.m.state.coupon).toMatchObject({ status: true, mer_id: 1 })
     const priced = entry(1, '35.10', { coupon: [coupon(7, 0, true)] })
@@ -166,7 +116,7 @@ describe('order confirmation: choices', () => {
   })
 
   it('the chosen coupons are kept when the address changes', async () => {
-    const t = await setup({ confirm: answer([entry(1, '35.00', { coupon: [coupon(7, 0, true)] })]) })
+    const t = await setup({ confirm: confirmAnswer([entry(1, '35.00', { coupon: [coupon(7, 0, true)] })]) })
     await t.m.OnChangeAddress(5)
     expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['3', '4'], address_id: 5, take: [], coupon: { 1: { product: [], store: 7 } } })
   })
@@ -190,8 +140,8 @@ describe('order confirmation: choices', () => {
   })
 
   it('a merchant without a pickup point stays on express whatever the box reports', async () => {
-    const noPickup = entry(1, '10.00', { take: { mer_take_status: 0, mer_take_name: '', mer_take_address: '', mer_take_phone: '', mer_take_location: null, mer_take_day: [], mer_take_time: [] } })
-    const t = await setup({ confirm: answer([noPickup]) })
+    const noPickup = entry(1, '10.00', { take: NO_PICKUP })
+    const t = await setup({ confirm: confirmAnswer([noPickup]) })
     await t.m.getData({ ...noPickup, isTake: 1 })
     expect(confirmCalls(t).at(-1)).toMatchObject({ take: [] })
   })
@@ -224,7 +174,7 @@ describe('order confirmation: submission', () => {
     ['a remark with an emoji', (m: Awaited<ReturnType<typeof setup>>['m']) => m.bindHideKeyboard(1, '尽快\u{1F600}'), '备注不允许输入表情！'],
     ['balance 49.99 against a total of 50.00', (m: Awaited<ReturnType<typeof setup>>['m']) => m.payItem(1), '余额不足！'],
   ])('%s is refused before anything is sent', async (_name, act, tip) => {
-    const t = await setup({ money: '49.99', confirm: answer([entry(1, '50.00')], { order_price: '50.00' }) })
+    const t = await setup({ money: '49.99', confirm: confirmAnswer([entry(1, '50.00')], { order_price: '50.00' }) })
     act(t.m)
     await t.m.SubOrder()
     expect(t.platform.ui.lastToast()).toBe(tip)
@@ -232,7 +182,7 @@ describe('order confirmation: submission', () => {
   })
 
   it('a line the merchant does not send to the address is refused', async () => {
-    const t = await setup({ confirm: answer([entry(1, '50.00')], { status: 'noDeliver' }) })
+    const t = await setup({ confirm: confirmAnswer([entry(1, '50.00')], { status: 'noDeliver' }) })
     await t.m.SubOrder()
     expect(t.platform.ui.lastToast()).toBe('此商品不支持该区域配送')
     expect(t.platform.http.callsTo('POST order/create')).toEqual([])
@@ -241,7 +191,7 @@ describe('order confirmation: submission', () => {
   it('a balance equal to the total pays and lands on the payment result', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
-      const t = await setup({ money: '50.00', confirm: answer([entry(1, '50.00'), entry(2, '0.00')], { order_price: '50.00' }) })
+      const t = await setup({ money: '50.00', confirm: confirmAnswer([entry(1, '50.00'), entry(2, '0.00')], { order_price: '50.00' }) })
       t.platform.http.reply('POST order/create', created('success', {}, '支付成功 & 已通知商家 #1'))
       t.m.payItem(1)
       t.m.bindHideKeyboard(2, '放门口')

@@ -2,21 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { parseUrl } from '@/router/url'
+import { address, ok } from '@/pages/users/order_confirm/fixtures'
 import { createAddressListModel } from './index.model'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const address = (id: number, isDefault = false) => ({
-  address_id: id,
-  real_name: `收件人${id}`,
-  phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  detail: `文三路${id}号`,
-  is_default: isDefault,
-  post_code: '',
-  city_id: '',
-})
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const CHECKOUT = { cartId: '11,12', pinkId: '0', couponId: '0' }
 
