@@ -6,44 +6,23 @@ import { TIP_DURATION } from '@/helpers'
 import { LOGIN_PAGE } from '@/helpers/auth'
 import { OUT_OF_STOCK, type ProductSelect } from '@/utils/sku'
 import { POSTER_BACKGROUND } from '@/components/shareInfo/index.model'
+import { productRecord } from './fixtures'
 import { ADDED_TO_CART, activityUrl, createGoodsDetailsModel, detailTitle, rewriteIntroduction } from './index.model'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
 const refused = (message: string) => ({ status: 400, data: null, message })
 
 function detail(over: Partial<ProductDetail> = {}): ProductDetail {
-  return {
+  return productRecord({
     product_id: 3,
-    product_type: 0,
     store_name: '北欧亚麻四件套',
-    store_info: '',
     image: '/media/product/3.svg',
-    slider_image: ['/media/product/3.svg'],
-    video_link: '',
     price: '199.00',
-    vip_price: '0.00',
     ot_price: '259.00',
     stock: 9,
     sales: 12,
     unit_name: '套',
-    unique: '',
-    is_service: 0,
-    product_label: 0,
     content: { content: '<p>好睡<br/></p><img src="/media/a.svg">' },
-    isRelation: false,
-    mer_id: 2,
-    merchant: {
-      mer_id: 2,
-      mer_name: '栖木家居',
-      mer_avatar: '',
-      is_trader: true,
-      care_count: 8,
-      product_score: '4.8',
-      service_score: '4.9',
-      postage_score: '4.7',
-      recommend: [],
-    },
-    replayData: { count: 0, rate: '100%' },
     attr: [
       { attr_name: '颜色', attr_values: ['米白', '雾蓝'] },
       { attr_name: '尺寸', attr_values: ['1.5m', '1.8m'] },
@@ -53,13 +32,8 @@ function detail(over: Partial<ProductDetail> = {}): ProductDetail {
       '米白,1.8m': { sku: '米白,1.8m', stock: 4, price: '219.00', ot_price: '279.00', image: '', unique: 'u-w18' },
       '雾蓝,1.5m': { sku: '雾蓝,1.5m', stock: 5, price: '199.00', ot_price: '259.00', image: '/media/blue.svg', unique: 'u-b15' },
     },
-    priceName: '',
-    max_extension: '',
-    min_extension: '',
-    code_base: '/media/qrcode/3.png',
-    activity: [],
     ...over,
-  }
+  })
 }
 
 interface Setup extends TestApp {

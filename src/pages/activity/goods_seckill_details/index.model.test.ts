@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { SeckillDetail } from '@/api/types/seckill'
+import { merchant, productRecord } from '@/pages/goods_details/fixtures'
 import { createSeckillDetailModel, purchaseButton } from './index.model'
 
 const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
@@ -9,51 +10,28 @@ const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 /** A flash-sale product in two colours and two sizes: "红,S" sold out, "蓝,M" not made. */
 function detail(over: Partial<SeckillDetail> = {}): SeckillDetail {
   return {
-    product_id: 7,
-    product_type: 1,
-    store_name: '北欧风陶瓷马克杯大容量',
-    store_info: '',
-    image: '/media/p/7.svg',
-    slider_image: ['/media/p/7.svg'],
-    video_link: '',
-    price: '19.90',
-    vip_price: '0.00',
-    ot_price: '49.00',
-    stock: 20,
-    sales: 6,
-    unit_name: '件',
-    unique: '',
-    is_service: 0,
-    product_label: 0,
-    content: { content: '<p>介绍</p>' },
-    isRelation: false,
-    mer_id: 3,
-    merchant: {
+    ...productRecord({
+      product_id: 7,
+      product_type: 1,
+      store_name: '北欧风陶瓷马克杯大容量',
+      image: '/media/p/7.svg',
+      price: '19.90',
+      ot_price: '49.00',
+      stock: 20,
+      sales: 6,
+      unit_name: '件',
       mer_id: 3,
-      mer_name: '好物小店',
-      mer_avatar: '',
-      is_trader: false,
-      care_count: 12,
-      product_score: '4.8',
-      service_score: '4.9',
-      postage_score: '4.7',
-      recommend: [],
-    },
-    replayData: { count: 0, rate: '100%' },
-    attr: [
-      { attr_name: '颜色', attr_values: ['红', '蓝'] },
-      { attr_name: '尺码', attr_values: ['S', 'M'] },
-    ],
-    sku: {
-      '红,S': { sku: '红,S', stock: 0, price: '19.90', ot_price: '49.00', image: '/media/v/rs.svg', unique: 'u-rs' },
-      '红,M': { sku: '红,M', stock: 3, price: '21.90', ot_price: '49.00', image: '', unique: 'u-rm' },
-      '蓝,S': { sku: '蓝,S', stock: 5, price: '19.90', ot_price: '49.00', image: '/media/v/bs.svg', unique: 'u-bs' },
-    },
-    priceName: '',
-    max_extension: '',
-    min_extension: '',
-    code_base: '/media/qrcode/7.png',
-    activity: [],
+      merchant: merchant({ mer_id: 3, mer_name: '好物小店', is_trader: false, care_count: 12 }),
+      attr: [
+        { attr_name: '颜色', attr_values: ['红', '蓝'] },
+        { attr_name: '尺码', attr_values: ['S', 'M'] },
+      ],
+      sku: {
+        '红,S': { sku: '红,S', stock: 0, price: '19.90', ot_price: '49.00', image: '/media/v/rs.svg', unique: 'u-rs' },
+        '红,M': { sku: '红,M', stock: 3, price: '21.90', ot_price: '49.00', image: '', unique: 'u-rm' },
+        '蓝,S': { sku: '蓝,S', stock: 5, price: '19.90', ot_price: '49.00', image: '/media/v/bs.svg', unique: 'u-bs' },
+      },
+    }),
     seckill_status: 1,
     old_product_id: 2,
     old_status: 1,
