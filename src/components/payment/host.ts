@@ -3,7 +3,7 @@
 import type { AppContext } from '@/app/context'
 import { runPaymentChange } from './index.model'
 import { sheetPayModes } from './modes'
-import type { PayModeItem, PaymentChange } from './types'
+import type { PayModeItem, PaymentChange, PaymentProps } from './types'
 
 export interface PaySheetFields {
   payMode: PayModeItem[]
@@ -16,6 +16,11 @@ export interface PaySheetFields {
 /** The sheet's fields as a host starts: closed, with the rows of the launch settings. */
 export function paySheetFields(ctx: AppContext): PaySheetFields {
   return { payMode: sheetPayModes(ctx.globals.yue_pay_status), pay_close: false, pay_order_id: '', totalPrice: '0' }
+}
+
+/** The sheet's properties from the host's fields, for `v-bind` on the sheet. */
+export function paySheetProps(fields: PaySheetFields): PaymentProps {
+  return { payMode: fields.payMode, pay_close: fields.pay_close, order_id: fields.pay_order_id, totalPrice: fields.totalPrice }
 }
 
 /** Opens the sheet for the group order `order_id` and its amount. */

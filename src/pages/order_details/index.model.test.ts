@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
-import { progressSteps } from './shared'
+import { amountRows, progressSteps } from './shared'
 import { ok, orderedProduct, settle, useFakeTimers } from './testing'
 
 const product = (id: number, over: object = {}) => orderedProduct(id, { product_num: 2, refund_num: 2, ...over })
@@ -74,6 +74,15 @@ describe('order details rules', () => {
   it('a pickup order has "待核销" and no "待收货"; a refunded one colours only the first dot and line', () => {
     expect(marks(0, 1)).toEqual(['待付款:o+=', '待核销*:C+ ', '待评价:o- ', '已完成:o- '])
     expect(marks(-1, 0)).toEqual(['待付款:o+=', '待发货:o- ', '待收货:o- ', '待评价:o- ', '已完成:o- '])
+  })
+
+  it.each([
+    [{ postage: true, coupon: true }, ['运费：+￥8.00', '优惠券抵扣：-￥5.00', '实付款：￥57.00*']],
+    [{ postage: false, coupon: true }, ['优惠券抵扣：-￥5.00', '实付款：￥57.00*']],
+    [{ postage: false, coupon: false }, ['实付款：￥57.00*']],
+  ])('amount rows shown %j: %j, what is paid last', (shown, rows) => {
+    const order = { pay_postage: '8.00', coupon_price: '5.00', pay_price: '57.00' }
+    expect(amountRows(order, shown).map((r) => r.label + r.value + (r.total ? '*' : ''))).toEqual(rows)
   })
 
   it('an order not yet paid marks "待付款" and colours nothing after its line', () => {

@@ -12,7 +12,7 @@ import { refundablePieces } from '@/components/orderGoods/index.model'
 import { paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, Tips, toLogin } from '@/helpers'
-import { chatUrl, goStore as openStore, ORDER_LIST, progressSteps, q } from './shared'
+import { type AmountRow, amountRows, chatUrl, goStore as openStore, ORDER_LIST, progressSteps, q } from './shared'
 
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
@@ -126,6 +126,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
     takeHours: computed(() => (state.orderInfo.take ? takeHours(state.orderInfo.take) : { days: '', time: '' })),
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => isSet(state.orderInfo.coupon_id)),
+    amounts: computed((): AmountRow[] => amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon })),
     payTypeText: computed(() => (Number(state.orderInfo.pay_type) === 0 ? '余额支付' : '微信支付')),
     footer: computed(() =>
       state.isGoodsReturn ? [] : footerButtons(state.orderInfo as MerchantOrderRecord, state.refundNum.length, state.cartInfo.length),

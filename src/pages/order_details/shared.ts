@@ -1,5 +1,5 @@
 // What the two order screens share: the customer-service chat of a merchant, the merchant's store home
-// and the progress strip.
+// the progress strip and the amount rows.
 import type { AppContext } from '@/app/context'
 import type { MerchantOrderRecord } from '@/api/types/orderDetail'
 import type { ProgressStep } from '@/components/orderProgress/types'
@@ -42,4 +42,22 @@ export function progressSteps(order: Pick<MerchantOrderRecord, 'status' | 'order
     if (k === null) return { label, status: k, marked: unpaid, current: unpaid, dotOn: true, lineOn: !last }
     return { label, status: k, marked: status === k, current: status === k, dotOn: status >= k, lineOn: !last && status > k }
   })
+}
+
+export interface AmountRow {
+  label: string
+  value: string
+  /** What was paid, drawn in red. */
+  total?: boolean
+}
+
+type Amounts = { pay_postage?: number | string; coupon_price?: number | string; pay_price?: number | string }
+
+/** The amount rows under an order: the postage and the coupon when the screen shows them, then what is paid. */
+export function amountRows(order: Amounts, shown: { postage: boolean; coupon: boolean }): AmountRow[] {
+  const rows: AmountRow[] = []
+  if (shown.postage) rows.push({ label: '运费：', value: '+￥' + (order.pay_postage ?? '') })
+  if (shown.coupon) rows.push({ label: '优惠券抵扣：', value: '-￥' + (order.coupon_price ?? '') })
+  rows.push({ label: '实付款：', value: '￥' + (order.pay_price ?? ''), total: true })
+  return rows
 }

@@ -9,7 +9,7 @@ import { productUrl } from '@/components/orderGoods/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, failureText, Tips, toLogin } from '@/helpers'
-import { chatUrl, goStore as openStore, ORDER_LIST, progressSteps } from './shared'
+import { type AmountRow, amountRows, chatUrl, goStore as openStore, ORDER_LIST, progressSteps } from './shared'
 
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
@@ -35,6 +35,7 @@ export function createOrderStayModel(ctx: AppContext) {
     orderList: computed(() => state.orderInfo.orderList ?? []),
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => Number(state.orderInfo.coupon_price ?? 0) > 0),
+    amounts: computed((): AmountRow[] => amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon })),
     createTime: computed(() => state.orderInfo.create_time || 0),
     /** The time of day after the order's date in the header (the date is not said twice). */
     orderTime: computed(() => state.orderInfo.add_time_h ?? state.orderInfo.create_time ?? ''),
