@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
-import { refundApply, refundBatch, refundMessage, refundProduct } from '@/api/order'
+import { refundApply, refundBatch, refundProduct } from '@/api/order'
 import type { RefundableProduct, RefundApplyAnswer, RefundApplyRecord, RefundFormAnswer, RefundScope } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import {
@@ -15,7 +15,8 @@ import {
   NO_ORDER,
   NO_REASON,
   NOTHING_CHOSEN,
-  SUBMITTING,
+  refundReasons,
+  sendForm,
   useProofPhotos,
 } from '@/pages/users/refund/shared'
 
@@ -46,7 +47,7 @@ export function returnLine(p: RefundableProduct): ReturnLine {
 export const linePrice = (line: ReturnLine) => line.productInfo.attrInfo?.price ?? line.productInfo.price
 
 export function createGoodsReturnModel(ctx: AppContext) {
-  const { session, platform } = ctx
+  const { session } = ctx
   const proof = useProofPhotos()
 
   const state = reactive({
@@ -63,12 +64,7 @@ export function createGoodsReturnModel(ctx: AppContext) {
   })
 
   async function loadReasons(): Promise<void> {
-    try {
-      const res = await refundMessage<string[]>()
-      state.RefundArray = Array.isArray(res.data) ? res.data : []
-    } catch (failure) {
-      Tips({ title: failure })
-    }
+    state.RefundArray = await refundReasons()
   }
 
   async function getOrderInfo(): Promise<void> {
@@ -120,18 +116,10 @@ export function createGoodsReturnModel(ctx: AppContext) {
       pics: [...proof.photos.list],
     }
     if (state.type === 1) record.num = state.orderInfo.total_num
-    state.submitting = true
-    platform.ui.showLoading(SUBMITTING, true)
-    try {
-      const res = await refundApply<RefundApplyAnswer>(state.order_id, record)
-      platform.ui.hideLoading()
-      // The application is in: its details take the form's place.
-      Tips({ title: res.message || APPLIED, icon: 'success' }, { tab: 5, url: detailUrl(res.data.refund_order_id) })
-    } catch (failure) {
-      platform.ui.hideLoading()
-      state.submitting = false
-      Tips({ title: failure })
-    }
+    // The application is in: its details take the form's place.
+    await sendForm(ctx, state, () => refundApply<RefundApplyAnswer>(state.order_id, record), (res) =>
+      Tips({ title: res.message || APPLIED, icon: 'success' }, { tab: 5, url: detailUrl(res.data.refund_order_id) }),
+    )
   }
 
   const hooks: ScreenHooks = {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
-import { refundApply, refundMessage, refundProduct } from '@/api/order'
+import { refundApply, refundProduct } from '@/api/order'
 import type { RefundApplyAnswer, RefundApplyRecord, RefundFormAnswer, RefundScope, RefundType } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import {
@@ -16,13 +16,14 @@ import {
   NO_ORDER,
   NO_REASON,
   NOTHING_CHOSEN,
-  SUBMITTING,
+  refundReasons,
+  sendForm,
 } from './shared'
 
 export const APPLIED = '申请成功'
 
 export function createRefundConfirmModel(ctx: AppContext) {
-  const { session, nav, platform } = ctx
+  const { session, nav } = ctx
 
   const state = reactive({
     order_id: '',
@@ -65,12 +66,7 @@ export function createRefundConfirmModel(ctx: AppContext) {
   }
 
   async function loadReasons(): Promise<void> {
-    try {
-      const res = await refundMessage<string[]>()
-      state.qsArray = Array.isArray(res.data) ? res.data : []
-    } catch (failure) {
-      Tips({ title: failure })
-    }
+    state.qsArray = await refundReasons()
   }
 
   async function getProducts(): Promise<void> {
@@ -117,19 +113,11 @@ export function createRefundConfirmModel(ctx: AppContext) {
       mark: state.con.trim(),
     }
     if (state.type === 1) record.num = state.numArray[state.numIndex]
-    state.submitting = true
-    platform.ui.showLoading(SUBMITTING, true)
-    try {
-      const res = await refundApply<RefundApplyAnswer>(state.order_id, record)
-      platform.ui.hideLoading()
+    await sendForm(ctx, state, () => refundApply<RefundApplyAnswer>(state.order_id, record), (res) => {
       state.refundId = Number(res.data?.refund_order_id) || 0
       state.msg = res.message || APPLIED
       state.isShowBox = true
-    } catch (failure) {
-      platform.ui.hideLoading()
-      state.submitting = false
-      Tips({ title: failure })
-    }
+    })
   }
 
   /** The notice box is closed: the application is in, so its details take the form's place. */

@@ -1,7 +1,9 @@
 // What the after-sales screens share: their page paths and links, the texts of a refund's states,
-// the amount and remark checks, and the proof photos (up to three) of a return.
+// the amount and remark checks, the refund reasons, sending a form, and the proof photos (up to
+// three) of a return.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
+import { refundMessage } from '@/api/order'
 import type { RefundScope, RefundStateValue, RefundType } from '@/api/types/refund'
 import { toDecimal, Tips, uploadImageOne } from '@/helpers'
 import { buildUrl } from '@/router/url'
@@ -123,4 +125,37 @@ export function useProofPhotos() {
   }
 
   return { photos, add, remove }
+}
+
+/** The reasons a refund may give; none (after a tip) when they cannot be had. */
+export async function refundReasons(): Promise<string[]> {
+  try {
+    const res = await refundMessage<string[]>()
+    return Array.isArray(res.data) ? res.data : []
+  } catch (failure) {
+    Tips({ title: failure })
+    return []
+  }
+}
+
+/**
+ * Sends a form under the blocking "提交中" and hands the answer to `done`. The form stays
+ * `submitting` after a success, so a second tap sends nothing while the screen moves on; a failure
+ * is tipped and lets the form be sent again.
+ */
+export async function sendForm<T>(ctx: AppContext, form: { submitting: boolean }, send: () => Promise<T>, done: (answer: T) => void): Promise<void> {
+  const { ui } = ctx.platform
+  form.submitting = true
+  ui.showLoading(SUBMITTING, true)
+  let answer: T
+  try {
+    answer = await send()
+  } catch (failure) {
+    ui.hideLoading()
+    form.submitting = false
+    Tips({ title: failure })
+    return
+  }
+  ui.hideLoading()
+  done(answer)
 }

@@ -7,7 +7,7 @@ import { expressList, refundBackGoods, refundDetail } from '@/api/order'
 import type { ExpressCompany } from '@/api/types/logistics'
 import { RefundState, type RefundBackGoodsRecord, type RefundRecord } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
-import { MARK_TOO_LONG, markTooLong, NO_REFUND, SUBMITTING, useProofPhotos } from '../shared'
+import { MARK_TOO_LONG, markTooLong, NO_REFUND, sendForm, useProofPhotos } from '../shared'
 
 export const NO_CARRIER = '请选择快递公司'
 export const NO_NUMBER = '请输入快递单号'
@@ -21,7 +21,7 @@ const MOBILE = /^1(3|4|5|7|8|9|6)\d{9}$/
 const TRACKING_NUMBER = /^[A-Za-z0-9-]{6,32}$/
 
 export function createRefundGoodsModel(ctx: AppContext) {
-  const { session, platform } = ctx
+  const { session } = ctx
   const proof = useProofPhotos()
 
   const state = reactive({
@@ -78,18 +78,10 @@ export function createRefundGoodsModel(ctx: AppContext) {
       delivery_mark: mark,
       delivery_pics: [...proof.photos.list],
     }
-    state.submitting = true
-    platform.ui.showLoading(SUBMITTING, true)
-    try {
-      const res = await refundBackGoods(state.id, record)
-      platform.ui.hideLoading()
-      // Back to the refund's details, which read the new state when shown.
-      Tips({ title: res.message || SENT, icon: 'success' }, { tab: 3, url: 1 })
-    } catch (failure) {
-      platform.ui.hideLoading()
-      state.submitting = false
-      Tips({ title: failure })
-    }
+    // Back to the refund's details, which read the new state when shown.
+    await sendForm(ctx, state, () => refundBackGoods(state.id, record), (res) =>
+      Tips({ title: res.message || SENT, icon: 'success' }, { tab: 3, url: 1 }),
+    )
   }
 
   const hooks: ScreenHooks = {
