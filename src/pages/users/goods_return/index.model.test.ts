@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/app/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { TIP_DURATION } from '@/helpers'
-import { ok, refundable, refundForm, refused } from '@/pages/users/refund/testing'
+import { appAt, ok, refundable, refundForm, refused, settle, useFakeTimers } from '@/pages/users/refund/testing'
 import { createGoodsReturnModel, linePrice, returnLine } from './index.model'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 function open(query: Record<string, string> = { order_id: '8', type: '2', ids: '81,82' }) {
-  const t = createTestApp({ login: true, url: '/pages/order_details/index?order_id=8' })
-  t.nav.navigateTo('/pages/users/goods_return/index')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/goods_return/index', '/pages/order_details/index?order_id=8')
   t.platform.http.reply('GET common/refund_message', ok(['收货地址填错了', '收到商品损坏了']))
   t.platform.http.reply('GET refund/batch_product/8', ok([refundable(81), refundable(83)]))
   t.platform.http.reply('GET refund/product/8', ok(refundForm({ product: [refundable(81), refundable(82, { refund_num: 1 })], total_num: 4, total_refund_price: '40.00' })))

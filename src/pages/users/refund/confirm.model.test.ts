@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/app/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_PAGE } from '@/app/auth'
 import { TIP_DURATION } from '@/helpers'
 import { createRefundConfirmModel } from './confirm.model'
-import { ok, refundable, refundForm, refused } from './testing'
+import { appAt, ok, refundable, refundForm, refused, settle, useFakeTimers } from './testing'
 
 const REASONS = ['收货地址填错了', '与描述不符', '其它原因']
 
 function open(query: Record<string, string>, form = refundForm(), login = true) {
-  const t = createTestApp({ login, url: '/pages/order_details/index?order_id=8' })
-  t.nav.navigateTo('/pages/users/refund/confirm')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/confirm', '/pages/order_details/index?order_id=8', login)
   t.platform.http.reply('GET common/refund_message', ok(REASONS))
   t.platform.http.reply('GET refund/product/*', ok(form))
   t.platform.http.reply('POST refund/apply/*', ok({ refund_order_id: 42 }, '申请成功'))
@@ -20,14 +17,8 @@ function open(query: Record<string, string>, form = refundForm(), login = true) 
 }
 
 const one = { order_id: '8', type: '1', ids: '81', refund_type: '1' }
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('refund form: loading', () => {
   it('asks for the named products in the named scope, offers every piece count and starts at all of them', async () => {

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import type { RefundRecord } from '@/api/types/refund'
 import { createRefundDetailModel, detailButtons, detailHead } from './detail.model'
-import { ok, refund, refundable, refused } from './testing'
+import { appAt, ok, refund, refundable, refused, settle, useFakeTimers } from './testing'
 
 function open(record: RefundRecord = refund(), query: Record<string, string> = { id: '5' }) {
-  const t = createTestApp({ login: { uid: 7 }, url: '/pages/users/refund/list' })
-  t.nav.navigateTo('/pages/users/refund/detail?id=5')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/detail?id=5', '/pages/users/refund/list', { uid: 7 })
   t.platform.http.reply('GET refund/detail/*', ok(record))
   const m = createRefundDetailModel(t.ctx)
   m.hooks.onLoad?.(query)
@@ -16,14 +14,7 @@ function open(record: RefundRecord = refund(), query: Record<string, string> = {
   return { ...t, m }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('refund details by state', () => {
   it.each([

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/app/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { TIP_DURATION } from '@/helpers'
 import { createRefundBatchModel } from './index.model'
-import { ok, refundable } from './testing'
+import { appAt, ok, refundable, settle, useFakeTimers } from './testing'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 function batch(orderStatus: number, products = [refundable(81), refundable(82, { refund_num: 1 }), refundable(83)]) {
-  const t = createTestApp({ login: true, url: '/pages/order_details/index?order_id=8' })
-  t.nav.navigateTo('/pages/users/refund/index?order_id=8')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/index?order_id=8', '/pages/order_details/index?order_id=8')
   t.platform.http.reply('GET refund/batch_product/8', ok(products))
   t.platform.http.reply('GET order/shop_detail/8', ok({ order_id: 8, status: orderStatus }))
   const m = createRefundBatchModel(t.ctx)

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
 import { LOGIN_PAGE } from '@/app/auth'
 import { createRefundListModel } from './list.model'
-import { ok, refund } from './testing'
+import { appAt, ok, refund } from './testing'
 
 function open(query: Record<string, string> = {}, login = true) {
-  const t = createTestApp({ login, url: '/pages/user/index' })
-  t.nav.navigateTo('/pages/users/refund/list')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/list', '/pages/user/index', login)
   t.platform.http.respond('GET refund/list', (call) => {
     const { page } = call.data as { page: number }
     const n = page === 1 ? 10 : 3

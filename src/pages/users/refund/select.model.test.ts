@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/app/testing'
+import { describe, expect, it } from 'vitest'
 import { createRefundSelectModel } from './select.model'
-import { ok, refundForm } from './testing'
+import { appAt, ok, refundForm, settle, useFakeTimers } from './testing'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 function select(orderStatus: number, query: Record<string, string> = { order_id: '8', type: '1', ids: '81' }) {
-  const t = createTestApp({ login: true, url: '/pages/order_details/index?order_id=8' })
-  t.nav.navigateTo('/pages/users/refund/select')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/select', '/pages/order_details/index?order_id=8')
   t.platform.http.reply('GET refund/product/8', ok(refundForm({ order_status: orderStatus })))
   const m = createRefundSelectModel(t.ctx)
   m.hooks.onLoad?.(query)

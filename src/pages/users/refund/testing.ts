@@ -1,13 +1,23 @@
 // For the after-sales screens' tests: small records (an ordered product, the refund form's answer,
-// a refund) overridable field by field, and a view mounted as its page would show it.
-import { flushPromises, mount } from '@vue/test-utils'
+// a refund) overridable field by field, a screen opened above another, and a view mounted as its
+// page would show it. Answers, fake timers and the mount are the order screens' own.
 import type { Component } from 'vue'
-import { createTestApp, type TestApp } from '@/app/testing'
-import type { Query, ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/app/testing'
+import type { Query } from '@/app/screen'
 import type { RefundableProduct, RefundFormAnswer, RefundRecord } from '@/api/types/refund'
+import { shown as shownAt } from '@/pages/order_details/testing'
 
-export const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
+export { shownAt }
+export { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
+
+/** A test app on `from` with the screen under test at `to` opened above it; nothing recorded yet. */
+export function appAt(to: string, from: string, login: TestAppOptions['login'] = true): TestApp {
+  const t = createTestApp({ login, url: from })
+  t.nav.navigateTo(to)
+  t.nav.calls.length = 0
+  return t
+}
+
 export const refused = (message: string) => ({ status: 400, data: null, message })
 
 export function refundable(id: number, over: Partial<RefundableProduct> = {}): RefundableProduct {
@@ -78,14 +88,6 @@ export function refund(over: Partial<RefundRecord> = {}): RefundRecord {
 }
 
 /** Mounts a screen's view on a test app, as its page: loaded with `query` and shown, answers settled. */
-export async function shown(view: Component, query: Query, script: (t: TestApp) => void) {
-  const t = createTestApp({ url: '/pages/users/refund/list', login: true })
-  script(t)
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(view, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.(query)
-  hooks.onShow?.()
-  await flushPromises()
-  return { ...t, wrapper }
+export function shown(view: Component, query: Query, script: (t: TestApp) => void) {
+  return shownAt(view, '/pages/users/refund/list', query, script)
 }

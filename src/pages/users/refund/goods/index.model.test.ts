@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/app/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { TIP_DURATION } from '@/helpers'
 import type { RefundRecord } from '@/api/types/refund'
-import { ok, refund, refused } from '../testing'
+import { appAt, ok, refund, refused, settle, useFakeTimers } from '../testing'
 import { createRefundGoodsModel } from './index.model'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const CARRIERS = [
   { id: 1, name: '顺丰速运', code: 'SF' },
   { id: 2, name: '中通快递', code: 'ZTO' },
 ]
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 function open(record: RefundRecord = refund({ status: 1, refund_type: 2, mer_delivery_user: '售后部' })) {
-  const t = createTestApp({ login: { user: { uid: 1, phone: '13800000051' } }, url: '/pages/users/refund/detail?id=5' })
-  t.nav.navigateTo('/pages/users/refund/goods/index?id=5')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/refund/goods/index?id=5', '/pages/users/refund/detail?id=5', { user: { uid: 1, phone: '13800000051' } })
   t.platform.http.reply('GET refund/detail/5', ok(record))
   t.platform.http.reply('GET common/express', ok(CARRIERS))
   t.platform.http.reply('POST upload/image', ok({ path: '/uploads/parcel.png' }))
