@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import { createGoodsCommentConModel } from './index.model'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const refusal = (message: string) => ({ status: 400, data: null, message })
+import { ok, refused, settle, useFakeTimers } from '@/pages/users/refund/testing'
 
 const line = (over: object = {}) => ({
   order_product_id: 31,
@@ -28,16 +26,10 @@ function open(query: Record<string, string>, options: { login?: boolean; product
   return { ...t, m }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const SHOP = { uni: '31', order_id: '7' }
 const SERVICE = { is_service: '2', order_id: '1000012', uni: '1000012' }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('review screen: load', () => {
   it('an order id without the product says "缺少参数", goes back and asks nothing', () => {
@@ -70,7 +62,7 @@ describe('review screen: load', () => {
   })
 
   it('a refused product (reviewed already) says why and goes back', async () => {
-    const t = open(SHOP, { product: refusal('该商品已评价') })
+    const t = open(SHOP, { product: refused('该商品已评价') })
     await settle()
     expect(t.platform.ui.lastToast()).toBe('该商品已评价')
     expect(t.nav.calls).toEqual([])
@@ -135,7 +127,7 @@ describe('review screen: submitting', () => {
   it('a refused review says why and keeps what was entered, so it can be sent again', async () => {
     const t = open(SHOP)
     await settle()
-    t.platform.http.replyOnce('POST order/comment/*', refusal('确认收货后才能评价'))
+    t.platform.http.replyOnce('POST order/comment/*', refused('确认收货后才能评价'))
     t.platform.http.reply('POST upload/image', ok({ path: '/uploads/b.png' }))
     await t.m.uploadpic()
     t.m.stars(2, 1)
@@ -175,7 +167,7 @@ describe('review screen: photos', () => {
 
     t.platform.media.willCancel()
     await t.m.uploadpic()
-    t.platform.http.replyOnce('POST upload/image', refusal('图片格式不支持'))
+    t.platform.http.replyOnce('POST upload/image', refused('图片格式不支持'))
     await t.m.uploadpic()
     expect(t.m.state.pics).toEqual(['/uploads/1.png', '/uploads/3.png'])
     expect(t.platform.ui.lastToast()).toBe('图片格式不支持')

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { flushPromises } from '@vue/test-utils'
+import { ok, shownAt } from '@/pages/users/refund/testing'
 import View from './index.vue'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const line = {
   order_product_id: 31,
   product_num: 2,
@@ -15,18 +12,13 @@ const line = {
   },
 }
 
-async function shown() {
-  const t = createTestApp({ url: '/pages/users/goods_comment_con/index?uni=31&order_id=7', login: true })
-  t.platform.http.reply('GET order/product/*', ok(line))
-  t.platform.http.reply('POST order/comment/*', ok({ reply_id: 1 }))
-  let n = 0
-  t.platform.http.respond('POST upload/image', () => ok({ path: `/uploads/${++n}.png` }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({ uni: '31', order_id: '7' })
-  await flushPromises()
-  return { ...t, wrapper }
+function shown() {
+  return shownAt(View, '/pages/users/goods_comment_con/index?uni=31&order_id=7', { uni: '31', order_id: '7' }, (t) => {
+    t.platform.http.reply('GET order/product/*', ok(line))
+    t.platform.http.reply('POST order/comment/*', ok({ reply_id: 1 }))
+    let n = 0
+    t.platform.http.respond('POST upload/image', () => ok({ path: `/uploads/${++n}.png` }))
+  })
 }
 
 describe('review screen view', () => {

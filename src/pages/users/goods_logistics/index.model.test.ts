@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import { createGoodsLogisticsModel } from './index.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok, settle, useFakeTimers } from '@/pages/users/refund/testing'
 
 const product = (id: number, name: string) => ({
   order_product_id: id,
@@ -43,14 +42,7 @@ function open(query: Record<string, string>, login = true, express: unknown = ok
   return { ...t, m }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimers()
 
 describe('logistics screen', () => {
   it('shows the order\'s first product, the carrier, the number and the steps with the first one highlighted', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
 import type { ReturnOrderRecord } from '@/api/types/refund'
-import { ok } from '@/pages/users/refund/testing'
+import { appAt, ok } from '@/pages/users/refund/testing'
 import { createReturnListModel, lineSpec } from './index.model'
 
 const order = (id: number, type: -1 | -2 = -1): ReturnOrderRecord => ({
@@ -16,9 +15,7 @@ const order = (id: number, type: -1 | -2 = -1): ReturnOrderRecord => ({
 })
 
 function open(pages: ReturnOrderRecord[][]) {
-  const t = createTestApp({ login: true, url: '/pages/user/index' })
-  t.nav.navigateTo('/pages/users/user_return_list/index')
-  t.nav.calls.length = 0
+  const t = appAt('/pages/users/user_return_list/index', '/pages/user/index')
   t.platform.http.respond('GET refund/order_list', (call) => ok({ list: pages[(call.data as { page: number }).page - 1] ?? [], count: pages.flat().length }))
   const m = createReturnListModel(t.ctx)
   m.hooks.onLoad?.({})
