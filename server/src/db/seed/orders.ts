@@ -169,6 +169,17 @@ function variant(db: DB, name: string, sku: string): VariantRow {
   return row
 }
 
+const NUMBERED = { wx: ['group_orders', 'group_order_sn'], cs: ['store_orders', 'order_sn'], rf: ['refund_orders', 'refund_order_sn'] } as const
+
+/** An order number not yet used: the demo's customers share their orders' times, so a drawn one may be taken. */
+function freshNumber(db: DB, prefix: keyof typeof NUMBERED, at: number): string {
+  const [table, column] = NUMBERED[prefix]
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).pluck()
+  let number = orderNumber(prefix, at)
+  while (taken.get(number)) number = orderNumber(prefix, at)
+  return number
+}
+
 function seedOrder(db: DB, uid: number, address: { id: number; name: string; phone: string; line: string }, o: SeedOrder, now: number): void {
   const lines = o.lines.map(([name, sku, num]) => ({ v: variant(db, name, sku), num }))
   const merId = lines[0].v.mer_id
@@ -190,7 +201,7 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        orderNumber('wx', stamp),
+        freshNumber(db, 'wx', stamp),
         uid,
         lines.reduce((n, l) => n + l.num, 0),
         goods,
@@ -222,7 +233,7 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
       )
       .run(
         group,
-        orderNumber('cs', stamp),
+        freshNumber(db, 'cs', stamp),
         uid,
         merId,
         lines.reduce((n, l) => n + l.num, 0),
@@ -302,7 +313,7 @@ function seedRefund(
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       )
       .run(
-        orderNumber('rf', asked),
+        freshNumber(db, 'rf', asked),
         order.uid,
         order.merId,
         order.orderId,
