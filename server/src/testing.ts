@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { InjectOptions } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app'
 import { openDatabase } from './db'
 import type { Envelope } from './envelope'
@@ -75,3 +76,19 @@ export function createTestService(options: Partial<Omit<BuildOptions, 'db' | 'sm
 }
 
 export type TestService = ReturnType<typeof createTestService>
+
+/**
+ * A fresh service for each test of the file, closed after it. `setup` gets it before the test runs,
+ * to keep it and log in whoever the tests need.
+ */
+export function serviceForEachTest(setup: (svc: TestService) => unknown, options: Parameters<typeof createTestService>[0] = {}): void {
+  let current: TestService | undefined
+  beforeEach(async () => {
+    current = createTestService(options)
+    await setup(current)
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = undefined
+  })
+}

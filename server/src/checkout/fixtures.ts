@@ -41,6 +41,10 @@ export function stockOf(svc: TestService, name: string, sku: string): number {
   return svc.db.prepare('SELECT stock FROM product_variants WHERE unique_id = ?').pluck().get(uniqueOf(svc.db, productIdOf(svc.db, name), sku)) as number
 }
 
+export function defaultAddressOf(svc: TestService, uid: number): number {
+  return svc.db.prepare('SELECT address_id FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(uid) as number
+}
+
 export function balanceCents(svc: TestService, uid: number): number {
   return svc.db.prepare('SELECT now_money_cents FROM users WHERE uid = ?').pluck().get(uid) as number
 }

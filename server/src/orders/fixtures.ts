@@ -1,7 +1,7 @@
 // Test helpers for orders after payment: a customer with money and an address, and paid orders by
 // what a person buys.
 import type { TestService } from '../testing'
-import { addLine, merchantIdOf } from '../checkout/fixtures'
+import { addLine, defaultAddressOf, merchantIdOf } from '../checkout/fixtures'
 import { CHECKOUT_SHOPPERS } from '../db/seed/checkout'
 import type { PaymentAnswer } from '../../../src/api/types/payment'
 
@@ -14,8 +14,7 @@ export interface Shopper {
 /** A checkout shopper of the demo data: 500.00 balance, a default address in Hangzhou, no orders. */
 export async function shopper(svc: TestService, i = 0): Promise<Shopper> {
   const login = await svc.login(CHECKOUT_SHOPPERS[i])
-  const address = svc.db.prepare('SELECT address_id FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(login.user.uid) as number
-  return { token: login.token, uid: login.user.uid, address }
+  return { token: login.token, uid: login.user.uid, address: defaultAddressOf(svc, login.user.uid) }
 }
 
 export type Buy = [name: string, sku: string, num: number]

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
+import { SEED_PHONES } from '../db/seed/accounts'
 import type { AddressEditAnswer, AddressListAnswer, AddressRecord } from '../../../src/api/types/address'
 
 let svc: TestService
 let token: string
-beforeEach(async () => {
-  svc = createTestService()
-  token = (await svc.login('13800000001')).token
+serviceForEachTest(async (s) => {
+  svc = s
+  token = (await s.login(SEED_PHONES.customer)).token
 })
-afterEach(() => svc.close())
 
 const list = async (as = token, query: Record<string, string> = {}) =>
   (await svc.api<AddressListAnswer>('GET', 'address/list', { token: as, query })).data

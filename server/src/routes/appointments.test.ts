@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { distanceKm } from '../geo/distance'
 import { ONE_MINUTE_SERVICE } from '../db/seed/appointments'
 import { productIdOf } from '../catalogue/fixtures'
@@ -19,10 +19,7 @@ const HOME = { lat: '30.2795', lng: '120.1321' }
 const SHANGHAI = { lat: '31.2239', lng: '121.4497' }
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const categoryId = (name: string) =>
   svc.db.prepare('SELECT store_category_id FROM service_categories WHERE cate_name = ? ORDER BY store_category_id LIMIT 1').pluck().get(name) as number

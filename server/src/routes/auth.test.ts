@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import type { CaptchaAnswer, LoginAnswer, UserRecord } from '../../../src/api/types/user'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const sendCode = (phone: string, extra: Record<string, unknown> = {}) =>
   svc.api('POST', 'auth/verify', { body: { phone, type: 'login', key: '', code: '', ...extra } })

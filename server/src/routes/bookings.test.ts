@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
-import { addLine } from '../checkout/fixtures'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
+import { addLine, defaultAddressOf } from '../checkout/fixtures'
 import { AIRCON, productIdOf, uniqueOf } from '../catalogue/fixtures'
 import { LOGIN_REQUIRED } from '../envelope'
 import { ONE_MINUTE_SERVICE, PENDING_CRAFTSMAN } from '../db/seed/appointments'
@@ -37,14 +37,13 @@ let svc: TestService
 let customer: string
 let provider: string
 let home: number
-beforeEach(async () => {
-  svc = createTestService()
-  const login = await svc.login(CUSTOMER)
+serviceForEachTest(async (s) => {
+  svc = s
+  const login = await s.login(CUSTOMER)
   customer = login.token
-  home = svc.db.prepare('SELECT address_id FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(login.user.uid) as number
-  provider = (await svc.login(PROVIDER)).token
+  home = defaultAddressOf(s, login.user.uid)
+  provider = (await s.login(PROVIDER)).token
 })
-afterEach(() => svc.close())
 
 const list = <T = BookingRow>(query: Record<string, string>, token?: string) =>
   svc.api<ServiceListAnswer<T>>('GET', 'order/service/list', { token, query: { page: '1', limit: '10', ...query } })

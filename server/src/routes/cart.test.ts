@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
+import { SEED_PHONES } from '../db/seed/accounts'
 import { AIRCON, EARBUDS, MUG, productIdOf, saleIdOf, uniqueOf } from '../catalogue/fixtures'
 import type { CartAddAnswer, CartCountAnswer } from '../../../src/api/types/cart'
 
 let svc: TestService
 let token: string
-beforeEach(async () => {
-  svc = createTestService()
-  token = (await svc.login('13800000001')).token
+serviceForEachTest(async (s) => {
+  svc = s
+  token = (await s.login(SEED_PHONES.customer)).token
 })
-afterEach(() => svc.close())
 
 const add = (body: Record<string, unknown>, as = token) => svc.api<CartAddAnswer>('POST', 'cart/create', { token: as, body })
 const count = async (as = token) => (await svc.api<CartCountAnswer>('GET', 'cart/count', { token: as })).data[0].count

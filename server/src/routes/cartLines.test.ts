@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
+import { SEED_PHONES } from '../db/seed/accounts'
 import { EARBUDS, MUG, SHOES, productIdOf } from '../catalogue/fixtures'
 import { addLine, LIFE, SHOE_SHOP, SOCKS } from '../checkout/fixtures'
 import type { CartListAnswer } from '../../../src/api/types/cart'
 
 let svc: TestService
 let token: string
-beforeEach(async () => {
-  svc = createTestService()
-  token = (await svc.login('13800000001')).token
+serviceForEachTest(async (s) => {
+  svc = s
+  token = (await s.login(SEED_PHONES.customer)).token
 })
-afterEach(() => svc.close())
 
 const list = async (as = token) => (await svc.api<CartListAnswer>('GET', 'cart/lst', { token: as })).data
 const change = (id: number, cart_num: unknown, as = token) => svc.api('POST', `cart/change/${id}`, { token: as, body: { cart_num } })

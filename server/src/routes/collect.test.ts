@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { MUG, productIdOf } from '../catalogue/fixtures'
 import type { UserRecord } from '../../../src/api/types/user'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const collect = (path: 'create' | 'delete', body: unknown, token?: string) => svc.api('POST', `user/collect/${path}`, { token, body })
 

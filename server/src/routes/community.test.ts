@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { distanceKm } from '../geo/distance'
 import { SEED_PHONES } from '../db/seed/accounts'
 import type { ArticleCategory } from '../../../src/api/types/feed'
@@ -14,10 +14,7 @@ import type {
 } from '../../../src/api/types/community'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const SHANGHAI = { lat: '31.2304', lng: '121.4737' }
 

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { AIRFRYER, EARBUDS, MUG, productIdOf } from '../catalogue/fixtures'
 import type { CouponOffer, CouponReceiveAnswer } from '../../../src/api/types/coupon'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const productCoupons = async (name: string, token?: string) =>
   (await svc.api<CouponOffer[]>('GET', 'coupon/product', { token, query: { ids: String(productIdOf(svc.db, name)) } })).data

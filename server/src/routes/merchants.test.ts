@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { merchantIdOf } from '../checkout/fixtures'
 import { LOGIN_REQUIRED } from '../envelope'
 import { MERCHANT_GONE } from './merchants'
@@ -10,10 +10,7 @@ const SERVICE_CENTRE = '匠心到家服务中心'
 const LIFE = 'Velmora 生活馆'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const detail = (id: number, token?: string) => svc.api<MerchantDetail>('GET', `store/merchant/detail/${id}`, { token })
 const products = (id: number, query: Record<string, string> = {}) =>

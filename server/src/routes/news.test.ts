@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import type { NewsArticle, NewsArticlePage } from '../../../src/api/types/news'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const list = (cid: number | string, query: Record<string, string> = {}) =>
   svc.api<NewsArticlePage>('GET', `article/list/${cid}`, { query: { page: '1', limit: '10', ...query } })

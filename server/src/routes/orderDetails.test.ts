@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { createTestService, T0, type TestService } from '../testing'
+import { serviceForEachTest, T0, type TestService } from '../testing'
 import { prepareDatabase } from '../db'
 import { schemaSteps } from '../db/schema'
 import { seedSteps } from '../db/seed'
@@ -20,11 +20,10 @@ const NUTS = '每日坚果礼盒 30袋'
 
 let svc: TestService
 let me: Shopper
-beforeEach(async () => {
-  svc = createTestService()
+serviceForEachTest(async (s) => {
+  svc = s
   me = await shopper(svc)
 })
-afterEach(() => svc.close())
 
 const get = <T>(path: string, query?: Record<string, string>, who = me) => svc.api<T>('GET', path, { token: who.token, query })
 const post = <T>(path: string, body?: unknown, who = me) => svc.api<T>('POST', path, { token: who.token, body })

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, T0, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, T0, type TestService } from '../testing'
+import { SEED_PHONES } from '../db/seed/accounts'
 import { AIRCON, AIRFRYER, EARBUDS, MUG, productIdOf, saleIdOf, uniqueOf } from '../catalogue/fixtures'
 import {
   addLine,
   balanceCents,
   BLUEBERRY,
+  defaultAddressOf,
   FLASK,
   FRUIT,
   heldCouponOf,
@@ -25,14 +27,13 @@ let svc: TestService
 let token: string
 let uid: number
 let home: number
-beforeEach(async () => {
-  svc = createTestService()
-  const login = await svc.login('13800000001')
+serviceForEachTest(async (s) => {
+  svc = s
+  const login = await s.login(SEED_PHONES.customer)
   token = login.token
   uid = login.user.uid
-  home = svc.db.prepare('SELECT address_id FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(uid) as number
+  home = defaultAddressOf(s, uid)
 })
-afterEach(() => svc.close())
 
 const confirm = (body: Record<string, unknown>, as = token) => svc.api<ConfirmAnswer>('POST', 'order/confirm', { token: as, body })
 const create = (body: Record<string, unknown>, as = token) => svc.api<PaymentAnswer>('POST', 'order/create', { token: as, body })

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { distanceKm } from '../geo/distance'
 import type { StoreListAnswer } from '../../../src/api/types/store'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const stores = async (query: Record<string, string>) => svc.api<StoreListAnswer>('GET', 'store/pickup/lst', { query })
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { createTestService, T0, type TestService } from '../testing'
+import { serviceForEachTest, T0, type TestService } from '../testing'
 import { AIRCON, COFFEE, EARBUDS, LOCK, MUG, NAILS, productIdOf, saleIdOf, SCARF, SHOES } from '../catalogue/fixtures'
 import { shopHourOfDay, unixSeconds } from '../clock'
 import type { ProductCodeAnswer, ProductDetail, RecommendProduct } from '../../../src/api/types/product'
@@ -8,10 +8,7 @@ import type { ReviewPage } from '../../../src/api/types/review'
 import type { LaunchConfig } from '../../../src/api/types/config'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 const detail = async (name: string, token?: string) =>
   (await svc.api<ProductDetail>('GET', `store/product/detail/${productIdOf(svc.db, name)}`, { token })).data

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { addLine, balanceCents, FLASK, heldCouponOf, LIFE, merchantIdOf, SOCKS } from '../checkout/fixtures'
 import { MUG } from '../catalogue/fixtures'
 import { buy, lineOf, shopper, uploadOf, type Shopper } from '../orders/fixtures'
@@ -17,11 +17,10 @@ const HAND_CREAM = '玫瑰精油护手霜 3支装'
 
 let svc: TestService
 let me: Shopper
-beforeEach(async () => {
-  svc = createTestService()
+serviceForEachTest(async (s) => {
+  svc = s
   me = await shopper(svc)
 })
-afterEach(() => svc.close())
 
 const get = <T>(path: string, query?: Record<string, string>, who = me) => svc.api<T>('GET', path, { token: who.token, query })
 const post = <T>(path: string, body?: unknown, who = me) => svc.api<T>('POST', path, { token: who.token, body })

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, T0, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, T0, type TestService } from '../testing'
 import { COFFEE, MUG, productIdOf, saleIdOf, SHOES } from '../catalogue/fixtures'
 import { shopHourOfDay, unixSeconds } from '../clock'
 import type { SeckillDetail, SeckillPage, SeckillTimes } from '../../../src/api/types/seckill'
 import type { CartAddAnswer } from '../../../src/api/types/cart'
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 /** Moves the service's clock to `hour` (fractions for minutes; 24 and above is the next day) of T0's shop day. */
 function clockAt(hour: number) {

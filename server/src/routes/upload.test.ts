@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
+import { SEED_PHONES } from '../db/seed/accounts'
 import type { UploadAnswer } from '../../../src/api/types/upload'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605ad0000000049454e44ae426082', 'hex')
@@ -24,11 +25,10 @@ function multipart(parts: { field: string; filename?: string; type?: string; dat
 
 let svc: TestService
 let token: string
-beforeEach(async () => {
-  svc = createTestService()
-  token = (await svc.login('13800000001')).token
+serviceForEachTest(async (s) => {
+  svc = s
+  token = (await s.login(SEED_PHONES.customer)).token
 })
-afterEach(() => svc.close())
 
 async function upload(parts: Parameters<typeof multipart>[0], auth = token) {
   const { payload, contentType } = multipart(parts)

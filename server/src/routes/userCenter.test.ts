@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest, type TestService } from '../testing'
 import { LOGIN_REQUIRED } from '../envelope'
 import { PENDING_CRAFTSMAN } from '../db/seed/appointments'
 import type { MenuListAnswer, SwitchAuthAnswer } from '../../../src/api/types/usercenter'
@@ -8,10 +8,7 @@ import type { MenuListAnswer, SwitchAuthAnswer } from '../../../src/api/types/us
 const isPagePath = (url: string) => /^pages\/[a-zA-Z_]+(\/[a-zA-Z_]+)+$/.test(url)
 
 let svc: TestService
-beforeEach(() => {
-  svc = createTestService()
-})
-afterEach(() => svc.close())
+serviceForEachTest((s) => void (svc = s))
 
 describe('the personal center menu', () => {
   it('holds its entries and banners, 优惠券 and a placeholder among them, each leading to a page of the app', async () => {
