@@ -11,7 +11,6 @@
 // first page of each run is the waterfall's first render (its code runs for the first time);
 // its tasks are reported, not judged.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { deflateSync } from 'node:zlib'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +18,8 @@ import type { AddressInfo } from 'node:net'
 import { build } from 'vite'
 import { chromium, type Page } from '@playwright/test'
 import { LAZY_MARGIN } from '../src/components/lazyImage/types'
+// Covers stand for photos, so the browser gets raster pictures.
+import { solidPng } from '../e2e/support/png'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const PAGE_DIR = join(ROOT, 'bench/waterfall')
@@ -63,41 +64,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
-}
-
-/** A PNG of one colour (covers stand for photos, so the browser gets raster pictures). */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
-  const row = Buffer.alloc(1 + width * 3)
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 const colour = (id: number): [number, number, number] => [120 + ((id * 53) % 120), 120 + ((id * 97) % 120), 120 + ((id * 31) % 120)]
