@@ -1,6 +1,7 @@
 // Pictures the service draws itself from a row of media_pictures: soft gradients with a short
 // caption, so the demo needs no outside image address. The same row always gives the same picture.
 import { createHash } from 'node:crypto'
+import { ems, escapeXml, SVG_FONT as FONT } from './svgText'
 import type { FastifyPluginAsync } from 'fastify'
 import type { DB } from './db'
 
@@ -33,8 +34,6 @@ const PALETTES: readonly [string, string][] = [
   ['#ff758c', '#ff7eb3'],
 ]
 
-const FONT = `'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif`
-
 export const pictureUrl = (name: string) => `/media/picture/${name}.svg`
 
 /** Records a picture to draw and answers its address. */
@@ -48,17 +47,6 @@ export function addPicture(db: DB, picture: Picture, now: number): string {
     now,
   )
   return pictureUrl(picture.name)
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
-}
-
-/** Width of a line in em: Chinese characters are square, Latin letters and digits about half. */
-function ems(text: string): number {
-  let total = 0
-  for (const ch of text) total += ch.charCodeAt(0) < 0x2e80 ? 0.58 : 1
-  return Math.max(total, 1)
 }
 
 function text(x: number, y: number, size: number, line: string, extra = ''): string {

@@ -1,8 +1,7 @@
 // Product pictures the service draws itself: a studio-like backdrop, the product as a simple figure
 // and its name, coloured after the product (or after a variant's colour word). Same input, same picture.
 import { createHash } from 'node:crypto'
-
-const FONT = `'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif`
+import { ems, escapeXml, SVG_FONT as FONT } from '../svgText'
 
 /** Backdrop and figure colours. */
 const PALETTES: readonly [string, string, string][] = [
@@ -32,17 +31,6 @@ const COLOUR_WORDS: Record<string, string> = {
   曜石黑: '#25252b',
   白色: '#f5f5f5',
   木纹: '#b07a4a',
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
-}
-
-/** Width of a text in em: Chinese characters are square, Latin letters and digits about half. */
-function ems(text: string): number {
-  let total = 0
-  for (const ch of text) total += ch.charCodeAt(0) < 0x2e80 ? 0.58 : 1
-  return Math.max(total, 1)
 }
 
 /** The first colour word in a text, if any. */
