@@ -2,9 +2,8 @@
 import type { DB } from '../db'
 import type { AddressRecord } from '../../../src/api/types/address'
 
-export interface AddressRow {
-  address_id: number
-  uid: number
+/** What a person fills in for an address. */
+export interface AddressFields {
   real_name: string
   phone: string
   province: string
@@ -13,6 +12,11 @@ export interface AddressRow {
   detail: string
   post_code: string
   city_id: string
+}
+
+export interface AddressRow extends AddressFields {
+  address_id: number
+  uid: number
   is_default: number
   created_at: number
 }

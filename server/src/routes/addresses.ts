@@ -7,7 +7,7 @@ import { requireUser, userId } from '../guard'
 import { bodyOf, optionalId, optionalText, queryOf, requireText, type Input } from '../validate'
 import { readPaging } from '../paging'
 import { pathId } from '../input'
-import { addressRecord, findAddress, type AddressRow } from '../checkout/addresses'
+import { addressRecord, findAddress, type AddressFields, type AddressRow } from '../checkout/addresses'
 import type { AddressEditAnswer, AddressListAnswer } from '../../../src/api/types/address'
 
 export const ADDRESS_GONE = '地址不存在'
@@ -17,17 +17,6 @@ const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
 
 function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
-}
-
-interface AddressFields {
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  post_code: string
-  city_id: string
 }
 
 function fieldsOf(body: Input): AddressFields {
