@@ -6,6 +6,7 @@ import { ApiError } from '../envelope'
 import { fromCents } from '../money'
 import { unixSeconds } from '../clock'
 import { shopDateTime } from '../checkout/format'
+import type { StoreOrderRow } from '../orders/rows'
 import type {
   BookingDetail,
   BookingLine,
@@ -69,31 +70,22 @@ export function groupOfMerchantOrder(db: DB, uid: number, orderId: number): numb
     | undefined
 }
 
-interface BookingDbRow {
-  order_id: number
-  group_order_id: number
-  order_sn: string
-  uid: number
-  mer_id: number
-  total_num: number
-  total_price_cents: number
-  coupon_price_cents: number
-  pay_price_cents: number
-  status: number
+/** What a booking reads of its merchant order, as the order rows have it. */
+type OrderColumns = 'order_id' | 'group_order_id' | 'order_sn' | 'uid' | 'mer_id' | 'total_num' | 'status' | 'created_at'
+  | 'total_price_cents' | 'coupon_price_cents' | 'pay_price_cents' | 'real_name' | 'user_phone' | 'user_address'
+
+/** A booking with its merchant order and what the group order holds of it. */
+interface BookingDbRow extends Pick<StoreOrderRow, OrderColumns> {
   service_id: number | null
   service_time: number
   service_status: number
   started_at: number | null
-  created_at: number
   g_paid: number
   g_is_cancel: number
   g_pay_type: string
   g_pay_time: number | null
   appoint_time: string
   service_type: '1' | '2'
-  real_name: string
-  user_phone: string
-  user_address: string
 }
 
 const SELECT_BOOKINGS = `
