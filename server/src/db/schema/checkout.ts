@@ -3,6 +3,13 @@
 // Money is whole cents; times are epoch milliseconds.
 import type { SchemaStep } from '../types'
 
+/** The pieces and money of a group order and of each merchant order in it, kept alike. */
+const ORDER_TOTALS = `total_num INTEGER NOT NULL,
+        total_price_cents INTEGER NOT NULL,
+        postage_cents INTEGER NOT NULL,
+        coupon_price_cents INTEGER NOT NULL,
+        pay_price_cents INTEGER NOT NULL CHECK (pay_price_cents >= 0),`
+
 export const checkoutSchema: SchemaStep = {
   id: 'checkout-1',
   up(db) {
@@ -54,11 +61,7 @@ export const checkoutSchema: SchemaStep = {
         group_order_id INTEGER PRIMARY KEY AUTOINCREMENT,
         group_order_sn TEXT NOT NULL UNIQUE,
         uid INTEGER NOT NULL REFERENCES users(uid),
-        total_num INTEGER NOT NULL,
-        total_price_cents INTEGER NOT NULL,
-        postage_cents INTEGER NOT NULL,
-        coupon_price_cents INTEGER NOT NULL,
-        pay_price_cents INTEGER NOT NULL CHECK (pay_price_cents >= 0),
+        ${ORDER_TOTALS}
         -- 'weixin' or 'balance': how it was paid, or, while unpaid, how it was to be paid
         pay_type TEXT NOT NULL CHECK (pay_type IN ('weixin', 'balance')),
         paid INTEGER NOT NULL DEFAULT 0,
@@ -88,11 +91,7 @@ export const checkoutSchema: SchemaStep = {
         order_sn TEXT NOT NULL UNIQUE,
         uid INTEGER NOT NULL REFERENCES users(uid),
         mer_id INTEGER NOT NULL REFERENCES merchants(mer_id),
-        total_num INTEGER NOT NULL,
-        total_price_cents INTEGER NOT NULL,
-        postage_cents INTEGER NOT NULL,
-        coupon_price_cents INTEGER NOT NULL,
-        pay_price_cents INTEGER NOT NULL CHECK (pay_price_cents >= 0),
+        ${ORDER_TOTALS}
         -- 0 sent by express, 1 picked up in the merchant's store
         order_type INTEGER NOT NULL DEFAULT 0 CHECK (order_type IN (0, 1)),
         -- pickup orders: the code the store verifies, set on payment
