@@ -2,6 +2,7 @@
 // individual craftsmen of a category, nearest first when a position is sent.
 import type { DB } from '../db'
 import { fromCents } from '../money'
+import { scoreText, type MerchantRow } from '../merchants'
 import { distanceKm } from '../geo/distance'
 import type { Position } from '../geo/position'
 import type { ServiceCategory } from '../../../src/api/types/home'
@@ -47,19 +48,8 @@ function categoryScope(db: DB, type: number): number[] | null {
     .all(type) as number[]
 }
 
-interface ServingRow {
-  mer_id: number
-  mer_name: string
-  mer_avatar: string
-  mer_phone: string
-  mer_address: string
-  care_count: number
-  product_score: number
-  service_score: number
-  postage_score: number
-  latitude: number | null
-  longitude: number | null
-}
+/** A merchant that serves bookings, as the lists read it. */
+type ServingRow = Omit<MerchantRow, 'appoint_type' | 'is_trader'>
 
 interface ServiceProductRow {
   product_id: number
@@ -180,7 +170,6 @@ export function storeListing(
   return pageOf(rows, query.page)
 }
 
-const scoreText = (tenths: number) => (tenths / 10).toFixed(1)
 
 export function personalListing(
   db: DB,

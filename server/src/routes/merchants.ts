@@ -8,32 +8,15 @@ import { pathId, wholeNumber } from '../input'
 import { fromCents } from '../money'
 import type { FollowAnswer, MerchantDetail, MerchantProductRow } from '../../../src/api/types/appoint'
 import type { DB } from '../db'
+import { scoreText, type MerchantRow } from '../merchants'
 
 export const MERCHANT_GONE = '店铺不存在或已关闭'
-
-interface MerchantRow {
-  mer_id: number
-  mer_name: string
-  mer_avatar: string
-  mer_phone: string
-  mer_address: string
-  appoint_type: 0 | 1 | 2
-  is_trader: number
-  care_count: number
-  product_score: number
-  service_score: number
-  postage_score: number
-  latitude: number | null
-  longitude: number | null
-}
 
 function openMerchant(db: DB, merId: number): MerchantRow {
   const row = db.prepare('SELECT * FROM merchants WHERE mer_id = ? AND status = 1').get(merId) as MerchantRow | undefined
   if (!row) throw new ApiError(MERCHANT_GONE)
   return row
 }
-
-const scoreText = (tenths: number) => (tenths / 10).toFixed(1)
 
 const ORDERS: Record<string, string> = { '': '', sales: 'p.sales', price: 'p.price_cents' }
 
