@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, shownAt } from '@/pages/users/refund/testing'
+import { ok, refused, shownAt } from '@/pages/users/refund/testing'
 import View from './index.vue'
 
 const line = {
@@ -53,5 +53,13 @@ describe('review screen view', () => {
     await t.wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(t.platform.http.callsTo('POST order/comment/*')[0].data).toMatchObject({ comment: '很滋润' })
+  })
+
+  it('draws no empty product row when the product cannot be had (the tip says why)', async () => {
+    const { wrapper, platform } = await shownAt(View, '/pages/users/goods_comment_con/index?uni=31&order_id=7', { uni: '31', order_id: '7' }, (t) =>
+      t.platform.http.reply('GET order/product/*', refused('该商品已评价')),
+    )
+    expect(wrapper.find('[data-testid="review-product"]').exists()).toBe(false)
+    expect(platform.ui.lastToast()).toBe('该商品已评价')
   })
 })
