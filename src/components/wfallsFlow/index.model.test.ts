@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { FeedItem } from '@/api/types/feed'
-import { ARTICLE_COVER_GUESS, ARTICLE_TEXT_HEIGHT, GAP, LIVE_COVER_RATIO, LIVE_TEXT_HEIGHT } from './card'
+import { ARTICLE_COVER_GUESS, ARTICLE_TEXT_HEIGHT, GAP, LIVE_COVER_RATIO, LIVE_TEXT_HEIGHT, cardHeight } from './card'
 import { article, liveRoom } from './fixtures'
 import { RELAYOUT_DELAY_MS, createWaterfallModel, type WaterfallModelOptions } from './index.model'
+import { place } from './placement'
 
 const WIDTH = 100
 const HELD = WIDTH * ARTICLE_COVER_GUESS + ARTICLE_TEXT_HEIGHT // an article card before its picture is known
@@ -127,6 +128,38 @@ describe('waterfall lay-out', () => {
     const again = setup([article(1), article(2)], { ratios })
     again.m.init()
     expect(again.m.boxes.map((b) => b.height)).toEqual([150 + ARTICLE_TEXT_HEIGHT, HELD])
+  })
+
+  // Appends are placed without going over the items already laid out; this pins that the result
+  // is the one a placing of every unseen item again would give, also after sightings and late
+  // pictures. Shapes, sightings and timings come from a small seeded generator.
+  it.each([1, 7, 42])('an append lays out as placing every unseen item again would (seed %i)', (seed) => {
+    let x = seed
+    const next = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648)
+    const ratios = new Map<string, number>()
+    // Re-placings after pictures run late, sometimes only after the next append.
+    const due: (() => void)[] = []
+    const { m, list, finished } = setup([], { ratios, schedule: (run) => due.push(run) })
+    const seenSoFar = new Set<number>()
+    m.init()
+    for (let page = 0; page < 8; page++) {
+      const first = list.length
+      list.push(...Array.from({ length: 5 }, (_, k) => (next() < 0.2 ? liveRoom(first + k + 1) : article(first + k + 1))))
+      const before = m.state.columns.map((column) => [...column])
+      m.handleViewRender()
+      const heights = list.map((item) => cardHeight(item, WIDTH, 'image_input' in item ? ratios.get(item.image_input) : undefined))
+      expect(m.state.columns).toEqual(place({ columns: before, heights, seen: (i) => seenSoFar.has(i) }))
+      expect(finished.at(-1)).toBe(5)
+      // The reader sees a few cards near the top; some pictures arrive.
+      for (let i = 0; i < list.length; i++) {
+        if (next() < 0.15) {
+          m.markSeen(i)
+          seenSoFar.add(i)
+        }
+        if (next() < 0.3) m.pictureSettled(i, { width: 100, height: Math.round(60 + next() * 140) })
+      }
+      if (next() < 0.5) due.splice(0).forEach((run) => run())
+    }
   })
 
   it('reports a tapped item', () => {

@@ -1,10 +1,10 @@
 // The waterfall's lay-out: which item sits in which column and where, what is known of each
 // picture, and which items the user has already seen. No DOM here; the view reports its width,
 // the pictures' sizes and the sightings, and draws every card in the box given here.
-import { computed, reactive, shallowReactive } from 'vue'
+import { computed, reactive, shallowReactive, toRaw } from 'vue'
 import type { FeedItem } from '@/api/types/feed'
 import { GAP, cardHeight, isLiveRoom, pictureOf } from './card'
-import { addedCount, emptyColumns, place, type Columns } from './placement'
+import { addedCount, columnHeights, emptyColumns, place, type Columns } from './placement'
 
 export const COLUMN_COUNT = 2
 /** Column width counted with until the view has measured itself. */
@@ -52,6 +52,13 @@ export interface CardBox {
 /** Known cover shapes of this session, by picture address. */
 const sharedRatios = new Map<string, number>()
 
+/**
+ * Changes to each map of picture shapes, counted, so a waterfall can tell whether any height it
+ * counted with may be out of date (the map may be shared with other waterfalls).
+ */
+const ratioVersions = new WeakMap<Map<string, number>, number>()
+const ratioVersion = (ratios: Map<string, number>) => ratioVersions.get(ratios) ?? 0
+
 export function createWaterfallModel(options: WaterfallModelOptions) {
   const { events } = options
   const ratios = options.ratios ?? sharedRatios
@@ -68,6 +75,16 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
   const seen = new Set<number>()
   const schedule = options.schedule ?? ((run: () => void) => void setTimeout(run, RELAYOUT_DELAY_MS))
   let relayoutDue = false
+  // The last lay-out in plain arrays: what it placed, with which heights and for which items.
+  // Read without Vue's proxies, so an append at the 600th item costs what it costs at the 10th.
+  let laid = {
+    columns: emptyColumns(COLUMN_COUNT) as Columns,
+    sums: new Array<number>(COLUMN_COUNT).fill(0),
+    items: [] as FeedItem[],
+    sizes: [] as number[],
+    width: state.columnWidth,
+    ratios: ratioVersion(ratios),
+  }
 
   /** The columns with their items. */
   const viewList = computed<ColumnRecord[]>(() => {
@@ -79,46 +96,75 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     return isLiveRoom(item) ? undefined : ratios.get(pictureOf(item))
   }
 
-  function heights(): number[] {
-    return options.list().map((item) => cardHeight(item, state.columnWidth, knownRatio(item)))
+  function sizeOf(item: FeedItem): number {
+    return cardHeight(item, state.columnWidth, knownRatio(item))
+  }
+
+  function currentList(): FeedItem[] {
+    return toRaw(options.list()) as FeedItem[]
   }
 
   function relayout(from: readonly (readonly number[])[]): Columns {
-    const sizes = heights()
+    const items = currentList().slice()
+    const sizes = items.map(sizeOf)
     const next = place({ columns: from, heights: sizes, seen: (i) => seen.has(i) })
-    if (!sameColumns(next, state.columns)) state.columns = next
+    remember(next, items, sizes)
+    if (!sameColumns(next, toRaw(state.columns))) state.columns = next
     drawBoxes(next, sizes)
     return next
+  }
+
+  function remember(columns: Columns, items: FeedItem[], sizes: number[]): void {
+    laid = { columns, sums: columnHeights(columns, sizes), items, sizes, width: state.columnWidth, ratios: ratioVersion(ratios) }
+  }
+
+  /**
+   * Whether the items laid out so far are still the list's first ones, with the heights counted.
+   * Then placing only the appended items gives the very lay-out a placing of all would: the
+   * unseen items would go back where they are, because the seen ones only ever sit above them.
+   */
+  function onlyAppended(list: readonly FeedItem[]): boolean {
+    if (laid.width !== state.columnWidth || laid.ratios !== ratioVersion(ratios) || list.length < laid.items.length) return false
+    return laid.items.every((item, i) => list[i] === item)
   }
 
   function drawBoxes(columns: Columns, sizes: readonly number[]): void {
     const width = state.columnWidth
     const placed = columns.reduce((n, column) => n + column.length, 0)
     if (boxes.length > placed) boxes.splice(placed)
-    const columnHeights: number[] = []
+    const drawn = toRaw(boxes)
     columns.forEach((column, c) => {
       const left = c * (width + GAP)
       let top = 0
       column.forEach((i, position) => {
-        const height = sizes[i] - GAP
-        const box = boxes[i]
-        if (!box) {
-          boxes[i] = reactive({ column: c, position, left, top, width, height })
-        } else if (
-          // Only what changed is written: each write redraws the card that reads it.
-          box.column !== c ||
-          box.position !== position ||
-          box.left !== left ||
-          box.top !== top ||
-          box.width !== width ||
-          box.height !== height
-        ) {
-          Object.assign(box, { column: c, position, left, top, width, height })
-        }
+        drawBox(drawn[i], i, { column: c, position, left, top, width, height: sizes[i] - GAP })
         top += sizes[i]
       })
-      columnHeights.push(Math.max(0, top - GAP))
     })
+    showHeights(placed)
+  }
+
+  function drawBox(box: CardBox | undefined, i: number, next: CardBox): void {
+    if (!box) {
+      boxes[i] = reactive(next)
+      return
+    }
+    const was = toRaw(box)
+    // Only what changed is written: each write redraws the card that reads it.
+    if (
+      was.column !== next.column ||
+      was.position !== next.position ||
+      was.left !== next.left ||
+      was.top !== next.top ||
+      was.width !== next.width ||
+      was.height !== next.height
+    ) {
+      Object.assign(box, next)
+    }
+  }
+
+  function showHeights(placed: number): void {
+    const columnHeights = laid.sums.map((sum) => Math.max(0, sum - GAP))
     state.placed = placed
     if (!sameNumbers(columnHeights, state.columnHeights)) state.columnHeights = columnHeights
     state.height = Math.max(0, ...columnHeights)
@@ -145,14 +191,36 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     relayoutDue = true
     schedule(() => {
       relayoutDue = false
-      relayout(state.columns)
+      relayout(laid.columns)
     })
   }
 
   /** Places the items appended since the last lay-out; the number placed. */
   function layoutAppended(): number {
-    const before = state.columns
-    return addedCount(before, relayout(before))
+    const list = currentList()
+    if (!onlyAppended(list)) {
+      const before = laid.columns
+      return addedCount(before, relayout(before))
+    }
+    const from = laid.items.length
+    if (list.length === from) return 0
+    const columns = laid.columns.map((column) => column.slice())
+    const sums = laid.sums.slice()
+    const sizes = laid.sizes.slice()
+    const width = state.columnWidth
+    for (let i = from; i < list.length; i++) {
+      sizes[i] = sizeOf(list[i])
+      // The shorter column, the left one on a tie, as when placing everything.
+      let target = 0
+      for (let c = 1; c < sums.length; c++) if (sums[c] < sums[target]) target = c
+      drawBox(undefined, i, { column: target, position: columns[target].length, left: target * (width + GAP), top: sums[target], width, height: sizes[i] - GAP })
+      columns[target].push(i)
+      sums[target] += sizes[i]
+    }
+    laid = { ...laid, columns, sums, items: list.slice(), sizes }
+    state.columns = columns
+    showHeights(list.length)
+    return list.length - from
   }
 
   /** The view measured the picture of the item at this list position (null: it failed to load). */
@@ -160,7 +228,14 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     const item = options.list()[index]
     const box = boxes[index]
     if (!item || !box) return
-    if (size && size.width > 0 && size.height > 0 && !isLiveRoom(item)) ratios.set(pictureOf(item), size.height / size.width)
+    if (size && size.width > 0 && size.height > 0 && !isLiveRoom(item)) {
+      const ratio = size.height / size.width
+      const picture = pictureOf(item)
+      if (ratios.get(picture) !== ratio) {
+        ratios.set(picture, ratio)
+        ratioVersions.set(ratios, ratioVersion(ratios) + 1)
+      }
+    }
     handleViewRender(box.column, box.position)
   }
 
