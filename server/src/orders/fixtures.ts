@@ -1,6 +1,6 @@
 // Test helpers for orders after payment: a customer with money and an address, and paid orders by
 // what a person buys.
-import type { TestService } from '../testing'
+import { serviceForEachTest, type TestService } from '../testing'
 import { addLine, defaultAddressOf, merchantIdOf } from '../checkout/fixtures'
 import { CHECKOUT_SHOPPERS } from '../db/seed/checkout'
 import type { PaymentAnswer } from '../../../src/api/types/payment'
@@ -15,6 +15,24 @@ export interface Shopper {
 export async function shopper(svc: TestService, i = 0): Promise<Shopper> {
   const login = await svc.login(CHECKOUT_SHOPPERS[i])
   return { token: login.token, uid: login.user.uid, address: defaultAddressOf(svc, login.user.uid) }
+}
+
+/**
+ * A fresh service and checkout shopper for each test of the file, handed to `use`; `get` and `post`
+ * call the API with the current shopper's token unless told whom.
+ */
+export function shopperForEachTest(use: (svc: TestService, me: Shopper) => void) {
+  let svc: TestService
+  let me: Shopper
+  serviceForEachTest(async (s) => {
+    svc = s
+    me = await shopper(s)
+    use(svc, me)
+  })
+  return {
+    get: <T>(path: string, query?: Record<string, string>, who: Shopper = me) => svc.api<T>('GET', path, { token: who.token, query }),
+    post: <T>(path: string, body?: unknown, who: Shopper = me) => svc.api<T>('POST', path, { token: who.token, body }),
+  }
 }
 
 export type Buy = [name: string, sku: string, num: number]

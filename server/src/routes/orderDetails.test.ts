@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { serviceForEachTest, T0, type TestService } from '../testing'
+import { T0, type TestService } from '../testing'
 import { prepareDatabase } from '../db'
 import { schemaSteps } from '../db/schema'
 import { seedSteps } from '../db/seed'
 import { addLine, FLASK, FRUIT, LIFE, SHOE_SHOP, SOCKS, stockOf } from '../checkout/fixtures'
 import { MUG, productIdOf } from '../catalogue/fixtures'
-import { buy, lineOf, shopper, unpaid, uploadOf, type Shopper } from '../orders/fixtures'
+import { buy, lineOf, shopper, shopperForEachTest, unpaid, uploadOf, type Shopper } from '../orders/fixtures'
 import { DEFAULT_ORDER_TIMINGS } from '../orders/timings'
 import { cityOf } from '../orders/shipping'
 import { AFTER_SALES_SHOPPERS } from '../db/seed/orders'
@@ -20,13 +20,10 @@ const NUTS = '每日坚果礼盒 30袋'
 
 let svc: TestService
 let me: Shopper
-serviceForEachTest(async (s) => {
+const { get, post } = shopperForEachTest((s, m) => {
   svc = s
-  me = await shopper(svc)
+  me = m
 })
-
-const get = <T>(path: string, query?: Record<string, string>, who = me) => svc.api<T>('GET', path, { token: who.token, query })
-const post = <T>(path: string, body?: unknown, who = me) => svc.api<T>('POST', path, { token: who.token, body })
 const list = (status?: string, page = '1', who = me) =>
   get<ListPage<MerchantOrderRecord>>('order/list', { ...(status === undefined ? {} : { status }), page, limit: '10' }, who)
 const detail = (id: number, who = me) => get<MerchantOrderRecord>(`order/shop_detail/${id}`, undefined, who)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { serviceForEachTest, type TestService } from '../testing'
+import type { TestService } from '../testing'
 import { addLine, balanceCents, FLASK, heldCouponOf, LIFE, merchantIdOf, SOCKS } from '../checkout/fixtures'
 import { MUG } from '../catalogue/fixtures'
-import { buy, lineOf, shopper, uploadOf, type Shopper } from '../orders/fixtures'
+import { buy, lineOf, shopper, shopperForEachTest, uploadOf, type Shopper } from '../orders/fixtures'
 import { DEFAULT_ORDER_TIMINGS } from '../orders/timings'
 import { AFTER_SALES_SHOPPERS } from '../db/seed/orders'
 import { ONE_MINUTE_SERVICE } from '../db/seed/appointments'
@@ -17,13 +17,10 @@ const HAND_CREAM = '玫瑰精油护手霜 3支装'
 
 let svc: TestService
 let me: Shopper
-serviceForEachTest(async (s) => {
+const { get, post } = shopperForEachTest((s, m) => {
   svc = s
-  me = await shopper(svc)
+  me = m
 })
-
-const get = <T>(path: string, query?: Record<string, string>, who = me) => svc.api<T>('GET', path, { token: who.token, query })
-const post = <T>(path: string, body?: unknown, who = me) => svc.api<T>('POST', path, { token: who.token, body })
 const form = (orderId: number, ids: number[], type: 1 | 2) => get<RefundFormAnswer>(`refund/product/${orderId}`, { ids: ids.join(','), type: String(type) })
 const apply = (orderId: number, body: Record<string, unknown>, who = me) =>
   post<RefundApplyAnswer>(`refund/apply/${orderId}`, { refund_message: '与描述不符', refund_type: 1, ...body }, who)
