@@ -7,9 +7,8 @@ import type { GoodsRowProps } from './types'
 const row = (props: Partial<GoodsRowProps> = {}) => mount(GoodsRow, { props: { image: '/p.png', name: '护手霜', price: '49.00', ...props } })
 
 describe('goods row', () => {
-  it('asks for its picture only when it comes into view, unless told it is on the first screen', () => {
+  it('asks for its picture only when it comes into view', () => {
     expect(row().find('img').attributes()).toMatchObject({ src: '/p.png', loading: 'lazy', decoding: 'async' })
-    expect(row({ eager: true }).find('img').attributes('loading')).toBe('eager')
   })
 
   it('without a picture it holds the grey box instead of a broken image', () => {

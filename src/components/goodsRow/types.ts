@@ -16,8 +16,6 @@ export interface GoodsRowProps {
   side?: boolean
   /** A red note, such as a refund state: under the price, or under the name with `side`. */
   note?: string
-  /** For the rare row that is always on the first screen and should not wait. */
-  eager?: boolean
 }
 
 /** The drawn fields of an ordered cart line. */
