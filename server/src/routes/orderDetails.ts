@@ -8,7 +8,7 @@ import { pathId, wholeNumber } from '../input'
 import { readPaging } from '../paging'
 import { fromCents } from '../money'
 import { findGroupOrder } from '../checkout/orders'
-import { advanceOrders } from '../orders/advance'
+import { orderClock } from '../orders/advance'
 import { findPaidOrder, ORDER_SELECT, type StoreOrderRow } from '../orders/rows'
 import { groupRecord, orderRecord, productRecord } from '../orders/records'
 import { courierSteps, expressSteps, shippingOf } from '../orders/shipping'
@@ -46,12 +46,8 @@ function bookingFlag(input: Input): boolean {
 }
 
 export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now, orderTimings } = app.velmora
-  const advance = () => {
-    const at = now()
-    advanceOrders(db, at, orderTimings)
-    return at
-  }
+  const { db } = app.velmora
+  const advance = orderClock(app.velmora)
 
   // Orders also move on between requests, so that a balance refunded shows without opening an order.
   const sweep = setInterval(() => {

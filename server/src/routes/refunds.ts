@@ -8,7 +8,7 @@ import { pathId, wholeNumber } from '../input'
 import { readPaging } from '../paging'
 import { toCents } from '../money'
 import { idList } from '../checkout/input'
-import { advanceOrders } from '../orders/advance'
+import { orderClock } from '../orders/advance'
 import { CARRIERS, expressSteps, shippingOf } from '../orders/shipping'
 import { MOBILE, ownUploads, statesOf } from '../orders/input'
 import {
@@ -55,12 +55,8 @@ function idsOf(input: Input): number[] {
 }
 
 export const refundRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now, orderTimings } = app.velmora
-  const advance = () => {
-    const at = now()
-    advanceOrders(db, at, orderTimings)
-    return at
-  }
+  const { db, orderTimings } = app.velmora
+  const advance = orderClock(app.velmora)
 
   app.get('/common/refund_message', { preHandler: requireUser }, async () => ok([...REFUND_REASONS]))
 
