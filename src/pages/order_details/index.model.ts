@@ -11,12 +11,21 @@ import { makeQrPicture } from '@/components/qrCode/index.model'
 import { refundablePieces } from '@/components/orderGoods/index.model'
 import { paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
-import { copyText, Tips, toLogin } from '@/helpers'
-import { type AmountRow, amountRows, chatUrl, goStore as openStore, ORDER_LIST, progressSteps, q } from './shared'
+import { copyText, Tips } from '@/helpers'
+import {
+  type AmountRow,
+  amountRows,
+  chatUrl,
+  CONFIRM_TITLE,
+  goStore as openStore,
+  LOADING,
+  mayLoad,
+  ORDER_LIST,
+  orderIdOf,
+  progressSteps,
+  q,
+} from './shared'
 
-export const LOADING = '正在加载中'
-export const NO_ORDER = '缺少订单号'
-export const CONFIRM_TITLE = '提示'
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
 export const CONFIRM_DELETE = '确定删除该订单？'
 export const RECEIVED = '操作成功'
@@ -102,7 +111,7 @@ export function footerButtons(
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 export function createOrderDetailsModel(ctx: AppContext) {
-  const { nav, session, platform } = ctx
+  const { nav, platform } = ctx
 
   const state = reactive({
     orderInfo: {} as Partial<MerchantOrderRecord>,
@@ -255,16 +264,11 @@ export function createOrderDetailsModel(ctx: AppContext) {
   let shown = false
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
-      state.order_id = query.order_id ?? ''
+      state.order_id = orderIdOf(query)
       state.isGoodsReturn = query.goodsReturn === '1' ? 1 : 0
-      if (!state.order_id) Tips({ title: NO_ORDER }, { tab: 3, url: 1 })
     },
     onShow() {
-      if (!state.order_id) return
-      if (!session.isLogin) {
-        toLogin()
-        return
-      }
+      if (!mayLoad(ctx, state.order_id)) return
       // Back from a refund, the logistics or a review: the order may have moved on.
       void getOrderInfo()
       if (!shown) void loadSheetPayModes(ctx).then((modes) => (state.payMode = modes))

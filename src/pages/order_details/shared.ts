@@ -1,14 +1,35 @@
 // What the two order screens share: the customer-service chat of a merchant, the merchant's store home
 // the progress strip and the amount rows.
 import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/screen'
 import type { MerchantOrderRecord } from '@/api/types/orderDetail'
 import type { ProgressStep } from '@/components/orderProgress/types'
+import { Tips, toLogin } from '@/helpers'
 
 export const STORE_HOME = '/pages/store/home/index'
 export const CHAT_PAGE = '/pages/chat/customer_list/chat'
 export const ORDER_LIST = '/pages/users/order_list/index'
 
+export const LOADING = '正在加载中'
+export const NO_ORDER = '缺少订单号'
+export const CONFIRM_TITLE = '提示'
+
 export const q = (value: number | string) => encodeURIComponent(String(value))
+
+/** The order id of the link; without one the screen says so and goes back. */
+export function orderIdOf(query: Query): string {
+  const id = query.order_id ?? ''
+  if (!id) Tips({ title: NO_ORDER }, { tab: 3, url: 1 })
+  return id
+}
+
+/** The screen may load its order: it has one and the customer is logged in (else the login opens). */
+export function mayLoad(ctx: AppContext, orderId: string): boolean {
+  if (!orderId) return false
+  if (ctx.session.isLogin) return true
+  toLogin()
+  return false
+}
 
 export function goStore(ctx: AppContext, mer_id: number | string | undefined): void {
   if (mer_id === undefined || mer_id === null || mer_id === '') return

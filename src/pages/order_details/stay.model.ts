@@ -8,17 +8,25 @@ import type { GroupMerchantOrder, GroupOrderRecord, OrderProductRecord } from '@
 import { productUrl } from '@/components/orderGoods/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
-import { copyText, failureText, Tips, toLogin } from '@/helpers'
-import { type AmountRow, amountRows, chatUrl, goStore as openStore, ORDER_LIST, progressSteps } from './shared'
+import { copyText, failureText, Tips } from '@/helpers'
+import {
+  type AmountRow,
+  amountRows,
+  chatUrl,
+  CONFIRM_TITLE,
+  goStore as openStore,
+  LOADING,
+  mayLoad,
+  ORDER_LIST,
+  orderIdOf,
+  progressSteps,
+} from './shared'
 
-export const LOADING = '正在加载中'
-export const NO_ORDER = '缺少订单号'
-export const CONFIRM_TITLE = '提示'
 export const CONFIRM_CANCEL = '确认取消该订单?'
 export const CANCELLED = '订单已取消'
 
 export function createOrderStayModel(ctx: AppContext) {
-  const { nav, session, platform } = ctx
+  const { nav, platform } = ctx
 
   const state = reactive({
     orderInfo: {} as Partial<GroupOrderRecord>,
@@ -106,15 +114,10 @@ export function createOrderStayModel(ctx: AppContext) {
   let shown = false
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
-      state.order_id = query.order_id ?? ''
-      if (!state.order_id) Tips({ title: NO_ORDER }, { tab: 3, url: 1 })
+      state.order_id = orderIdOf(query)
     },
     onShow() {
-      if (!state.order_id) return
-      if (!session.isLogin) {
-        toLogin()
-        return
-      }
+      if (!mayLoad(ctx, state.order_id)) return
       if (!shown) {
         shown = true
         void getOrderInfo()
