@@ -6,7 +6,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
 import { ok } from './support/api'
 import { loggedIn, type Login } from './support/session'
-import { holdUpCode, installCamera } from './support/camera'
+import { holdUpCode, installCamera, viewfinderState } from './support/camera'
 
 const SEED_PROVIDER = '13800000002'
 /** 匠心到家服务中心's service of one minute, served by the seed provider 周师傅. */
@@ -72,7 +72,10 @@ async function confirmDialog(page: Page, question: string): Promise<void> {
 /** Scans with the stand-in camera and confirms the question. */
 async function scanAndConfirm(page: Page, scan: Locator, question: string): Promise<void> {
   await scan.click()
-  await expect(page.locator('.van-dialog', { hasText: question })).toBeVisible()
+  const asked = page.locator('.van-dialog', { hasText: question })
+  await expect(asked, 'the code is read').toBeVisible().catch(async (error: unknown) => {
+    throw new Error(`${String(error)}\nviewfinder: ${await viewfinderState(page)}`)
+  })
   await confirmDialog(page, question)
 }
 

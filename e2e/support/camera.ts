@@ -17,7 +17,9 @@ export async function installCamera(context: BrowserContext): Promise<void> {
       const canvas = document.createElement('canvas')
       canvas.width = 480
       canvas.height = 640
-      const draw = canvas.getContext('2d') as CanvasRenderingContext2D
+      // A canvas kept in main memory: its frames then need no read-back from the GPU process, which
+      // a loaded machine's software GPU now and then fails without a word (the scanner reads nothing).
+      const draw = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D
       let shown: string | undefined
       const picture = new Image()
       const paint = () => {
@@ -47,6 +49,22 @@ export async function installCamera(context: BrowserContext): Promise<void> {
       return stream
     }
   }, HELD)
+}
+
+/** What the page's open viewfinder shows, for a journey's failure message. */
+export function viewfinderState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-scanner] video')
+    if (!video) return 'no viewfinder open'
+    const quality = video.getVideoPlaybackQuality?.()
+    return JSON.stringify({
+      readyState: video.readyState,
+      paused: video.paused,
+      currentTime: video.currentTime,
+      size: [video.videoWidth, video.videoHeight],
+      framesShown: quality?.totalVideoFrames,
+    })
+  })
 }
 
 /** Holds a QR code of `text` up to the camera of `page` (installCamera first). */

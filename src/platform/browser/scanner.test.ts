@@ -86,6 +86,15 @@ describe('the browser scanner', () => {
     await expect(next).resolves.toBe('8')
   })
 
+  it('reads the frames the video already shows while play() has not settled', async () => {
+    camera()
+    vi.mocked(HTMLMediaElement.prototype.play).mockReturnValue(new Promise<void>(() => undefined))
+    frames.push(undefined, '2048')
+    const scanned = createBrowserScanner().scanCode()
+    await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 2)
+    await expect(scanned).resolves.toBe('2048')
+  })
+
   it('turns the camera off when its picture cannot be shown', async () => {
     const { track } = camera()
     vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' }))

@@ -122,7 +122,10 @@ export function createBrowserScanner(): Scanner {
       const failed = (e: unknown) => finish(() => reject(cameraError(e)))
       try {
         view.video.srcObject = stream
-        view.video.play().then(look, failed)
+        // Frames are read as soon as the video has one, not when play() settles: some browsers
+        // show the picture long before (or without ever) resolving it.
+        view.video.play().catch(failed)
+        look()
       } catch (e) {
         failed(e)
       }
