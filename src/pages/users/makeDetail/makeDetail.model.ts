@@ -9,17 +9,14 @@ import type { BookingDetail, BookingLine, OrderAgainAnswer, OrderAgainLine, Serv
 import { QR_LOADING_TEXT } from '@/components/qrCode/types'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
+import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '../makeList/booking'
 
 export const ADDRESS_BOOK = '/pages/users/user_address_list/index'
-export const REFUND_PAGE = '/pages/users/refund/confirm'
-export const COMMENT_PAGE = '/pages/users/goods_comment_con/index'
 export const BOOKING_SCREEN = '/pages/store/serverDetial/serverDetial'
 
 export const LOADING = '正在加载中'
 export const CANCEL_QUESTION = '确认取消该订单?'
 
-/** The text of each `service_status`; -1 (unpaid) has none. */
-export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开始', 1: '服务中', 2: '已取消', 3: '已完成', 4: '已评价' }
 
 export type FooterButton =
   | { text: '取消订单'; action: 'cancelOrder' }
@@ -133,7 +130,7 @@ export function createMakeDetailModel(ctx: AppContext) {
 
   function allRefund(): void {
     const first = state.cartInfo[0]?.order_product_id
-    nav.navigateTo(buildUrl(REFUND_PAGE, { order_id: state.order_id, type: 1, ids: first ?? '', refund_type: 1 }))
+    nav.navigateTo(refundUrl(state.order_id, first))
   }
 
   function showCode(): void {
@@ -145,7 +142,7 @@ export function createMakeDetailModel(ctx: AppContext) {
   }
 
   function toComment(): void {
-    nav.navigateTo(buildUrl(COMMENT_PAGE, { is_service: 2, order_id: state.order_id, uni: state.order_id }))
+    nav.navigateTo(commentUrl(state.order_id))
   }
 
   async function goOrderConfirm(): Promise<void> {

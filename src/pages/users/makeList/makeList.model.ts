@@ -11,16 +11,13 @@ import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import type { BookingLine, BookingRow, ServiceListAnswer, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
+import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from './booking'
 
 export const BOOKING_DETAIL = '/pages/users/makeDetail/makeDetail'
-export const REFUND_PAGE = '/pages/users/refund/confirm'
-export const COMMENT_PAGE = '/pages/users/goods_comment_con/index'
 
 export const NO_ORDER_FOR_REFUND = '缺少订单号无法查看申请退款'
 export const UNPAID_TEXT = '未支付'
 
-/** The text of each `service_status`. */
-export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开始', 1: '服务中', 2: '已取消', 3: '已完成', 4: '已评价' }
 
 /** A row as the list shows it: a booking, or an unpaid group order carrying its first order's lines. */
 export type MakeRow = Pick<BookingRow, 'order_id' | 'group_order_id' | 'pay_price' | 'service_time' | 'orderProduct'> &
@@ -122,11 +119,11 @@ export function createMakeListModel(ctx: AppContext) {
   function cancelOrder(row: Pick<MakeRow, 'orderProduct'>, order_id: number | string | undefined): void {
     if (order_id === undefined || order_id === null || order_id === '') return Tips({ title: NO_ORDER_FOR_REFUND })
     const line = row.orderProduct?.[0]?.order_product_id
-    nav.navigateTo(buildUrl(REFUND_PAGE, { order_id, type: 1, ids: line ?? '', refund_type: 1 }))
+    nav.navigateTo(refundUrl(order_id, line))
   }
 
   function toComment(order_id: number | string): void {
-    nav.navigateTo(buildUrl(COMMENT_PAGE, { is_service: 2, order_id, uni: order_id }))
+    nav.navigateTo(commentUrl(order_id))
   }
 
   const onChangeFun = paySheetEvents(payClose)
