@@ -94,6 +94,7 @@ describe('sanitizeHtml: ordinary post bodies', () => {
     const img = root.querySelector('img')
     expect(img?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
     expect(img?.getAttribute('loading')).toBe('lazy')
+    expect(img?.getAttribute('decoding')).toBe('async')
   })
 
   it.each([

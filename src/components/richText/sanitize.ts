@@ -56,6 +56,7 @@ function instance(): Purifier {
     }
     if (node.nodeName === 'IMG') {
       node.setAttribute('loading', 'lazy')
+      node.setAttribute('decoding', 'async')
     }
   })
   purifier = p
