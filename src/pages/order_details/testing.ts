@@ -1,6 +1,6 @@
-// For the order screens' tests (details, unpaid order, order list, payment result): the service's
-// answer, an ordered product overridable field by field, settling answers under fake timers, and
-// a view mounted as its page would show it.
+// For the order and booking screens' tests (details, unpaid order, order list, payment result,
+// bookings, provider workspace): the service's answer, an ordered product overridable field by
+// field, settling answers under fake timers, and a view mounted as its page would show it.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -44,12 +44,12 @@ export function useFakeTimers(): void {
 }
 
 /** Mounts a screen's view on a test app at `url`, as its page: loaded with `query` and shown, answers settled. */
-export async function shown(view: Component, url: string, query: Query, script: (t: TestApp) => void) {
+export async function shown(view: Component, url: string, query: Query, script: (t: TestApp) => void, options: { attachTo?: Element } = {}) {
   const t = createTestApp({ url, login: true })
   script(t)
   let hooks: ScreenHooks = {}
   const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(view, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
+  const wrapper = mount(view, { global: { provide: { [PAGE_HANDLE as symbol]: page } }, attachTo: options.attachTo })
   hooks.onLoad?.(query)
   hooks.onShow?.()
   await flushPromises()

@@ -1,34 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import type { TestApp } from '@/app/testing'
+import { flushPromises } from '@vue/test-utils'
+import { ok, shown as mounted } from '@/pages/order_details/testing'
 import View from './makeDetail.vue'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+const booking = (service_status: number) => ({
+  order_id: 1000007,
+  service_status,
+  service_time: 90,
+  total_price: '128.00',
+  total_num: 1,
+  coupon_price: '0.00',
+  pay_type: 0,
+  user_address: '浙江省杭州市西湖区文三路 8 号',
+  orderProduct: [{ order_product_id: 3, product_id: 9, product_sku: '', product_num: 1, cart_info: { product: { image: '/p.png', store_name: '深度保洁' } } }],
+})
 
 async function shown(service_status: number) {
-  const t = createTestApp({ url: '/pages/users/makeDetail/makeDetail?order_id=1000007', login: true })
-  t.platform.http.reply(
-    'GET order/detail/1000007',
-    ok({
-      order_id: 1000007,
-      service_status,
-      service_time: 90,
-      total_price: '128.00',
-      total_num: 1,
-      coupon_price: '0.00',
-      pay_type: 0,
-      user_address: '浙江省杭州市西湖区文三路 8 号',
-      orderProduct: [{ order_product_id: 3, product_id: 9, product_sku: '', product_num: 1, cart_info: { product: { image: '/p.png', store_name: '深度保洁' } } }],
-    }),
-  )
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } }, attachTo: document.body })
-  hooks.onLoad?.({ order_id: '1000007' })
-  hooks.onShow?.()
-  await flushPromises()
+  const url = '/pages/users/makeDetail/makeDetail?order_id=1000007'
+  const script = (t: TestApp) => t.platform.http.reply('GET order/detail/1000007', ok(booking(service_status)))
+  const { wrapper, ...t } = await mounted(View, url, { order_id: '1000007' }, script, { attachTo: document.body })
   return { t, wrapper }
 }
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { ok, shown as mounted } from '@/pages/order_details/testing'
 import View from './makeList.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 
 const row = (order_id: number, service_status: number | undefined) => ({
   order_id,
@@ -18,15 +13,10 @@ const row = (order_id: number, service_status: number | undefined) => ({
 })
 
 async function shown(rows: unknown[]) {
-  const t = createTestApp({ url: '/pages/users/makeList/makeList', login: true })
-  t.platform.http.reply('GET user', ok({ uid: 1, now_money: '10.00' }))
-  t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onShow?.()
-  await flushPromises()
-  return { t, wrapper }
+  return mounted(View, '/pages/users/makeList/makeList', {}, (t) => {
+    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '10.00' }))
+    t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+  }).then(({ wrapper, ...t }) => ({ t, wrapper }))
 }
 
 describe('my appointments view', () => {

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { flushPromises } from '@vue/test-utils'
+import { ok, shown as mounted } from '@/pages/order_details/testing'
 import View from './serverPage.vue'
 
 const NOW = Date.UTC(2025, 5, 15, 6, 0, 0)
 const MINUTE = 60_000
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 
 const row = (service_status: number, startedMsAgo: number, service_time = 60) => ({
   order_id: 1000005,
@@ -21,14 +18,10 @@ const row = (service_status: number, startedMsAgo: number, service_time = 60) =>
 
 async function shown(code: number, rows: unknown[]) {
   vi.useFakeTimers({ now: NOW })
-  const t = createTestApp({ url: '/pages/users/serverPage/serverPage', login: true })
-  t.platform.http.reply('POST user/switch_auth', ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }))
-  t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({})
-  await flushPromises()
+  const { wrapper, ...t } = await mounted(View, '/pages/users/serverPage/serverPage', {}, (t) => {
+    t.platform.http.reply('POST user/switch_auth', ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }))
+    t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+  })
   return { t, wrapper }
 }
 
