@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
-import { amountRows, progressSteps } from './shared'
+import { progressSteps } from '@/components/orderProgress/index.model'
+import { amountRows } from './shared'
 import { ok, orderedProduct, settle, useFakeTimers } from './testing'
 
 const product = (id: number, over: object = {}) => orderedProduct(id, { product_num: 2, refund_num: 2, ...over })

@@ -10,6 +10,7 @@ import type { MerchantOrderRecord, OrderAgainAnswer, OrderAgainLine, OrderProduc
 import { makeQrPicture } from '@/components/qrCode/index.model'
 import { refundablePieces } from '@/components/orderGoods/index.model'
 import { paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, Tips } from '@/helpers'
 import {
@@ -22,7 +23,6 @@ import {
   mayLoad,
   ORDER_LIST,
   orderIdOf,
-  progressSteps,
   q,
 } from './shared'
 

@@ -7,6 +7,7 @@ import { groupOrderDetail, unOrderCancel } from '@/api/order'
 import type { GroupMerchantOrder, GroupOrderRecord, OrderProductRecord } from '@/api/types/orderDetail'
 import { productUrl } from '@/components/orderGoods/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, failureText, Tips } from '@/helpers'
 import {
@@ -19,7 +20,6 @@ import {
   mayLoad,
   ORDER_LIST,
   orderIdOf,
-  progressSteps,
 } from './shared'
 
 export const CONFIRM_CANCEL = '确认取消该订单?'
