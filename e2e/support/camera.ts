@@ -3,6 +3,7 @@
 // own scanner then reads the frames as it would a real camera's, decoder included.
 import type { BrowserContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
+import zxing from '@zxing/library'
 
 /** Where the held-up picture waits in the page (a data: URL of a QR code, or nothing). */
 const HELD = '__velmoraCameraPicture'
@@ -51,20 +52,57 @@ export async function installCamera(context: BrowserContext): Promise<void> {
   }, HELD)
 }
 
-/** What the page's open viewfinder shows, for a journey's failure message. */
-export function viewfinderState(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** The code in RGBA pixels, read here in the test process by the same library the app uses. */
+function readCode(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
+  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
+  const grey = new Uint8ClampedArray(width * height)
+  for (let i = 0; i < grey.length; i++) grey[i] = (rgba[4 * i] + 2 * rgba[4 * i + 1] + rgba[4 * i + 2]) >> 2
+  try {
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)))).getText()
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * What the page's open viewfinder shows, for a journey's failure message: the video's state, how
+ * many frames the scanner has read, and whether the frame it would read now holds a readable code.
+ */
+export async function viewfinderState(page: Page): Promise<string> {
+  const seen = await page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-scanner] video')
-    if (!video) return 'no viewfinder open'
-    const quality = video.getVideoPlaybackQuality?.()
-    return JSON.stringify({
+    if (!video) return undefined
+    const width = video.videoWidth
+    const height = video.videoHeight
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const draw = canvas.getContext('2d', { willReadFrequently: true })
+    let pixels = ''
+    if (draw && width > 0 && height > 0) {
+      draw.drawImage(video, 0, 0, width, height)
+      const data = draw.getImageData(0, 0, width, height).data
+      let text = ''
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+      pixels = btoa(text)
+    }
+    return {
       readyState: video.readyState,
       paused: video.paused,
       currentTime: video.currentTime,
-      size: [video.videoWidth, video.videoHeight],
-      framesShown: quality?.totalVideoFrames,
-    })
+      size: [width, height],
+      framesShown: video.getVideoPlaybackQuality?.().totalVideoFrames,
+      framesRead: document.querySelector<HTMLElement>('[data-scanner]')?.dataset.framesRead,
+      pixels,
+    }
   })
+  if (!seen) return 'no viewfinder open'
+  const { pixels, ...state } = seen
+  const rgba = new Uint8ClampedArray(Buffer.from(pixels, 'base64'))
+  let dark = 0
+  for (let i = 0; i < rgba.length; i += 4) if (rgba[i] < 60) dark++
+  const readable = pixels ? readCode(rgba, state.size[0], state.size[1]) : undefined
+  return JSON.stringify({ ...state, darkPixels: dark, codeInFrame: readable ?? null })
 }
 
 /** Holds a QR code of `text` up to the camera of `page` (installCamera first). */

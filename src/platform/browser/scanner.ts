@@ -112,6 +112,8 @@ export function createBrowserScanner(): Scanner {
           canvas.width = width
           canvas.height = height
           draw.drawImage(view.video, 0, 0, width, height)
+          // How far the reader got, for a support question about a scan that never ends.
+          view.root.dataset.framesRead = String(Number(view.root.dataset.framesRead ?? 0) + 1)
           const text = reader.decodeQrRgba(draw.getImageData(0, 0, width, height).data, width, height)
           if (text !== undefined) return finish(() => resolve(text))
         }
