@@ -56,11 +56,11 @@ describe('payment result', () => {
     expect([unpaid.nav.titles, unpaid.m.view.paid]).toEqual([['支付失败'], false])
   })
 
-  it('a failed fetch hides the indicator, says nothing and shows the order unpaid, not "支付成功"', async () => {
+  it('a failed fetch hides the indicator, tells why and shows the order unpaid, not "支付成功"', async () => {
+    // No answer is scripted: the request fails as an unreachable service does.
     const t = open({ order_id: '8' }, null)
-    t.platform.http.reply('GET order/pay_status/*', { status: 400, data: null, message: '订单不存在' })
     await settle()
-    expect([t.platform.ui.loading.visible, t.platform.ui.toasts, t.nav.titles, t.m.view.paid]).toEqual([false, [], ['支付失败'], false])
+    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.titles, t.m.view.paid]).toEqual([false, '请求失败', ['支付失败'], false])
   })
 
   it.each([

@@ -74,10 +74,12 @@ export function createOrderPayStatusModel(ctx: AppContext) {
       state.order_pay_info = res.data ?? {}
       state.couponList = Array.isArray(res.data?.give_coupon) ? res.data.give_coupon : []
       nav.setTitle(isPaid(state.order_pay_info) ? TITLE_PAID : TITLE_UNPAID)
-    } catch {
+    } catch (failure) {
       platform.ui.hideLoading()
-      // The registered title says "支付成功"; an order whose state could not be read is shown unpaid.
+      // The registered title says "支付成功"; an order whose state could not be read is shown unpaid,
+      // with the reason, so that a customer who did pay is not left thinking the payment failed.
       nav.setTitle(TITLE_UNPAID)
+      Tips({ title: failure })
     }
   }
 
