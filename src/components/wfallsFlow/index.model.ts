@@ -72,6 +72,8 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     height: 0,
   })
   const boxes = shallowReactive<CardBox[]>([])
+  /** The same box records without their proxies, for comparing without going through Vue. */
+  const plainBoxes: CardBox[] = []
   const seen = new Set<number>()
   const schedule = options.schedule ?? ((run: () => void) => void setTimeout(run, RELAYOUT_DELAY_MS))
   let relayoutDue = false
@@ -131,25 +133,28 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
   function drawBoxes(columns: Columns, sizes: readonly number[]): void {
     const width = state.columnWidth
     const placed = columns.reduce((n, column) => n + column.length, 0)
-    if (boxes.length > placed) boxes.splice(placed)
-    const drawn = toRaw(boxes)
+    if (boxes.length > placed) {
+      boxes.splice(placed)
+      plainBoxes.splice(placed)
+    }
     columns.forEach((column, c) => {
       const left = c * (width + GAP)
       let top = 0
       column.forEach((i, position) => {
-        drawBox(drawn[i], i, { column: c, position, left, top, width, height: sizes[i] - GAP })
+        drawBox(i, { column: c, position, left, top, width, height: sizes[i] - GAP })
         top += sizes[i]
       })
     })
     showHeights(placed)
   }
 
-  function drawBox(box: CardBox | undefined, i: number, next: CardBox): void {
-    if (!box) {
+  function drawBox(i: number, next: CardBox): void {
+    const was = plainBoxes[i]
+    if (!was) {
+      plainBoxes[i] = next
       boxes[i] = reactive(next)
       return
     }
-    const was = toRaw(box)
     // Only what changed is written: each write redraws the card that reads it.
     if (
       was.column !== next.column ||
@@ -159,7 +164,7 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
       was.width !== next.width ||
       was.height !== next.height
     ) {
-      Object.assign(box, next)
+      Object.assign(boxes[i], next)
     }
   }
 
@@ -213,7 +218,7 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
       // The shorter column, the left one on a tie, as when placing everything.
       let target = 0
       for (let c = 1; c < sums.length; c++) if (sums[c] < sums[target]) target = c
-      drawBox(undefined, i, { column: target, position: columns[target].length, left: target * (width + GAP), top: sums[target], width, height: sizes[i] - GAP })
+      drawBox(i, { column: target, position: columns[target].length, left: target * (width + GAP), top: sums[target], width, height: sizes[i] - GAP })
       columns[target].push(i)
       sums[target] += sizes[i]
     }
