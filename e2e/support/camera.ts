@@ -3,7 +3,7 @@
 // own scanner then reads the frames as it would a real camera's, decoder included.
 import type { BrowserContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import zxing from '@zxing/library'
+import jsQR from 'jsqr'
 
 /** Where the held-up picture waits in the page (a data: URL of a QR code, or nothing). */
 const HELD = '__velmoraCameraPicture'
@@ -52,16 +52,9 @@ export async function installCamera(context: BrowserContext): Promise<void> {
   }, HELD)
 }
 
-/** The code in RGBA pixels, read here in the test process by the same library the app uses. */
+/** The code in RGBA pixels, read here in the test process. */
 function readCode(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
-  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
-  const grey = new Uint8ClampedArray(width * height)
-  for (let i = 0; i < grey.length; i++) grey[i] = (rgba[4 * i] + 2 * rgba[4 * i + 1] + rgba[4 * i + 2]) >> 2
-  try {
-    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)))).getText()
-  } catch {
-    return undefined
-  }
+  return jsQR(rgba, width, height)?.data
 }
 
 /**

@@ -48,6 +48,11 @@ describe('decodeQrRgba', () => {
     ['a text with Chinese', '核销服务码 No.7', {}],
     ['a small code off-centre in a larger frame', '57', { scale: 3, left: 90, top: 40, width: 320, height: 240 }],
     ['light modules on a dark screen', '1024', { invert: true }],
+    // Booking ids whose 21-module codes ZXing's detector alone never reads.
+    ['a booking id of the smallest size (1)', '1000043', {}],
+    ['a booking id of the smallest size (2)', '1000046', { scale: 8 }],
+    ['a booking id of the smallest size (3)', '1000074', { scale: 10, left: 30, top: 60, width: 480, height: 640 }],
+    ['a booking id of the smallest size, on a dark screen', '1000046', { invert: true }],
   ])('reads %s', (_name, text, options) => {
     const f = frameWith(text, options)
     expect(decodeQrRgba(f.rgba, f.width, f.height)).toBe(text)

@@ -1,6 +1,6 @@
-// Reading a QR code out of one camera frame, with ZXing's QR reader. Pure: it takes the frame's
-// pixels, so it can be tested on pictures made in memory. The scanner loads it only when a scan
-// starts, which keeps the reader out of the first page load.
+// Reading a QR code out of one camera frame, with ZXing's QR reader and jsQR behind it. Pure: it
+// takes the frame's pixels, so it can be tested on pictures made in memory. The scanner loads it
+// only when a scan starts, which keeps both readers out of the first page load.
 // Straight to the QR reader's modules: the package's index would bring every format's reader
 // (the package declares no side-effect freedom, so the bundler keeps them all).
 import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
@@ -9,6 +9,7 @@ import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
 import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
 import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
 import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import jsQR from 'jsqr'
 
 /** One grey value a pixel from RGBA pixels (as a canvas gives them); green counts twice, as the eye sees it. */
 export function luminance(rgba: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
@@ -44,7 +45,13 @@ export function decodeQr(grey: Uint8ClampedArray, width: number, height: number)
   return undefined
 }
 
-/** The text of the QR code in RGBA pixels, or undefined. */
+/**
+ * The text of the QR code in RGBA pixels, or undefined. ZXing's detector misjudges the grid of some
+ * of the smallest codes (21 modules: a booking's 7-digit id is one) and then never reads them, however
+ * sharp the frame; jsQR reads those, so it gets every frame ZXing reads nothing in.
+ */
 export function decodeQrRgba(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
-  return decodeQr(luminance(rgba, width, height), width, height)
+  const text = decodeQr(luminance(rgba, width, height), width, height)
+  if (text !== undefined || width <= 0 || height <= 0 || rgba.length < width * height * 4) return text
+  return jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' })?.data || undefined
 }
