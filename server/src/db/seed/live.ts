@@ -13,21 +13,20 @@ interface Room {
   /** Start relative to the seed time, in hours; the broadcast lasts `hours`. */
   startsIn: number
   hours: number
-  cover: number
 }
 
 const ROOMS: readonly Room[] = [
-  { name: '周末大扫除：厨房重油污一次搞定', anchor: '保洁王阿姨', status: 101, startsIn: -1, hours: 3, cover: 820 },
-  { name: '家电清洗师傅现场拆洗空调', anchor: '老何修家电', status: 101, startsIn: -0.5, hours: 2, cover: 760 },
-  { name: '冬季显白色号，美甲师小鹿上手', anchor: '美甲师小鹿', status: 101, startsIn: -2, hours: 4, cover: 900 },
-  { name: '泰迪造型修剪全过程', anchor: '宠物医生王姐', status: 101, startsIn: -0.25, hours: 2, cover: 700 },
-  { name: '搬家打包技巧：易碎品这样装', anchor: '蚂蚁搬家小刘', status: 101, startsIn: -1.5, hours: 3, cover: 860 },
-  { name: '门店晨会：开锁换锁安全规范', anchor: '陈店长', status: 101, type: 0, startsIn: -0.2, hours: 1, cover: 780 },
-  { name: '年货节家电焕新专场', anchor: 'Velmora 官方', status: 102, startsIn: 34, hours: 2, cover: 800 },
-  { name: '上门按摩师教你缓解肩颈酸痛', anchor: '理疗师阿杰', status: 102, startsIn: 58, hours: 1.5, cover: 740 },
-  { name: '管道疏通常见问题答疑', anchor: '周师傅', status: 103, replay: 1, startsIn: -26, hours: 2, cover: 880 },
-  { name: '新年家居布置灵感分享', anchor: '收纳师阿May', status: 103, replay: 1, startsIn: -50, hours: 2, cover: 720 },
-  { name: '除螨仪选购避坑指南', anchor: '简单生活家', status: 103, replay: 0, startsIn: -74, hours: 1, cover: 840 },
+  { name: '周末大扫除：厨房重油污一次搞定', anchor: '保洁王阿姨', status: 101, startsIn: -1, hours: 3 },
+  { name: '家电清洗师傅现场拆洗空调', anchor: '老何修家电', status: 101, startsIn: -0.5, hours: 2 },
+  { name: '冬季显白色号，美甲师小鹿上手', anchor: '美甲师小鹿', status: 101, startsIn: -2, hours: 4 },
+  { name: '泰迪造型修剪全过程', anchor: '宠物医生王姐', status: 101, startsIn: -0.25, hours: 2 },
+  { name: '搬家打包技巧：易碎品这样装', anchor: '蚂蚁搬家小刘', status: 101, startsIn: -1.5, hours: 3 },
+  { name: '门店晨会：开锁换锁安全规范', anchor: '陈店长', status: 101, type: 0, startsIn: -0.2, hours: 1 },
+  { name: '年货节家电焕新专场', anchor: 'Velmora 官方', status: 102, startsIn: 34, hours: 2 },
+  { name: '上门按摩师教你缓解肩颈酸痛', anchor: '理疗师阿杰', status: 102, startsIn: 58, hours: 1.5 },
+  { name: '管道疏通常见问题答疑', anchor: '周师傅', status: 103, replay: 1, startsIn: -26, hours: 2 },
+  { name: '新年家居布置灵感分享', anchor: '收纳师阿May', status: 103, replay: 1, startsIn: -50, hours: 2 },
+  { name: '除螨仪选购避坑指南', anchor: '简单生活家', status: 103, replay: 0, startsIn: -74, hours: 1 },
 ]
 
 export const liveSeed: SeedStep = {
@@ -48,7 +47,8 @@ export const liveSeed: SeedStep = {
         name: room.name,
         anchor_name: room.anchor,
         anchor_img: `/media/avatar/anchor-${n}.svg`,
-        cover_img: addPicture(db, { name: `live-${n}`, kind: 'cover', width: 600, height: room.cover, caption: room.name }, now),
+        // Drawn in the 4:5 shape of the feed's live card, so the caption printed on it is not cropped.
+        cover_img: addPicture(db, { name: `live-${n}`, kind: 'cover', width: 600, height: 750, caption: room.name }, now),
         live_status: room.status,
         live_type: room.type ?? 1,
         // Stands in for the stream address a broadcaster's encoder would be given.
