@@ -1,9 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createTestService, type TestService } from './testing'
 import { consoleSmsSender } from './accounts/sms'
+import { precompressDir } from '../../scripts/precompress'
+
+const BIG_SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 
 let dist: string
 beforeAll(() => {
@@ -14,6 +18,8 @@ beforeAll(() => {
   mkdirSync(join(dist, 'static', 'privacy'), { recursive: true })
   writeFileSync(join(dist, 'static', 'privacy', 'index.html'), '<title>隐私协议</title>')
   writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  writeFileSync(join(dist, 'assets', 'vendor-9b8c7d.js'), BIG_SCRIPT)
+  precompressDir(dist)
 })
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -130,6 +136,28 @@ describe('serving the built app', () => {
     const logo = await svc.app.inject({ method: 'GET', url: '/static/logo.png' })
     expect(logo.headers['content-type']).toBe('image/png')
     expect(logo.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip, deflate', (body: Buffer) => gunzipSync(body)],
+    [undefined, undefined, (body: Buffer) => body],
+  ])('sends the %s form the build made to a browser that accepts it', async (encoding, accept, open) => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url: '/assets/vendor-9b8c7d.js', headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(open(res.rawPayload).toString()).toBe(BIG_SCRIPT)
+  })
+
+  it('sends a file the build left uncompressed as it is, also to a browser that accepts brotli', async () => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url: '/pages/users/login/index', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toContain('<div id="app">')
   })
 
   it.each(['/assets/gone-123.js', '/uploads/nothing.png', '/media/avatar/nobody.png'])('answers a missing %s with 404', async (url) => {

@@ -40,9 +40,13 @@ export function registerStatic(
     root,
     serve: false,
     cacheControl: false,
+    // The build writes name.br and name.gz beside its text files; a browser that takes them gets them.
+    preCompressed: true,
     setHeaders(res, file) {
       // Vite puts a content hash in every file name under assets/; everything else may change between builds.
       res.setHeader('cache-control', file.startsWith(join(root, 'assets') + sep) ? LONG_CACHE : 'no-cache')
+      // One address, several encodings: a shared cache must keep them apart.
+      res.setHeader('vary', 'Accept-Encoding')
     },
   })
 
