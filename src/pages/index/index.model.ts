@@ -1,7 +1,7 @@
 // The home screen: the user's city, the service menus, the operator's promotions and a feed of
 // live rooms and community articles in two columns. It is also where the phone's position is
 // taken and kept for every other screen that sends one.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
@@ -128,14 +128,21 @@ export function createHomeModel(ctx: AppContext) {
   // ------------------------------------------------------------------------------------------
   // layout and feed
 
+  // Until the layout has answered, the view holds the menus' room, so the promotions below do not
+  // jump down when the menus arrive.
+  const layoutPending = ref(true)
+
   function getIndexConfig(): Promise<void> {
     return getIndexData<HomeLayout>().then(
       (res) => {
         state.menus = res.data?.menu ?? []
         state.ad = res.data?.ad ?? ''
         state.hot = res.data?.hot ?? []
+        layoutPending.value = false
       },
-      () => {},
+      () => {
+        layoutPending.value = false
+      },
     )
   }
 
@@ -273,6 +280,7 @@ export function createHomeModel(ctx: AppContext) {
 
   return {
     state,
+    layoutPending,
     city,
     locationLabel,
     promotions,

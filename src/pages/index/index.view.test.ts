@@ -14,9 +14,10 @@ function setup() {
 }
 
 describe('home screen view', () => {
-  it('hides the menu grid until there are menus; then "全部" comes first, and the label asks to try again', async () => {
+  it('holds the menus\' room until the layout answers; then "全部" comes first, and the label asks to try again', async () => {
     const { wrapper, platform, nav, m } = setup()
-    expect(wrapper.find('.menus').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="menus-pending"]').exists()).toBe(true)
+    expect(wrapper.find('nav.menus').exists()).toBe(false)
     expect(wrapper.find('.location').text()).toBe('重新获取')
 
     platform.http.reply('GET index', ok({
@@ -26,6 +27,7 @@ describe('home screen view', () => {
     }))
     await m.getIndexConfig()
     await nextTick()
+    expect(wrapper.find('[data-testid="menus-pending"]').exists()).toBe(false)
     expect(wrapper.findAll('.menu-name').map((n) => n.text())).toEqual(['全部', '保洁'])
     // Fewer promotion records than places: the missing ones stay empty boxes.
     expect(wrapper.findAll('.promo img')).toHaveLength(1)
@@ -37,5 +39,16 @@ describe('home screen view', () => {
     // The advertisement's javascript: link is ignored; an empty promotion box opens nothing.
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/news_list/index' }])
     expect(platform.navigation.external).toEqual([])
+  })
+
+  it.each([
+    ['answers without menus', (platform: ReturnType<typeof setup>['platform']) => platform.http.reply('GET index', ok({ menu: [], ad: '', hot: [] }))],
+    ['fails', () => undefined],
+  ])('shows no menu room at all once the layout %s', async (_name, arrange) => {
+    const { wrapper, platform, m } = setup()
+    arrange(platform)
+    await m.getIndexConfig()
+    await nextTick()
+    expect(wrapper.find('.menus').exists()).toBe(false)
   })
 })
