@@ -78,6 +78,8 @@ export function createGoodsDetailsModel(ctx: AppContext) {
 
   /** What the view shows, worked out from the state. */
   const view = reactive({
+    /** The product's record has arrived. */
+    loaded: computed(() => state.storeInfo.product_id !== undefined),
     isService: computed(() => Number(state.storeInfo.is_service) === 1),
     vipShown: computed(() => toDecimal(state.storeInfo.vip_price).gt(0)),
     /** The service tags of a service product, by its `product_label`. */
