@@ -16,8 +16,8 @@ const args = [
   '--disable-component-update',
   '--no-first-run',
   '--disable-sync',
-  // Containers often give /dev/shm only 64 MB; Chromium then runs out of shared memory for video
-  // frames and a camera stream stops delivering them. Its files go to /tmp instead.
+  // Containers often give /dev/shm only 64 MB, too little for four Chromiums playing video and
+  // drawing canvases at once; their shared memory goes to /tmp instead.
   '--disable-dev-shm-usage',
 ]
 // Chromium refuses its sandbox when run as root (as in CI containers).

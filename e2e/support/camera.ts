@@ -18,9 +18,7 @@ export async function installCamera(context: BrowserContext): Promise<void> {
       const canvas = document.createElement('canvas')
       canvas.width = 480
       canvas.height = 640
-      // A canvas kept in main memory: its frames then need no read-back from the GPU process, which
-      // a loaded machine's software GPU now and then fails without a word (the scanner reads nothing).
-      const draw = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D
+      const draw = canvas.getContext('2d') as CanvasRenderingContext2D
       let shown: string | undefined
       const picture = new Image()
       const paint = () => {
