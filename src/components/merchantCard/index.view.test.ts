@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ProductMerchant } from '@/api/types/product'
+import { merchant as shop } from './fixtures'
 import MerchantCard from './index.vue'
-
-const shop = (over: Partial<ProductMerchant> = {}): ProductMerchant => ({
-  mer_id: 1,
-  mer_name: '栖木家居',
-  mer_avatar: '',
-  is_trader: true,
-  care_count: 8,
-  product_score: '4.8',
-  service_score: '4.9',
-  postage_score: '4.7',
-  recommend: [],
-  ...over,
-})
 
 describe('merchantCard view', () => {
   it.each([

@@ -1,23 +1,8 @@
 // A product record for the tests of the product and flash-sale details: the fields neither screen's rules turn on.
 import type { ProductDetail } from '@/api/types/product'
+import { merchant } from '@/components/merchantCard/fixtures'
 
-type Merchant = ProductDetail['merchant']
-
-/** A shop with scores and no recommendations. */
-export function merchant(over: Partial<Merchant> = {}): Merchant {
-  return {
-    mer_id: 2,
-    mer_name: '栖木家居',
-    mer_avatar: '',
-    is_trader: true,
-    care_count: 8,
-    product_score: '4.8',
-    service_score: '4.9',
-    postage_score: '4.7',
-    recommend: [],
-    ...over,
-  }
-}
+export { merchant }
 
 /** The product fields each test names itself (identity, prices, stock, variants) come in `own`. */
 export function productRecord(
