@@ -62,6 +62,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // No per-request lines: they would add noise, and nothing of a request's content may reach a log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
+    // TypeBox schemas carry `errorMessage`, the text the app shows; verbose errors hand it over.
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    schemaErrorFormatter: (errors) => new ApiError(schemaMessage(errors)),
   })
   app.decorate('velmora', context)
   // Set for every /api/ request by the hook below; Fastify wants no object as the initial value.
@@ -102,6 +105,27 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) => (isApi(request.url) ? apiNotFound(reply) : notFoundText(reply)))
 
   return app
+}
+
+interface SchemaError {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+  parentSchema?: { errorMessage?: string; properties?: Record<string, { errorMessage?: string }> }
+}
+
+/** The message of the first value that does not fit its route's schema. */
+export function schemaMessage(errors: readonly SchemaError[]): string {
+  const error = errors[0]
+  if (!error) return '请求参数错误'
+  if (error.keyword === 'required') {
+    const field = String(error.params.missingProperty)
+    return error.parentSchema?.properties?.[field]?.errorMessage ?? `参数 ${field} 不能为空`
+  }
+  const own = error.parentSchema?.errorMessage
+  if (own) return own
+  const field = error.instancePath.split('/').filter(Boolean).at(-1)
+  return field ? `参数 ${field} 格式错误` : '请求数据格式错误'
 }
 
 /** The failure envelope for anything thrown while answering. */

@@ -1,8 +1,6 @@
 // Flash sales.
-import { NO_AUTH, get, type Data, seg } from './call'
+import { call, type PathValue as Id } from './call'
 
-type Id = number | string
-
-export const getSeckillIndexTime = <T = unknown>() => get<T>('seckill/times', undefined, NO_AUTH)
-export const getSeckillList = <T = unknown>(query: Data) => get<T>('seckill/lst', query, NO_AUTH)
-export const getSeckillProductDetail = <T = unknown>(id: Id) => get<T>('seckill/detail/' + seg(id), undefined, NO_AUTH)
+export const getSeckillIndexTime = () => call('getSeckillIndexTime')
+export const getSeckillList = (query: object) => call('getSeckillList', { query })
+export const getSeckillProductDetail = (id: Id) => call('getSeckillProductDetail', { params: { id } })

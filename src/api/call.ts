@@ -1,30 +1,50 @@
-// The verbs as the operation modules use them: any record may be sent (typed records included),
-// and each operation may name the form of its answer's `data`.
-import request, { type RequestData, type RequestOptions } from '@/utils/request'
+// The one way an operation module reaches the service: by the operation's name in the map, which
+// fixes its method, its path, whether it needs a login and the form of its answer.
+import request, { type RequestData } from '@/utils/request'
 import type { ServerResponse } from './types/envelope'
-
-/** A query or body record. */
-export type Data = object
+import { operations, type AnswerOf, type BodyOf, type OperationName, type PathOf, type PathParamNames, type QueryOf } from './types/operations'
 
 export type Answer<T> = Promise<ServerResponse<T>>
 
-/** The call may be made without a login (it carries the token while one is held). */
-export const NO_AUTH: RequestOptions = { noAuth: true }
+/** A value of a path segment: an id from a link or a code from a scan. */
+export type PathValue = number | string
 
-export const get = <T = unknown>(path: string, data?: Data, options?: RequestOptions): Answer<T> =>
-  request.get<T>(path, data as RequestData | undefined, options)
+type ParamsPart<N extends OperationName> = [PathParamNames<PathOf<N>>] extends [never]
+  ? { params?: undefined }
+  : { params: Record<PathParamNames<PathOf<N>>, PathValue> }
+type QueryPart<N extends OperationName> = [QueryOf<N>] extends [never] ? { query?: undefined } : { query?: QueryOf<N> }
+type BodyPart<N extends OperationName> = [BodyOf<N>] extends [never] ? { body?: undefined } : { body?: BodyOf<N> }
 
-export const post = <T = unknown>(path: string, data?: Data, options?: RequestOptions): Answer<T> =>
-  request.post<T>(path, data as RequestData | undefined, options)
-
-/** A copy of the record with a `brand_id` list sent as comma-joined text; other records go unchanged. */
-export function joinBrandIds<T extends Data>(query: T): T {
-  const brand = (query as { brand_id?: unknown }).brand_id
-  return Array.isArray(brand) ? { ...query, brand_id: brand.join(',') } : query
-}
+export type CallInput<N extends OperationName> = ParamsPart<N> & QueryPart<N> & BodyPart<N>
 
 /**
  * An id or code as one path segment. Ids often come from a page's query, i.e. from a link anyone
  * can craft, and codes from a QR scan: encoded, "../" cannot steer the call to another operation.
  */
-export const seg = (value: number | string): string => encodeURIComponent(String(value))
+export const seg = (value: PathValue): string => encodeURIComponent(String(value))
+
+/** The operation's path with its ":name" values filled in, each encoded as one segment. */
+export function operationPath(path: string, params: Record<string, PathValue> = {}): string {
+  return path.replace(/:([A-Za-z_]+)/g, (_match, name: string) => {
+    const value = params[name]
+    if (value === undefined) throw new Error(`operation path ${path} needs ${name}`)
+    return seg(value)
+  })
+}
+
+export function call<N extends OperationName>(name: N, ...[input]: Record<never, never> extends CallInput<N> ? [CallInput<N>?] : [CallInput<N>]): Answer<AnswerOf<N>> {
+  const operation = operations[name]
+  const { params, query, body } = (input ?? {}) as { params?: Record<string, PathValue>; query?: object; body?: object }
+  const path = operationPath(operation.path, params)
+  const data = (operation.method === 'GET' ? query : body) as RequestData | undefined
+  const options = operation.open ? { noAuth: true } : undefined
+  return operation.method === 'GET'
+    ? request.get<AnswerOf<N>>(path, data, options)
+    : request.post<AnswerOf<N>>(path, data, options)
+}
+
+/** A copy of the record with a `brand_id` list sent as comma-joined text; other records go unchanged. */
+export function joinBrandIds<T extends object>(query: T): T {
+  const brand = (query as { brand_id?: unknown }).brand_id
+  return Array.isArray(brand) ? { ...query, brand_id: brand.join(',') } : query
+}

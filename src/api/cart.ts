@@ -1,7 +1,5 @@
 // The cart.
-import { get, post, type Data, seg } from './call'
-
-type Id = number | string
+import { call, type PathValue as Id } from './call'
 
 export interface CartAddRecord {
   is_new: number
@@ -11,8 +9,8 @@ export interface CartAddRecord {
   source?: unknown
 }
 
-export const postCartAdd = <T = { cart_id: Id }>(record: CartAddRecord) => post<T>('cart/create', record)
-export const getCartCounts = <T = Array<{ count: number }>>() => get<T>('cart/count')
-export const getCartList = <T = unknown>(query?: Data) => get<T>('cart/lst', query)
-export const changeCartNum = <T = unknown>(id: Id, cartNum: number) => post<T>('cart/change/' + seg(id), { cart_num: cartNum })
-export const cartDel = <T = unknown>(cartIds: Id[]) => post<T>('cart/delete', { cart_id: cartIds })
+export const postCartAdd = (body: CartAddRecord) => call('postCartAdd', { body })
+export const getCartCounts = () => call('getCartCounts')
+export const getCartList = (query: object = {}) => call('getCartList', { query })
+export const changeCartNum = (id: Id, cartNum: number) => call('changeCartNum', { params: { id }, body: { cart_num: cartNum } })
+export const cartDel = (cartIds: Id[]) => call('cartDel', { body: { cart_id: cartIds } })

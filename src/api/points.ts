@@ -1,9 +1,9 @@
 // Daily sign-in and points.
-import { get, post, type Data } from './call'
+import { call } from './call'
 
-export const postSignUser = <T = unknown>(record: Data) => post<T>('sign/user', record)
-export const getSignConfig = <T = unknown>() => get<T>('sign/config')
-export const getSignList = <T = unknown>(query: Data) => get<T>('sign/list', query)
-export const getSignMonthList = <T = unknown>(query: Data) => get<T>('sign/month', query)
-export const setSignIntegral = <T = unknown>() => post<T>('sign/integral')
-export const getIntegralList = <T = unknown>(query: Data) => get<T>('integral/list', query)
+export const postSignUser = (body: object) => call('postSignUser', { body })
+export const getSignConfig = () => call('getSignConfig')
+export const getSignList = (query: object) => call('getSignList', { query })
+export const getSignMonthList = (query: object) => call('getSignMonthList', { query })
+export const setSignIntegral = () => call('setSignIntegral')
+export const getIntegralList = (query: object) => call('getIntegralList', { query })

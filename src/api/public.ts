@@ -1,12 +1,9 @@
 // Site-wide operations: launch settings, the home layout, articles, the page-change report.
-import type { LaunchConfig } from './types/config'
-import { NO_AUTH, get, post, seg, type Data } from './call'
+import { call, type PathValue as Id } from './call'
 
-type Id = number | string
-
-export const getconfig = <T = LaunchConfig>() => get<T>('config', undefined, NO_AUTH)
-export const history = <T = unknown>(record: { page: string }) => post<T>('user/history', record)
-export const getIndexData = <T = unknown>() => get<T>('index', undefined, NO_AUTH)
-export const getArticleDetails = <T = unknown>(id: Id) => get<T>('article/detail/' + seg(id), undefined, NO_AUTH)
+export const getconfig = () => call('getconfig')
+export const history = (body: { page: string }) => call('history', { body })
+export const getIndexData = () => call('getIndexData')
+export const getArticleDetails = (id: Id) => call('getArticleDetails', { params: { id } })
 /** The platform's news of one article category, page by page: data {list, count}. */
-export const getArticleList = <T = unknown>(cid: Id, query?: Data) => get<T>('article/list/' + seg(cid), query, NO_AUTH)
+export const getArticleList = (cid: Id, query?: object) => call('getArticleList', { params: { cid }, query })

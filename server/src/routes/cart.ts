@@ -1,8 +1,10 @@
 // Cart lines: adding a product (merged into the cart, or a separate buy-at-once line) and the count.
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { requireUser, userId } from '../guard'
-import { bodyOf, optionalId, optionalText, requireText, type Input } from '../validate'
+import { route } from '../route'
+import { Id, Loose, Text } from '../schemas'
+import { optionalText, type Input } from '../validate'
 import { findProduct, PRODUCT_GONE, type VariantRow } from '../catalogue/products'
 import { findSlot, seckillStatus } from '../catalogue/seckill'
 import { wholeNumber } from '../input'
@@ -31,14 +33,20 @@ function quantityOf(body: Input): number {
 export const cartRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
-  app.post('/cart/create', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const body = bodyOf(request)
-    const productId = optionalId(body, 'product_id')
-    if (productId === null) throw new ApiError('请选择商品')
-    const unique = requireText(body, 'product_attr_unique', '请选择商品规格', 64)
-    const isNew = wholeNumber(body, 'is_new', 0)
-    if (isNew !== 0 && isNew !== 1) throw new ApiError('参数 is_new 格式错误')
+  const createSchema = {
+    body: Loose({
+      product_id: Id('请选择商品'),
+      product_attr_unique: Type.String({ minLength: 1, maxLength: 64, pattern: '\\S', errorMessage: '请选择商品规格' }),
+      is_new: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { default: 0, errorMessage: '参数 is_new 格式错误' })),
+      source: Type.Optional(Text(64)),
+    }),
+  }
+
+  route(app, 'postCartAdd', { guard: 'user', schema: createSchema }, async (request, { uid }) => {
+    const body = request.body
+    const productId = body.product_id
+    const unique = body.product_attr_unique.trim()
+    const isNew = body.is_new ?? 0
     const cartNum = quantityOf(body)
     const source = optionalText(body, 'source', 64)
     const at = now()
@@ -93,11 +101,11 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
     return ok(add(), isNew ? 'success' : '添加购物车成功')
   })
 
-  app.get('/cart/count', { preHandler: requireUser }, async (request) => {
+  route(app, 'getCartCounts', { guard: 'user' }, async (_request, { uid }) => {
     const count = db
       .prepare('SELECT COALESCE(SUM(cart_num), 0) FROM cart_lines WHERE uid = ? AND is_new = 0 AND is_pay = 0')
       .pluck()
-      .get(userId(request)) as number
+      .get(uid) as number
     const answer: CartCountAnswer = [{ count }]
     return ok(answer)
   })

@@ -25,7 +25,7 @@ export function createAddressWindowModel(nav: Navigator) {
   /** Loads the first addresses and highlights the one in use (the highlight stays when it is not among them). */
   async function getAddressList(addressId: number | string | undefined): Promise<void> {
     try {
-      const res = await fetchAddresses<{ list?: PickerAddress[] } | null>({ page: 1, limit: PICKER_LIMIT })
+      const res = await fetchAddresses({ page: 1, limit: PICKER_LIMIT })
       const list = Array.isArray(res.data?.list) ? res.data.list : []
       const at = list.findIndex((a) => String(a.address_id) === String(addressId))
       if (at >= 0) state.active = at

@@ -2,7 +2,7 @@
 // prices the new choice (thresholds, product coupons, postage), and the window hands the merchant's
 // entry as priced back to the host.
 import { orderConfirm } from '@/api/order'
-import type { ConfirmAnswer, ConfirmRecord, CouponChoice, MerchantCouponChoice, MerchantEntry } from '@/api/types/order'
+import type { ConfirmRecord, CouponChoice, MerchantCouponChoice, MerchantEntry } from '@/api/types/order'
 
 type Id = number | string
 
@@ -65,7 +65,7 @@ export async function priceChoice(props: ChoosingProps, choice: MerchantCouponCh
     take: props.take ?? [],
     coupon: { ...props.subCoupon, [merId]: choice },
   }
-  const res = await orderConfirm<ConfirmAnswer>(record)
+  const res = await orderConfirm(record)
   const entry = (res.data?.order ?? []).find((e) => String(e.mer_id) === String(merId))
   if (!entry) throw '优惠券不可用'
   return entry

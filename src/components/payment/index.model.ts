@@ -2,7 +2,6 @@
 // answer. The sheet keeps no state: what it pays comes from the host's properties each time.
 import type { AppContext } from '@/app/context'
 import { orderPay } from '@/api/order'
-import type { PaymentAnswer } from '@/api/types/payment'
 import { Tips, toDecimal } from '@/helpers'
 import { followPaymentAnswer, sheetRoads } from './answer'
 import type { PayModeItem, PaymentChange, PaymentProps } from './types'
@@ -40,7 +39,7 @@ export function createPaymentModel(ctx: AppContext, props: () => PaymentProps, e
     const { ui } = ctx.platform
     ui.showLoading(PAYING, true)
     try {
-      const res = await orderPay<PaymentAnswer>(orderId as number | string, { type: value === 'balance' ? 'balance' : '' })
+      const res = await orderPay(orderId as number | string, { type: value === 'balance' ? 'balance' : '' })
       await followPaymentAnswer(ctx, res, sheetRoads(close))
     } catch (failure) {
       // The sheet stays open: the customer may try again or choose another method.

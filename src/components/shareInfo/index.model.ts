@@ -2,7 +2,6 @@
 // ahead, the poster is drawn on demand and can be saved to the album.
 import type { AppContext } from '@/app/context'
 import { getProductCode } from '@/api/store'
-import type { ProductCodeAnswer } from '@/api/types/product'
 import { HTTP_REQUEST_URL, NETWORK_TIMEOUT } from '@/config/app'
 import { PosterCanvas, Tips, toLogin } from '@/helpers'
 import type { PosterState } from './types'
@@ -42,7 +41,7 @@ export function usePoster(ctx: AppContext, state: PosterState, product: () => Po
 
   async function downloadFilePromotionCode(id: number | string): Promise<void> {
     try {
-      const res = await getProductCode<ProductCodeAnswer>(id)
+      const res = await getProductCode(id)
       const file = await platform.http.download(serviceAddress(ctx, res.data.url), NETWORK_TIMEOUT)
       state.PromotionCode = file.path
     } catch {

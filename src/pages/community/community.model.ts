@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
 import { getCommunityList } from '@/api/newApi'
-import type { CommunityArticle, FeedItem, ListPage } from '@/api/types/feed'
+import type { CommunityArticle, FeedItem } from '@/api/types/feed'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips } from '@/helpers'
 
@@ -42,7 +42,7 @@ export function createCommunityModel(ctx: AppContext) {
     const page = state.page
     let rows: CommunityArticle[]
     try {
-      const res = await getCommunityList<ListPage<CommunityArticle> | null>({
+      const res = await getCommunityList({
         page,
         limit: FEED_LIMIT,
         type: state.topIndex,

@@ -7,7 +7,7 @@ import { getCartCounts, postCartAdd } from '@/api/cart'
 import { getCoupons, getShopCoupons } from '@/api/coupon'
 import { getconfig } from '@/api/public'
 import { getProductDetail } from '@/api/store'
-import type { CartAddAnswer, CartCountAnswer } from '@/api/types/cart'
+import type { CartAddAnswer } from '@/api/types/cart'
 import type { CouponOffer } from '@/api/types/coupon'
 import type { ProductActivity, ProductDetail } from '@/api/types/product'
 import type { ReviewRecord } from '@/api/types/review'
@@ -111,7 +111,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     platform.ui.showLoading(LOADING, true)
     let record: ProductDetail
     try {
-      record = (await getProductDetail<ProductDetail>(state.id)).data
+      record = (await getProductDetail(state.id)).data
     } catch (failure) {
       platform.ui.hideLoading()
       return Tips({ title: failure }, { tab: 3 })
@@ -138,8 +138,8 @@ export function createGoodsDetailsModel(ctx: AppContext) {
 
   async function getCouponList(): Promise<void> {
     try {
-      const own = await getCoupons<CouponOffer[]>({ ids: state.id })
-      const shop = await getShopCoupons<CouponOffer[]>(state.storeInfo.mer_id ?? '')
+      const own = await getCoupons({ ids: state.id })
+      const shop = await getShopCoupons(state.storeInfo.mer_id ?? '')
       state.coupon.list = [...(own.data ?? []), ...(shop.data ?? [])]
     } catch {
       // The row stays as it was and can still be tapped.
@@ -199,7 +199,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     if (!choice) return
     let cartId: CartAddAnswer['cart_id']
     try {
-      const res = await postCartAdd<CartAddAnswer>({
+      const res = await postCartAdd({
         is_new: buyNow ? 1 : 0,
         product_id: state.id,
         cart_num: choice.cart_num,
@@ -223,7 +223,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
   async function getCartCount(withBounce = false): Promise<void> {
     if (!isLogin()) return
     try {
-      const res = await getCartCounts<CartCountAnswer>()
+      const res = await getCartCounts()
       state.CartCount = res.data[0]?.count ?? 0
     } catch {
       return

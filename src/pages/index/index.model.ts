@@ -11,15 +11,10 @@ import { getIndexData } from '@/api/public'
 import type {
   AddressComponent,
   ArticleCategory,
-  CommunityArticle,
   FeedItem,
   HomeAd,
   HomeHot,
-  HomeLayout,
   HomeMenu,
-  ListPage,
-  LiveRoom,
-  LocalAnswer,
 } from '@/api/types/feed'
 import { LiveStatus } from '@/api/types/feed'
 import { getlocal } from '@/api/user'
@@ -105,7 +100,7 @@ export function createHomeModel(ctx: AppContext) {
       return
     }
     const query = { lng: position.longitude, lat: position.latitude, crossDomain: true }
-    const lookup = getlocal<LocalAnswer>(query)
+    const lookup = getlocal(query)
     platform.storage.set(StorageKeys.USER_LATITUDE, position.latitude)
     platform.storage.set(StorageKeys.USER_LONGITUDE, position.longitude)
     try {
@@ -133,7 +128,7 @@ export function createHomeModel(ctx: AppContext) {
   const layoutPending = ref(true)
 
   function getIndexConfig(): Promise<void> {
-    return getIndexData<HomeLayout>().then(
+    return getIndexData().then(
       (res) => {
         state.menus = res.data?.menu ?? []
         state.ad = res.data?.ad ?? ''
@@ -160,14 +155,14 @@ export function createHomeModel(ctx: AppContext) {
     loadsRunning++
     try {
       if (tab.article_category_id === LIVE_TAB_ID) {
-        const res = await getBroadcastListApi<ListPage<LiveRoom>>({ page: state.page, limit: LIVE_LIMIT, lat, lng })
+        const res = await getBroadcastListApi({ page: state.page, limit: LIVE_LIMIT, lat, lng })
         if (seq !== loadSeq) return []
         const rooms = (res.data?.list ?? []).filter(
           (room) => Number(room.live_status) === LiveStatus.LIVE && Number(room.live_type) === 1,
         )
         return addPage(rooms, '暂无更多直播')
       }
-      const res = await getCommunityList<ListPage<CommunityArticle>>({
+      const res = await getCommunityList({
         page: state.page,
         limit: ARTICLE_LIMIT,
         type: state.topIndex,
@@ -259,7 +254,7 @@ export function createHomeModel(ctx: AppContext) {
       })
     },
     onReady() {
-      categoryList<ArticleCategory[]>().then(
+      categoryList().then(
         (res) => {
           state.tabList.push(...(res.data ?? []))
           later(() => {

@@ -47,7 +47,7 @@ export function createNewsDetailsModel(ctx: AppContext) {
 
   async function getArticleOne(): Promise<void> {
     try {
-      const res = await getArticleDetails<ArticleRecord>(state.id)
+      const res = await getArticleDetails(state.id)
       const record = res.data ?? {}
       ctx.nav.setTitle(articleTitle(record.title))
       state.articleInfo = record

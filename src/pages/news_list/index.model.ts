@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { categoryList } from '@/api/newApi'
 import { getArticleList } from '@/api/public'
-import type { ArticleCategory, ListPage } from '@/api/types/feed'
+import type { ArticleCategory } from '@/api/types/feed'
 import type { NewsArticleItem } from '@/api/types/news'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers'
@@ -31,14 +31,14 @@ export function createNewsListModel(ctx: AppContext) {
     load: async (page, limit) => {
       const tab = state.tabs[state.tabCur]
       if (!tab) return { list: [] }
-      const res = await getArticleList<ListPage<NewsRow> | null>(tab.article_category_id, { page, limit })
+      const res = await getArticleList(tab.article_category_id, { page, limit })
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
   })
 
   async function getCategories(cid?: string): Promise<void> {
     try {
-      const res = await categoryList<ArticleCategory[] | null>()
+      const res = await categoryList()
       state.tabs = [ALL_TAB, ...(Array.isArray(res.data) ? res.data : [])]
       const wanted = state.tabs.findIndex((t) => String(t.article_category_id) === cid)
       state.tabCur = wanted >= 0 ? wanted : 0

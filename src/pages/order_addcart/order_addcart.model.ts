@@ -8,7 +8,7 @@ import { cartDel, changeCartNum, getCartList } from '@/api/cart'
 import { getShopCoupons } from '@/api/coupon'
 import { getProductHot } from '@/api/store'
 import { collectAll } from '@/api/user'
-import type { CartLine as ServiceCartLine, CartListAnswer, CartMerchantGroup } from '@/api/types/cart'
+import type { CartLine as ServiceCartLine, CartMerchantGroup } from '@/api/types/cart'
 import type { CouponOffer } from '@/api/types/coupon'
 import type { RecommendProduct } from '@/api/types/product'
 import { usePagedList } from '@/components/pagedList/index.model'
@@ -102,7 +102,7 @@ export function createCartModel(ctx: AppContext) {
   const hot = usePagedList<RecommendProduct>({
     limit: HOT_LIMIT,
     load: async (page, limit) => {
-      const res = await getProductHot<{ list?: RecommendProduct[]; count?: number } | null>(page, limit)
+      const res = await getProductHot(page, limit)
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
   })
@@ -147,7 +147,7 @@ export function createCartModel(ctx: AppContext) {
 
   async function getCartListData(): Promise<void> {
     try {
-      const res = await getCartList<CartListAnswer | null>()
+      const res = await getCartList()
       const data = res.data as CartList | null
       // Lines seen before keep their tick; new ones come ticked.
       const ticks = new Map(validLines().map((l) => [l.cart_id, !!l.check]))
@@ -227,7 +227,7 @@ export function createCartModel(ctx: AppContext) {
 
   async function loadCoupons(merId: number): Promise<boolean> {
     try {
-      const res = await getShopCoupons<CouponOffer[] | null>(merId)
+      const res = await getShopCoupons(merId)
       state.coupon.list = Array.isArray(res.data) ? res.data : []
       state.coupon.mer_id = merId
       return true

@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getShopOrderDetail, orderAgain, orderDel, orderTake } from '@/api/order'
 import type { MerchantTake } from '@/api/types/order'
-import type { MerchantOrderRecord, OrderAgainAnswer, OrderAgainLine, OrderProductRecord, OrderStatusValue } from '@/api/types/orderDetail'
+import type { MerchantOrderRecord, OrderAgainLine, OrderProductRecord, OrderStatusValue } from '@/api/types/orderDetail'
 import { makeQrPicture } from '@/components/qrCode/index.model'
 import { refundablePieces } from '@/components/orderGoods/index.model'
 import { paySheetEvents, paySheetFields } from '@/components/payment/host'
@@ -146,7 +146,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
     platform.ui.showLoading(LOADING)
     let order: MerchantOrderRecord
     try {
-      const res = await getShopOrderDetail<MerchantOrderRecord>(state.order_id)
+      const res = await getShopOrderDetail(state.order_id)
       order = res.data
     } catch (failure) {
       platform.ui.hideLoading()
@@ -218,7 +218,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
       cart_num: p.product_num,
     }))
     try {
-      const res = await orderAgain<OrderAgainAnswer>({ data })
+      const res = await orderAgain({ data })
       const ids = (res.data?.cart_id ?? []).map(String)
       nav.navigateTo(ORDER_CONFIRM_PAGE + '?cartId=' + ids.map(q).join(','))
     } catch (failure) {

@@ -52,7 +52,7 @@ export function createOrderStayModel(ctx: AppContext) {
   async function getOrderInfo(): Promise<void> {
     platform.ui.showLoading(LOADING)
     try {
-      const res = await groupOrderDetail<GroupOrderRecord>(state.order_id)
+      const res = await groupOrderDetail(state.order_id)
       platform.ui.hideLoading()
       const order = res.data ?? {}
       // Paid in another window, or lapsed: this screen is for an order still to pay.

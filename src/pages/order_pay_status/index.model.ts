@@ -69,7 +69,7 @@ export function createOrderPayStatusModel(ctx: AppContext) {
   async function getOrderPayInfo(): Promise<void> {
     platform.ui.showLoading(LOADING)
     try {
-      const res = await getPayOrder<PayOrderState>(state.orderId)
+      const res = await getPayOrder(state.orderId)
       platform.ui.hideLoading()
       state.order_pay_info = res.data ?? {}
       state.couponList = Array.isArray(res.data?.give_coupon) ? res.data.give_coupon : []

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { StorageKeys } from '@/app/keys'
 import { getPersonal, getService, getStore } from '@/api/newApi'
-import type { AppointPage, AppointPersonalRow, AppointQuery, AppointServiceRow, AppointStoreRow, ProductLabel } from '@/api/types/appoint'
+import type { AppointPersonalRow, AppointQuery, AppointServiceRow, AppointStoreRow, ProductLabel } from '@/api/types/appoint'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import { toDecimal } from '@/helpers'
@@ -69,7 +69,7 @@ export function createSeverpageModel(ctx: AppContext) {
       lat: storedPosition(ctx, StorageKeys.USER_LATITUDE),
       lng: storedPosition(ctx, StorageKeys.USER_LONGITUDE),
     }
-    const res = await OPERATIONS[state.activeIndex]<AppointPage<AppointRow> | null>(query)
+    const res = await OPERATIONS[state.activeIndex](query)
     if (!res.data) return { list: [], count: 0 }
     return { list: Array.isArray(res.data.list) ? res.data.list : [], count: Number(res.data.count) }
   }

@@ -9,7 +9,7 @@ import { switch_auth } from '@/api/newApi'
 import { getconfig } from '@/api/public'
 import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
-import type { MenuListAnswer, SwitchAuthAnswer, UserBanner, UserMenu } from '@/api/types/usercenter'
+import type { UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
 import { openServiceLink } from '@/router/serviceLink'
 
@@ -165,7 +165,7 @@ export function createUserCenterModel(ctx: AppContext) {
 
   function loadAuth(): void {
     auth = 'asking'
-    switch_auth<Partial<SwitchAuthAnswer> | null>({}).then(
+    switch_auth({}).then(
       (res) => {
         auth = 'known'
         state.authCode = Number(res.data?.code ?? 0) || 0
@@ -198,7 +198,7 @@ export function createUserCenterModel(ctx: AppContext) {
   function getMyMenus(): Promise<void> {
     if (state.MyMenus.length || menusPending) return Promise.resolve()
     menusPending = true
-    return getMenuList<Partial<MenuListAnswer> | null>().then(
+    return getMenuList().then(
       (res) => {
         menusPending = false
         state.MyMenus = visibleMenus(res.data?.menu)

@@ -5,7 +5,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getSeckillIndexTime, getSeckillList as getSeckillListApi } from '@/api/activity'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
-import type { SeckillListItem, SeckillPage, SeckillSlot, SeckillTimes } from '@/api/types/seckill'
+import type { SeckillListItem, SeckillSlot } from '@/api/types/seckill'
 import { Tips } from '@/helpers'
 import { buildUrl } from '@/router/url'
 import { SLOT_BUTTON, slotLabel, slotScrollLeft, slotStatus, soldPercent } from './seckill'
@@ -23,7 +23,7 @@ export function createSeckillModel(ctx: AppContext) {
 
   async function loadPage(page: number, limit: number): Promise<PageAnswer<SeckillItem>> {
     const slot = slots.timeList[slots.active]
-    const res = await getSeckillListApi<Partial<SeckillPage>>({
+    const res = await getSeckillListApi({
       page,
       limit,
       start_time: slot?.start_time,
@@ -59,7 +59,7 @@ export function createSeckillModel(ctx: AppContext) {
 
   async function getSeckillConfig(): Promise<void> {
     try {
-      const res = await getSeckillIndexTime<Partial<SeckillTimes>>()
+      const res = await getSeckillIndexTime()
       const slots = Array.isArray(res.data?.seckillTime) ? res.data.seckillTime : []
       state.timeList = slots.map((slot) => ({ ...slot, time: slotLabel(slot.start_time) }))
       state.active = Number(res.data?.seckillTimeIndex) || 0

@@ -77,7 +77,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
     platform.ui.showLoading(LOADING, true)
     let record: SeckillDetail
     try {
-      record = (await getSeckillProductDetail<SeckillDetail>(state.id)).data
+      record = (await getSeckillProductDetail(state.id)).data
     } catch (failure) {
       platform.ui.hideLoading()
       return Tips({ title: failure }, { tab: 3 })
@@ -115,7 +115,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
     const choice = spec.gate()
     if (!choice) return
     try {
-      const res = await postCartAdd<{ cart_id: number | string }>({
+      const res = await postCartAdd({
         is_new: 1,
         product_id: state.id,
         cart_num: choice.cart_num,

@@ -7,7 +7,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getShopCoupons } from '@/api/coupon'
 import { followStore, unfollowStore } from '@/api/merchant'
 import { getMerchantDetail, merchantProduct } from '@/api/store'
-import type { FollowAnswer, MerchantDetail, MerchantProductQuery, MerchantProductRow } from '@/api/types/appoint'
+import type { MerchantDetail, MerchantProductQuery, MerchantProductRow } from '@/api/types/appoint'
 import type { CouponOffer } from '@/api/types/coupon'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
@@ -80,7 +80,7 @@ export function createStoreHomeModel(ctx: AppContext) {
     if (!state.id) return { list: [] }
     const query: MerchantProductQuery = { page, limit, order: state.sorting.order, sort: state.sorting.sort }
     if (state.appoint) query.service = 1
-    const res = await merchantProduct<{ list: MerchantProductRow[]; count: number } | null>(state.id, query)
+    const res = await merchantProduct(state.id, query)
     return { list: res.data?.list ?? [], count: res.data?.count }
   }
 
@@ -88,7 +88,7 @@ export function createStoreHomeModel(ctx: AppContext) {
 
   async function getStore(): Promise<void> {
     try {
-      const res = await getMerchantDetail<MerchantDetail>(state.id)
+      const res = await getMerchantDetail(state.id)
       state.merchant = res.data
     } catch (failure) {
       // A merchant that is gone (or never was) has nothing to show: back to where the link came from.
@@ -98,7 +98,7 @@ export function createStoreHomeModel(ctx: AppContext) {
 
   async function getCoupons(): Promise<void> {
     try {
-      const res = await getShopCoupons<CouponOffer[]>(state.id)
+      const res = await getShopCoupons(state.id)
       state.coupons = Array.isArray(res.data) ? res.data : []
     } catch {
       // No coupon strip; the products are still shown.
@@ -122,7 +122,7 @@ export function createStoreHomeModel(ctx: AppContext) {
     const follow = !state.merchant.care
     state.following = true
     try {
-      const res = await (follow ? followStore<FollowAnswer>(state.id) : unfollowStore<FollowAnswer>(state.id))
+      const res = await (follow ? followStore(state.id) : unfollowStore(state.id))
       const answer = res.data
       state.merchant = {
         ...state.merchant,

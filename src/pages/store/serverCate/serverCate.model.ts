@@ -25,7 +25,7 @@ export function createServerCateModel(ctx: AppContext) {
 
   async function getAllCategory(): Promise<void> {
     try {
-      const res = await getCategoryList<ServiceCategory[]>()
+      const res = await getCategoryList()
       state.productList = Array.isArray(res.data) ? res.data : []
     } catch {
       // Nothing to show: the columns stay empty.

@@ -7,7 +7,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { orderConfirm, orderCreate } from '@/api/order'
 import { getProductDetail } from '@/api/store'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
-import type { AddressDetailAnswer, AddressListAnswer, AddressRecord } from '@/api/types/address'
+import type { AddressRecord } from '@/api/types/address'
 import type { ServerResponse } from '@/api/types/envelope'
 import type { ConfirmAnswer, ConfirmStatus, CouponChoice, MerchantCouponChoice, MerchantEntry, PayType } from '@/api/types/order'
 import type { PaymentAnswer } from '@/api/types/payment'
@@ -180,7 +180,7 @@ export function createServerDetialModel(ctx: AppContext) {
   async function getConfirm(): Promise<void> {
     let data: ConfirmAnswer
     try {
-      const res = await orderConfirm<ConfirmAnswer>({ cart_id: cartIdsOf(state.cartId), address_id: state.addressId })
+      const res = await orderConfirm({ cart_id: cartIdsOf(state.cartId), address_id: state.addressId })
       data = res.data
     } catch (failure) {
       Tips({ title: failure }, { tab: 3, url: 1 })
@@ -201,7 +201,7 @@ export function createServerDetialModel(ctx: AppContext) {
   async function getaddressInfo(): Promise<void> {
     if (isSet(state.addressId)) {
       try {
-        const res = await getAddressDetail<AddressDetailAnswer>(state.addressId)
+        const res = await getAddressDetail(state.addressId)
         const record = res.data
         if (record && 'address_id' in record && record.address_id) {
           useAddress(record)
@@ -213,7 +213,7 @@ export function createServerDetialModel(ctx: AppContext) {
       state.addressId = 0
     }
     try {
-      const res = await getAddressList<AddressListAnswer>({ page: 1, limit: 5 })
+      const res = await getAddressList({ page: 1, limit: 5 })
       useAddress(res.data?.list?.[0])
     } catch {
       useAddress(undefined)
@@ -223,7 +223,7 @@ export function createServerDetialModel(ctx: AppContext) {
 
   async function getUser(): Promise<void> {
     try {
-      const res = await getUserInfo<UserRecord>()
+      const res = await getUserInfo()
       state.userInfo = res.data ?? {}
     } catch {
       // The balance stays empty; the service checks it again on payment.
@@ -238,7 +238,7 @@ export function createServerDetialModel(ctx: AppContext) {
   async function getGoodsDetails(): Promise<void> {
     platform.ui.showLoading(LOADING, true)
     try {
-      const res = await getProductDetail<BookingService>(state.id)
+      const res = await getProductDetail(state.id)
       platform.ui.hideLoading()
       state.storeInfo = res.data ?? {}
       state.imgUrls = Array.isArray(res.data?.slider_image) ? res.data.slider_image : []
@@ -373,7 +373,7 @@ export function createServerDetialModel(ctx: AppContext) {
     state.busy = true
     let res: ServerResponse<PaymentAnswer>
     try {
-      res = await orderCreate<PaymentAnswer>(record)
+      res = await orderCreate(record)
     } catch (failure) {
       platform.ui.hideLoading()
       Tips({ title: failure })

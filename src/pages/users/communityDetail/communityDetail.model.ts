@@ -14,7 +14,7 @@ import {
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import { Tips, toLogin } from '@/helpers'
-import type { CommentPage, PostRecord, ReplyRecord, ShownComment } from './types'
+import type { PostRecord, ShownComment } from './types'
 
 /** Like or unlike: 1 the post, 2 one comment. */
 export type LikeType = 1 | 2
@@ -53,7 +53,7 @@ export function createCommunityDetailModel(ctx: AppContext) {
   /** Loads the post; every load counts one read on the service. */
   function getArticle(): Promise<void> {
     getCommunityIncrease(state.id).catch(() => {})
-    return getCommunityDetail<PostRecord>(state.id).then(
+    return getCommunityDetail(state.id).then(
       (res) => {
         state.textInfo = { ...emptyPost(), ...res.data }
       },
@@ -88,7 +88,7 @@ export function createCommunityDetailModel(ctx: AppContext) {
     const comment = commentAt(item, index)
     if (!comment) return
     try {
-      const res = await getCommunityCommentAll<{ list?: ReplyRecord[] }>(comment.comment_id, {
+      const res = await getCommunityCommentAll(comment.comment_id, {
         page: 1,
         limit: REPLY_LIMIT,
         article_id: state.id,
@@ -128,7 +128,7 @@ export function createCommunityDetailModel(ctx: AppContext) {
 
   /** One comment page; the paged list appends it, ends on a short page or at the total. */
   async function upCallback(pageIndex: number, pageSize: number): Promise<PageAnswer<ShownComment>> {
-    const res = await getCommunityCommentList<CommentPage | null>(state.id, { pageIndex, pageSize, type: 2 })
+    const res = await getCommunityCommentList(state.id, { pageIndex, pageSize, type: 2 })
     const data = res.data
     if (!data) return { list: [] }
     const list = (data.list ?? []).map((c) => ({ ...c, isShow: false, commentList: [] }))

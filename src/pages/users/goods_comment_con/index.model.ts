@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { orderComment, orderProduct } from '@/api/order'
-import type { OrderCartInfo, OrderProductRecord } from '@/api/types/orderDetail'
+import type { OrderCartInfo } from '@/api/types/orderDetail'
 import type { OrderCommentRecord, ReviewScore } from '@/api/types/review'
 import { pictureOf } from '@/components/orderGoods/index.model'
 import { Tips, toLogin, trim, uploadImageOne } from '@/helpers'
@@ -69,7 +69,7 @@ export function createGoodsCommentConModel(ctx: AppContext) {
 
   async function getOrderProduct(): Promise<void> {
     try {
-      const res = await orderProduct<OrderProductRecord>(state.unique, isService() ? { is_service: 1 } : undefined)
+      const res = await orderProduct(state.unique, isService() ? { is_service: 1 } : undefined)
       state.productInfo = res.data?.cart_info ?? {}
       state.cart_num = Number(res.data?.product_num) || 0
     } catch (failure) {

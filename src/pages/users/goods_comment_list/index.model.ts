@@ -21,7 +21,7 @@ export function createGoodsCommentListModel(_ctx: AppContext) {
     limit: REVIEW_LIMIT,
     load: async (page, limit) => {
       try {
-        const res = await getReplyList<ReviewPage>(state.product_id, { page, limit, type: state.type })
+        const res = await getReplyList(state.product_id, { page, limit, type: state.type })
         state.stat = res.data.stat
         return { list: res.data.list, count: res.data.count }
       } catch (failure) {

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { StorageKeys } from '@/app/keys'
 import { storeListApi } from '@/api/merchant'
-import type { PickupStore, StoreListAnswer } from '@/api/types/store'
+import type { PickupStore } from '@/api/types/store'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers'
 
@@ -37,7 +37,7 @@ export function createStoreListModel(ctx: AppContext) {
     // A page shorter than 20 ends the list.
     load: async (page, limit) => {
       try {
-        const res = await storeListApi<Partial<StoreListAnswer> | null>({
+        const res = await storeListApi({
           latitude: position.user_latitude || '',
           longitude: position.user_longitude || '',
           page,

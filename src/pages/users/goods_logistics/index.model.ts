@@ -33,7 +33,7 @@ export function createGoodsLogisticsModel(ctx: AppContext) {
   const hot = usePagedList<RecommendProduct>({
     limit: HOT_LIMIT,
     load: async (page, limit) => {
-      const res = await getProductHot<{ list?: RecommendProduct[]; count?: number } | null>(page, limit)
+      const res = await getProductHot(page, limit)
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
   })
@@ -47,7 +47,7 @@ export function createGoodsLogisticsModel(ctx: AppContext) {
     platform.ui.showLoading(LOADING)
     let answer: LogisticsAnswer
     try {
-      answer = (await getLogistics<LogisticsAnswer>(state.orderId)).data
+      answer = (await getLogistics(state.orderId)).data
     } catch (failure) {
       platform.ui.hideLoading()
       Tips({ title: failure }, { tab: 3, url: 1 })

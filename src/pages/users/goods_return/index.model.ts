@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundApply, refundBatch, refundProduct } from '@/api/order'
-import type { RefundableProduct, RefundApplyAnswer, RefundApplyRecord, RefundFormAnswer, RefundScope } from '@/api/types/refund'
+import type { RefundableProduct, RefundApplyRecord, RefundScope } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import {
   detailUrl,
@@ -71,12 +71,12 @@ export function createGoodsReturnModel(ctx: AppContext) {
     try {
       if (state.ids.length === 0) {
         // No products named: everything left of the order goes back.
-        const left = await refundBatch<RefundableProduct[]>(state.order_id)
+        const left = await refundBatch(state.order_id)
         state.ids = (Array.isArray(left.data) ? left.data : []).map((p) => p.order_product_id)
         state.type = 2
         if (state.ids.length === 0) return Tips({ title: NOTHING_CHOSEN }, { tab: 3, url: 1 })
       }
-      const res = await refundProduct<RefundFormAnswer>(state.order_id, { ids: state.ids.join(','), type: state.type })
+      const res = await refundProduct(state.order_id, { ids: state.ids.join(','), type: state.type })
       state.orderInfo = {
         cartInfo: res.data.product.map(returnLine),
         total_num: Number(res.data.total_num) || 0,
@@ -117,7 +117,7 @@ export function createGoodsReturnModel(ctx: AppContext) {
     }
     if (state.type === 1) record.num = state.orderInfo.total_num
     // The application is in: its details take the form's place.
-    await sendForm(ctx, state, () => refundApply<RefundApplyAnswer>(state.order_id, record), (res) =>
+    await sendForm(ctx, state, () => refundApply(state.order_id, record), (res) =>
       Tips({ title: res.message || APPLIED, icon: 'success' }, { tab: 5, url: detailUrl(res.data.refund_order_id) }),
     )
   }

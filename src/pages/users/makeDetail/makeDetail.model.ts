@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getOrderDetail } from '@/api/newApi'
 import { orderAgain, unOrderCancel } from '@/api/order'
-import type { BookingDetail, BookingLine, OrderAgainAnswer, OrderAgainLine, ServiceStatus } from '@/api/types/booking'
+import type { BookingDetail, BookingLine, OrderAgainLine, ServiceStatus } from '@/api/types/booking'
 import { QR_LOADING_TEXT } from '@/components/qrCode/types'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
@@ -95,7 +95,7 @@ export function createMakeDetailModel(ctx: AppContext) {
   async function getOrderInfo(): Promise<void> {
     platform.ui.showLoading(LOADING)
     try {
-      const res = await getOrderDetail<BookingDetail>(state.order_id)
+      const res = await getOrderDetail(state.order_id)
       platform.ui.hideLoading()
       const data = res.data
       const lines = Array.isArray(data.orderProduct) ? data.orderProduct : []
@@ -149,7 +149,7 @@ export function createMakeDetailModel(ctx: AppContext) {
     const lines = state.cartInfo
     if (!lines.length) return
     try {
-      const res = await orderAgain<OrderAgainAnswer>({ data: againLines(lines) })
+      const res = await orderAgain({ data: againLines(lines) })
       const ids = Array.isArray(res.data?.cart_id) ? res.data.cart_id : []
       nav.navigateTo(buildUrl(BOOKING_SCREEN, { cartId: ids.join(','), id: lines[lines.length - 1].product_id }))
     } catch {

@@ -10,7 +10,7 @@ import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payme
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
-import type { BookingLine, BookingRow, ServiceListAnswer, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
+import type { BookingLine, BookingRow, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from './booking'
 
 export const BOOKING_DETAIL = '/pages/users/makeDetail/makeDetail'
@@ -72,8 +72,9 @@ export function createMakeListModel(ctx: AppContext) {
   const paged: PagedList<MakeRow> = usePagedList<MakeRow>({
     load: async (page, limit) => {
       const tab = state.activeIndex
-      const res = await serviceList<ServiceListAnswer<MakeRow>>({ page, limit, use_side: 0, status: tab })
-      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      const res = await serviceList({ page, limit, use_side: 0, status: tab })
+      // The unpaid tab answers group orders, the others bookings: both read as list rows.
+      const rows = (Array.isArray(res.data?.list) ? res.data.list : []) as MakeRow[]
       // An unpaid booking comes as its group order: its lines are those of the first order in it.
       const list = tab === UNPAID_TAB ? rows.map((row) => ({ ...row, orderProduct: row.orderList?.[0]?.orderProduct ?? [] })) : rows
       return { list, count: Number(res.data?.count) }

@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { orderConfirm, orderCreate } from '@/api/order'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
-import type { AddressDetailAnswer, AddressListAnswer, AddressRecord } from '@/api/types/address'
+import type { AddressRecord } from '@/api/types/address'
 import type { ConfirmAnswer, ConfirmRecord, ConfirmStatus, CouponChoice, MerchantEntry, OrderCreateRecord, PayType } from '@/api/types/order'
 import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer } from '@/api/types/payment'
@@ -152,7 +152,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
     try {
       const record: ConfirmRecord = { cart_id: cartIdsOf(state.cartId), address_id: state.addressId, take }
       if (Object.keys(coupon).length) record.coupon = coupon
-      const res = await orderConfirm<ConfirmAnswer>(record)
+      const res = await orderConfirm(record)
       takeAnswer(res.data)
       return true
     } catch (failure) {
@@ -172,7 +172,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
   async function getaddressInfo(): Promise<void> {
     if (num(state.addressId) !== 0) {
       try {
-        const res = await getAddressDetail<AddressDetailAnswer>(state.addressId)
+        const res = await getAddressDetail(state.addressId)
         if (res.data && 'address_id' in res.data && res.data.address_id) {
           useAddress(res.data)
           return
@@ -183,7 +183,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
       state.addressId = 0
     }
     try {
-      const res = await getAddressList<AddressListAnswer>({ page: 1, limit: 5 })
+      const res = await getAddressList({ page: 1, limit: 5 })
       const list = res.data?.list ?? []
       useAddress(list.find((a) => a.is_default) ?? list[0])
     } catch {
@@ -193,7 +193,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
 
   async function getUser(): Promise<void> {
     try {
-      const res = await getUserInfo<UserRecord>()
+      const res = await getUserInfo()
       state.userInfo = res.data ?? {}
     } catch {
       // The balance stays empty; the service still checks it on payment.
@@ -349,7 +349,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
     ctx.platform.ui.showLoading(PAYING, true)
     let res: ServerResponse<PaymentAnswer>
     try {
-      res = await orderCreate<PaymentAnswer>(orderRecord())
+      res = await orderCreate(orderRecord())
     } catch (failure) {
       ctx.platform.ui.hideLoading()
       Tips({ title: failure })

@@ -8,13 +8,11 @@ import { getGroup_order } from '@/api/newApi'
 import { getOrderList as fetchOrderList, orderData, orderTake } from '@/api/order'
 import type {
   GroupOrderRecord,
-  ListPage,
   MerchantOrderRecord,
   OrderFigures,
   OrderListQuery,
   OrderProductRecord,
-  OrderStatusValue,
-} from '@/api/types/orderDetail'
+  OrderStatusValue } from '@/api/types/orderDetail'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
@@ -127,11 +125,11 @@ export function createOrderListModel(ctx: AppContext) {
     load: async (page, limit) => {
       try {
         if (state.orderStatus === 0) {
-          const res = await getGroup_order<ListPage<GroupOrderRecord>>({ page, limit })
+          const res = await getGroup_order({ page, limit })
           return { list: res.data?.list ?? [], count: res.data?.count }
         }
         const query: OrderListQuery = { status: listStatus(state.orderStatus), page, limit }
-        const res = await fetchOrderList<ListPage<MerchantOrderRecord>>({ ...query })
+        const res = await fetchOrderList({ ...query })
         const list = (res.data?.list ?? []).map((o) => ({ ...o, orderNum: orderNum(o) }))
         return { list, count: res.data?.count }
       } catch (failure) {
@@ -156,7 +154,7 @@ export function createOrderListModel(ctx: AppContext) {
 
   async function getOrderData(): Promise<void> {
     try {
-      const res = await orderData<OrderFigures>()
+      const res = await orderData()
       state.orderData = figuresOf(res.data)
     } catch {
       // The figures are a header; the list below still tells the orders.

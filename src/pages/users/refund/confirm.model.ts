@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundApply, refundProduct } from '@/api/order'
-import type { RefundApplyAnswer, RefundApplyRecord, RefundFormAnswer, RefundScope, RefundType } from '@/api/types/refund'
+import type { RefundApplyRecord, RefundFormAnswer, RefundScope, RefundType } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import {
   amountFault,
@@ -71,7 +71,7 @@ export function createRefundConfirmModel(ctx: AppContext) {
 
   async function getProducts(): Promise<void> {
     try {
-      const res = await refundProduct<RefundFormAnswer>(state.order_id, { ids: state.ids.join(','), type: state.type })
+      const res = await refundProduct(state.order_id, { ids: state.ids.join(','), type: state.type })
       state.productData = res.data
       const pieces = state.type === 1 ? Number(res.data.product[0]?.refund_num) || 0 : 0
       state.numArray = Array.from({ length: pieces }, (_, i) => i + 1)
@@ -113,7 +113,7 @@ export function createRefundConfirmModel(ctx: AppContext) {
       mark: state.con.trim(),
     }
     if (state.type === 1) record.num = state.numArray[state.numIndex]
-    await sendForm(ctx, state, () => refundApply<RefundApplyAnswer>(state.order_id, record), (res) => {
+    await sendForm(ctx, state, () => refundApply(state.order_id, record), (res) => {
       state.refundId = Number(res.data?.refund_order_id) || 0
       state.msg = res.message || APPLIED
       state.isShowBox = true

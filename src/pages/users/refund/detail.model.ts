@@ -80,7 +80,7 @@ export function createRefundDetailModel(ctx: AppContext) {
     if (loading) return loading
     loading = (async () => {
       try {
-        const res = await refundDetail<RefundRecord>(state.id)
+        const res = await refundDetail(state.id)
         state.detail = res.data
         state.type = res.data.status
         state.datatime = res.data.status === RefundState.RETURNED ? Number(res.data.auto_refund_time) || 0 : 0

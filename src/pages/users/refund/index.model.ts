@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getShopOrderDetail, refundBatch } from '@/api/order'
-import type { MerchantOrderRecord } from '@/api/types/orderDetail'
 import type { RefundableProduct } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import { askUrl, NO_ORDER, NOTHING_CHOSEN } from './shared'
@@ -30,7 +29,7 @@ export function createRefundBatchModel(ctx: AppContext) {
 
   async function getProducts(): Promise<void> {
     try {
-      const [products, order] = await Promise.all([refundBatch<RefundableProduct[]>(state.order_id), getShopOrderDetail<MerchantOrderRecord>(state.order_id)])
+      const [products, order] = await Promise.all([refundBatch(state.order_id), getShopOrderDetail(state.order_id)])
       state.products = Array.isArray(products.data) ? products.data : []
       state.orderStatus = Number(order.data.status) || 0
       // Ticks of products no longer offered (asked back meanwhile) go.

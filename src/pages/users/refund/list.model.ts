@@ -3,7 +3,6 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getRefundList } from '@/api/order'
-import type { ListPage } from '@/api/types/orderDetail'
 import type { RefundRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
@@ -29,7 +28,7 @@ export function createRefundListModel(ctx: AppContext) {
     limit: PAGE_SIZE,
     load: async (page, limit) => {
       const status = state.status
-      const res = await getRefundList<ListPage<RefundRecord>>(status === '' ? { page, limit } : { status, page, limit })
+      const res = await getRefundList(status === '' ? { page, limit } : { status, page, limit })
       return { list: Array.isArray(res.data?.list) ? res.data.list : [], count: Number(res.data?.count) }
     },
   })

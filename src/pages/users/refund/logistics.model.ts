@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundExpress } from '@/api/order'
-import type { RefundExpressAnswer } from '@/api/types/logistics'
 import { stepsView } from '@/components/logisticsTracking/index.model'
 import type { LogisticsStepView } from '@/components/logisticsTracking/types'
 import type { RefundRecord } from '@/api/types/refund'
@@ -23,7 +22,7 @@ export function createRefundLogisticsModel(ctx: AppContext) {
 
   async function getExpress(): Promise<void> {
     try {
-      const res = await refundExpress<RefundExpressAnswer>(state.id)
+      const res = await refundExpress(state.id)
       state.refund = res.data.refund
       state.orderInfo = { delivery_name: res.data.refund.delivery_name, delivery_id: res.data.refund.delivery_id }
       state.expressList = stepsView(res.data.express)

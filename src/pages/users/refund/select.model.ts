@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundProduct } from '@/api/order'
-import type { RefundableProduct, RefundFormAnswer, RefundScope } from '@/api/types/refund'
+import type { RefundableProduct, RefundScope } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
 import { confirmUrl, idsOf, NO_ORDER, NOTHING_CHOSEN, returnUrl, type RefundAsk } from './shared'
 
@@ -34,7 +34,7 @@ export function createRefundSelectModel(ctx: AppContext) {
 
   async function getProducts(): Promise<void> {
     try {
-      const res = await refundProduct<RefundFormAnswer>(state.order_id, { ids: state.ids.join(','), type: state.type })
+      const res = await refundProduct(state.order_id, { ids: state.ids.join(','), type: state.type })
       state.products = res.data.product
       state.orderStatus = Number(res.data.order_status)
       state.kinds = state.orderStatus === 0 ? SERVICE_KINDS.filter((k) => k.refund_type === 1) : SERVICE_KINDS

@@ -130,7 +130,7 @@ export function useProofPhotos() {
 /** The reasons a refund may give; none (after a tip) when they cannot be had. */
 export async function refundReasons(): Promise<string[]> {
   try {
-    const res = await refundMessage<string[]>()
+    const res = await refundMessage()
     return Array.isArray(res.data) ? res.data : []
   } catch (failure) {
     Tips({ title: failure })

@@ -5,9 +5,9 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { serviceCode, serviceList, serviceStart, switch_auth } from '@/api/newApi'
-import type { BookingRow, ServiceListAnswer } from '@/api/types/booking'
+import type { BookingRow } from '@/api/types/booking'
 import type { ProviderCode } from '@/api/types/user'
-import type { ProviderRecord, SwitchAuthAnswer } from '@/api/types/usercenter'
+import type { ProviderRecord } from '@/api/types/usercenter'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
 import { Tips } from '@/helpers'
@@ -77,8 +77,10 @@ export function createServerPageModel(ctx: AppContext) {
 
   const paged: PagedList<WorkRow> = usePagedList<WorkRow>({
     load: async (page, limit) => {
-      const res = await serviceList<ServiceListAnswer<WorkRow>>({ page, limit, use_side: 1, status: state.selectIndex })
-      return { list: Array.isArray(res.data?.list) ? res.data.list : [], count: Number(res.data?.count) }
+      const res = await serviceList({ page, limit, use_side: 1, status: state.selectIndex })
+      // The provider's side lists paid bookings only.
+      const list = (Array.isArray(res.data?.list) ? res.data.list : []) as WorkRow[]
+      return { list, count: Number(res.data?.count) }
     },
   })
 
@@ -92,7 +94,7 @@ export function createServerPageModel(ctx: AppContext) {
 
   async function loadAuth(): Promise<void> {
     try {
-      const res = await switch_auth<SwitchAuthAnswer>({})
+      const res = await switch_auth({})
       state.authswitchCode = Number(res.data?.code) || 0
       state.authInfo = res.data?.service ?? {}
     } catch {

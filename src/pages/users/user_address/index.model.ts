@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { editAddress, getAddressDetail } from '@/api/user'
-import type { AddressDetailAnswer, AddressEditAnswer, AddressEditRecord } from '@/api/types/address'
+import type { AddressEditRecord } from '@/api/types/address'
 import { Tips, failureText, toLogin, trim } from '@/helpers'
 import { codeOfRegion, regionOfCode, type Region } from './area'
 
@@ -57,7 +57,7 @@ export function createUserAddressModel(ctx: AppContext) {
 
   async function getUserAddress(): Promise<void> {
     try {
-      const res = await getAddressDetail<AddressDetailAnswer>(state.id)
+      const res = await getAddressDetail(state.id)
       const a = res.data
       if (!a || !('address_id' in a) || !a.address_id) {
         Tips({ title: res.message && res.message !== 'success' ? res.message : ADDRESS_GONE }, { tab: 3, url: 1 })
@@ -133,7 +133,7 @@ export function createUserAddressModel(ctx: AppContext) {
     state.busy = true
     platform.ui.showLoading(SAVING, true)
     try {
-      const res = await editAddress<AddressEditAnswer>(record())
+      const res = await editAddress(record())
       platform.ui.hideLoading()
       const done = state.id ? CHANGED : ADDED
       Tips({ title: res.message && res.message !== 'success' ? res.message : done, icon: 'success' }, { tab: 3, url: 1 })

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { delAddress as deleteAddress, editAddress, getAddressList as fetchAddresses, setAddressDefault } from '@/api/user'
-import type { AddressEditRecord, AddressListAnswer, AddressRecord } from '@/api/types/address'
+import type { AddressEditRecord, AddressRecord } from '@/api/types/address'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
 import { buildUrl } from '@/router/url'
@@ -41,7 +41,7 @@ export function createAddressListModel(ctx: AppContext) {
     limit: ADDRESS_LIMIT,
     // A page shorter than 20 ends the list: the total the service tells is not relied on.
     load: async (page, limit) => {
-      const res = await fetchAddresses<Partial<AddressListAnswer> | null>({ page, limit })
+      const res = await fetchAddresses({ page, limit })
       return { list: Array.isArray(res.data?.list) ? res.data.list : [] }
     },
   })

@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getReturnList } from '@/api/order'
-import type { ListPage } from '@/api/types/orderDetail'
 import type { ReturnCartLine, ReturnOrderRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { toLogin } from '@/helpers'
@@ -25,7 +24,7 @@ export function createReturnListModel(ctx: AppContext) {
   const paged = usePagedList<ReturnOrderRecord>({
     limit: PAGE_SIZE,
     load: async (page, limit) => {
-      const res = await getReturnList<ListPage<ReturnOrderRecord>>({ page, limit })
+      const res = await getReturnList({ page, limit })
       return { list: Array.isArray(res.data?.list) ? res.data.list : [], count: Number(res.data?.count) }
     },
   })

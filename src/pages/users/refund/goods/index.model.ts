@@ -39,7 +39,7 @@ export function createRefundGoodsModel(ctx: AppContext) {
 
   async function getDetail(): Promise<void> {
     try {
-      const [refund, carriers] = await Promise.all([refundDetail<RefundRecord>(state.id), expressList<ExpressCompany[]>()])
+      const [refund, carriers] = await Promise.all([refundDetail(state.id), expressList()])
       if (refund.data.status !== RefundState.RETURN) return Tips({ title: NOT_TO_RETURN }, { tab: 3, url: 1 })
       state.detail = refund.data
       state.expressList = Array.isArray(carriers.data) ? carriers.data : []

@@ -1,0 +1,260 @@
+// Every operation of the service, once: its method, its path below "/api/" (":name" marks a path
+// value), whether the app may call it without a login, and the forms of what it sends and answers.
+// The app's operation modules call through this map and the service registers its routes from it,
+// so a changed answer here breaks the type check of both sides.
+import type { LaunchConfig } from './config'
+import type { AddressDetailAnswer, AddressEditAnswer, AddressListAnswer } from './address'
+import type { AppointPage, AppointPersonalRow, AppointServiceRow, AppointStoreRow, CraftsAnswer, FollowAnswer, MerchantDetail, MerchantProductRow } from './appoint'
+import type { BookingDetail, OrderAgainAnswer, ServiceCodeAnswer, ServiceListAnswer, ServiceStartAnswer } from './booking'
+import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
+import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
+import type { CouponOffer, CouponReceiveAnswer } from './coupon'
+import type { ArticleCategory, LiveRoom, LocalAnswer } from './feed'
+import type { HomeLayoutAnswer, ServiceCategory } from './home'
+import type { LiveRoomRecord } from './live'
+import type { ExpressCompany, LogisticsAnswer, RefundExpressAnswer } from './logistics'
+import type { NewsArticle, NewsArticlePage } from './news'
+import type { ConfirmAnswer, PayOrderState } from './order'
+import type { GroupOrderRecord, ListPage, MerchantOrderRecord, OrderFigures, OrderProductRecord } from './orderDetail'
+import type { PaymentAnswer, SandboxSettleAnswer } from './payment'
+import type { ProductCodeAnswer, ProductDetail, RecommendProduct } from './product'
+import type { RefundApplyAnswer, RefundFormAnswer, RefundRecord, RefundableProduct, ReturnOrderRecord } from './refund'
+import type { OrderCommentAnswer, ReviewPage } from './review'
+import type { SeckillDetail, SeckillPage, SeckillTimes } from './seckill'
+import type { StoreListAnswer } from './store'
+import type { CaptchaAnswer, LoginAnswer, UserRecord } from './user'
+import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
+
+export type HttpVerb = 'GET' | 'POST'
+
+/** What an operation sends and answers; absent parts are not sent. */
+export interface OperationForms {
+  query?: object
+  body?: object
+  answer: unknown
+}
+
+/** An operation as the map holds it; `forms` exists only as a type. */
+export interface Operation<M extends HttpVerb = HttpVerb, P extends string = string, F extends OperationForms = OperationForms> {
+  readonly method: M
+  readonly path: P
+  /** The app may call it without a login (it still sends the token while one is held). */
+  readonly open: boolean
+  readonly forms?: F
+}
+
+/** A record the service reads as it is (forms not pinned yet). */
+type Record_ = object
+
+const op =
+  <F extends OperationForms>() =>
+  <M extends HttpVerb, P extends string>(method: M, path: P, access: 'open' | 'login'): Operation<M, P, F> => ({
+    method,
+    path,
+    open: access === 'open',
+  })
+
+export const operations = {
+  // Launch, home and site pages
+  getconfig: op<{ answer: LaunchConfig }>()('GET', 'config', 'open'),
+  getIndexData: op<{ answer: HomeLayoutAnswer }>()('GET', 'index', 'open'),
+  getMenuList: op<{ answer: MenuListAnswer }>()('GET', 'menus', 'open'),
+  history: op<{ body: { page: string }; answer: unknown }>()('POST', 'user/history', 'login'),
+  getArticleDetails: op<{ answer: NewsArticle }>()('GET', 'article/detail/:id', 'open'),
+  getArticleList: op<{ query: Record_; answer: NewsArticlePage }>()('GET', 'article/list/:cid', 'open'),
+  categoryList: op<{ answer: ArticleCategory[] }>()('GET', 'article/category/lst', 'open'),
+  getlocal: op<{ body: { lng: unknown; lat: unknown }; answer: LocalAnswer }>()('POST', 'adr', 'open'),
+
+  // Accounts
+  getCaptcha: op<{ answer: CaptchaAnswer }>()('GET', 'captcha', 'open'),
+  registerVerify: op<{ body: { phone: string; type?: string; key?: string; code?: string }; answer: unknown }>()('POST', 'auth/verify', 'open'),
+  /** The same code request, made by the craftsman page with a login. */
+  getVerifyCode: op<{ body: Record_; answer: unknown }>()('POST', 'auth/verify', 'login'),
+  loginMobile: op<{ body: { phone: string; sms_code: string; spread: unknown }; answer: LoginAnswer }>()('POST', 'auth/mobile', 'open'),
+  registerReset: op<{ body: Record_; answer: unknown }>()('POST', 'auth/reset', 'open'),
+  phoneRegisterReset: op<{ body: Record_; answer: unknown }>()('POST', 'user/change/password', 'login'),
+  getLogout: op<{ answer: unknown }>()('GET', 'auth/logout', 'login'),
+  setwriteAccount: op<{ answer: unknown }>()('GET', 'user/cancellation', 'open'),
+  switchH5Login: op<{ body: { uid: number | string }; answer: LoginAnswer }>()('POST', 'user/switch_login', 'login'),
+  userAcc: op<{ answer: unknown }>()('GET', 'user/accounts', 'login'),
+  getUserInfo: op<{ answer: UserRecord }>()('GET', 'user', 'login'),
+  switch_auth: op<{ body: Record_; answer: SwitchAuthAnswer }>()('POST', 'user/switch_auth', 'login'),
+
+  // Member center: referral, balance, favourites
+  spreadInfo: op<{ answer: unknown }>()('GET', 'user/spread_info', 'login'),
+  spreadBanner: op<{ answer: unknown }>()('GET', 'user/spread_banner', 'login'),
+  getRechargeApi: op<{ answer: unknown }>()('GET', 'recharge/config', 'login'),
+  rechargeWechat: op<{ body: Record_; answer: unknown }>()('POST', 'recharge/create', 'login'),
+  rechargeBrokerage: op<{ body: { brokerage: number }; answer: unknown }>()('POST', 'recharge/brokerage', 'login'),
+  collectAdd: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/create', 'login'),
+  collectDel: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/delete', 'login'),
+  collectAll: op<{ body: { type: number; type_id: Array<number | string> }; answer: unknown }>()('POST', 'user/collect/all', 'login'),
+  postSignUser: op<{ body: Record_; answer: unknown }>()('POST', 'sign/user', 'login'),
+  getSignConfig: op<{ answer: unknown }>()('GET', 'sign/config', 'login'),
+  getSignList: op<{ query: Record_; answer: unknown }>()('GET', 'sign/list', 'login'),
+  getSignMonthList: op<{ query: Record_; answer: unknown }>()('GET', 'sign/month', 'login'),
+  setSignIntegral: op<{ answer: unknown }>()('POST', 'sign/integral', 'login'),
+  getIntegralList: op<{ query: Record_; answer: unknown }>()('GET', 'integral/list', 'login'),
+  getRank: op<{ query: Record_; answer: unknown }>()('GET', 'user/my_recharge', 'open'),
+  getRankList: op<{ query: Record_; answer: unknown }>()('GET', 'user/recharge_list', 'open'),
+
+  // Address book
+  getAddressList: op<{ query: Record_; answer: AddressListAnswer }>()('GET', 'address/list', 'login'),
+  getAddressDetail: op<{ answer: AddressDetailAnswer }>()('GET', 'address/detail/:id', 'login'),
+  editAddress: op<{ body: Record_; answer: AddressEditAnswer }>()('POST', 'address/create', 'login'),
+  setAddressDefault: op<{ answer: unknown }>()('POST', 'address/default/:id', 'login'),
+  delAddress: op<{ answer: unknown }>()('POST', 'address/delete/:id', 'login'),
+
+  // Service appointments, craftsmen and bookings
+  getService: op<{ query: Record_; answer: AppointPage<AppointServiceRow> }>()('GET', 'appoint/service/lst', 'open'),
+  getStore: op<{ query: Record_; answer: AppointPage<AppointStoreRow> }>()('GET', 'appoint/store/lst', 'open'),
+  getPersonal: op<{ query: Record_; answer: AppointPage<AppointPersonalRow> }>()('GET', 'appoint/personal/lst', 'open'),
+  getServiceCategoryList: op<{ answer: ServiceCategory[] }>()('GET', 'store/product/category/service_lst', 'open'),
+  getCrafts: op<{ query: Record_; answer: CraftsAnswer }>()('GET', 'craftsman/crafts', 'open'),
+  craftsman: op<{ body: Record_; answer: unknown }>()('POST', 'craftsman/create', 'login'),
+  craftAuth: op<{ body: Record_; answer: unknown }>()('POST', 'craftsman/auth', 'login'),
+  serviceList: op<{ query: Record_; answer: ServiceListAnswer }>()('GET', 'order/service/list', 'open'),
+  getOrderDetail: op<{ answer: BookingDetail }>()('GET', 'order/detail/:id', 'open'),
+  serviceStart: op<{ answer: ServiceStartAnswer }>()('GET', 'order/service/start/:id', 'open'),
+  serviceCode: op<{ answer: ServiceCodeAnswer }>()('GET', 'order/service/code_scanned/:code', 'open'),
+
+  // Community
+  getCommunityList: op<{ query: Record_; answer: CommunityPostPage }>()('GET', 'article/community_lst', 'open'),
+  getCommunityDetail: op<{ answer: CommunityPostDetail }>()('GET', 'article/community_detail/:id', 'open'),
+  getCommunityIncrease: op<{ answer: ReadCount }>()('GET', 'article/increase/:id', 'open'),
+  CreateCommunityComment: op<{ body: Record_; answer: CreatedComment }>()('POST', 'comment/create', 'login'),
+  CreateCommunityGive: op<{ query: Record_; answer: LikeAnswer }>()('GET', 'comment/likes', 'open'),
+  getCommunityCommentList: op<{ query: Record_; answer: CommunityCommentPage }>()('GET', 'comment/lst/:id', 'login'),
+  getCommunityCommentDetail: op<{ body: Record_; answer: unknown }>()('POST', 'comment/detail/:id', 'login'),
+  getCommunityCommentAll: op<{ query: Record_; answer: CommunityReplyPage }>()('GET', 'comment/lists/:id', 'open'),
+
+  // Products, shops and live rooms
+  getProductDetail: op<{ answer: ProductDetail }>()('GET', 'store/product/detail/:id', 'open'),
+  getProductCode: op<{ query: { type: string }; answer: ProductCodeAnswer }>()('GET', 'store/product/qrcode/:id', 'open'),
+  getReplyList: op<{ query: { page: number; limit: number; type?: number }; answer: ReviewPage }>()('GET', 'store/product/reply/lst/:id', 'open'),
+  getProductslist: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/lst', 'open'),
+  getProductHot: op<{ query: { page: number; limit: number }; answer: ListPage<RecommendProduct> }>()('GET', 'store/product/recommend/lst', 'open'),
+  getGroomList: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/hot/:kind', 'open'),
+  getCategoryList: op<{ answer: unknown }>()('GET', 'store/product/category/lst', 'open'),
+  bagRecommend: op<{ answer: unknown }>()('GET', 'store/product/bag/recommend', 'login'),
+  productBag: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/bag', 'open'),
+  getMerchantDetail: op<{ answer: MerchantDetail }>()('GET', 'store/merchant/detail/:id', 'open'),
+  merchantProduct: op<{ query: Record_; answer: ListPage<MerchantProductRow> }>()('GET', 'store/merchant/product/lst/:id', 'open'),
+  followStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/follow/:id', 'login'),
+  unfollowStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/unfollow/:id', 'login'),
+  storeListApi: op<{ query: Record_; answer: StoreListAnswer }>()('GET', 'store/pickup/lst', 'open'),
+  getroomDetial: op<{ query: { type?: string }; answer: LiveRoomRecord }>()('GET', 'broadcast/detail/:id', 'open'),
+  getBroadcastListApi: op<{ query: Record_; answer: ListPage<LiveRoom> }>()('GET', 'broadcast/lst', 'open'),
+  getGroup_order: op<{ query: Record_; answer: ListPage<GroupOrderRecord> }>()('GET', 'order/group_order_list', 'open'),
+
+  // Coupons and flash sales
+  getCoupons: op<{ query: { ids: number | string }; answer: CouponOffer[] }>()('GET', 'coupon/product', 'open'),
+  getShopCoupons: op<{ answer: CouponOffer[] }>()('GET', 'coupon/store/:merId', 'open'),
+  receiveCoupon: op<{ answer: CouponReceiveAnswer }>()('POST', 'coupon/receive/:id', 'login'),
+  getSeckillIndexTime: op<{ answer: SeckillTimes }>()('GET', 'seckill/times', 'open'),
+  getSeckillList: op<{ query: Record_; answer: SeckillPage }>()('GET', 'seckill/lst', 'open'),
+  getSeckillProductDetail: op<{ answer: SeckillDetail }>()('GET', 'seckill/detail/:id', 'open'),
+
+  // Cart
+  postCartAdd: op<{ body: { is_new: number; product_id: number | string; cart_num: number; product_attr_unique: string; source?: unknown }; answer: CartAddAnswer }>()('POST', 'cart/create', 'login'),
+  getCartCounts: op<{ answer: CartCountAnswer }>()('GET', 'cart/count', 'login'),
+  getCartList: op<{ query: Record_; answer: CartListAnswer }>()('GET', 'cart/lst', 'login'),
+  changeCartNum: op<{ body: { cart_num: number }; answer: unknown }>()('POST', 'cart/change/:id', 'login'),
+  cartDel: op<{ body: { cart_id: Array<number | string> }; answer: unknown }>()('POST', 'cart/delete', 'login'),
+
+  // Orders and payment
+  orderConfirm: op<{ body: Record_; answer: ConfirmAnswer }>()('POST', 'order/confirm', 'login'),
+  orderCreate: op<{ body: Record_; answer: PaymentAnswer }>()('POST', 'order/create', 'login'),
+  orderPay: op<{ body: { type: string }; answer: PaymentAnswer }>()('POST', 'order/pay/:id', 'login'),
+  getPayOrder: op<{ answer: PayOrderState }>()('GET', 'order/pay_status/:id', 'login'),
+  settleSandboxPay: op<{ body: { pay_no: string }; answer: SandboxSettleAnswer }>()('POST', 'pay/sandbox/settle', 'login'),
+  orderAgain: op<{ body: { data: unknown[] }; answer: OrderAgainAnswer }>()('POST', 'order/again', 'login'),
+  unOrderCancel: op<{ answer: unknown }>()('POST', 'order/cancel/:id', 'login'),
+  orderData: op<{ answer: OrderFigures }>()('GET', 'order/data', 'login'),
+  getOrderList: op<{ query: Record_; answer: ListPage<MerchantOrderRecord> }>()('GET', 'order/list', 'login'),
+  orderTake: op<{ answer: unknown }>()('POST', 'order/take/:id', 'login'),
+  orderDel: op<{ answer: unknown }>()('POST', 'order/delete/:id', 'login'),
+  getLogistics: op<{ answer: LogisticsAnswer }>()('GET', 'order/express/:id', 'login'),
+  orderProduct: op<{ query: { is_service?: 1 }; answer: OrderProductRecord }>()('GET', 'order/product/:unique', 'login'),
+  orderComment: op<{ body: Record_; answer: OrderCommentAnswer }>()('POST', 'order/comment/:unique', 'login'),
+  getShopOrderDetail: op<{ answer: MerchantOrderRecord }>()('GET', 'order/shop_detail/:id', 'login'),
+  groupOrderDetail: op<{ answer: GroupOrderRecord }>()('GET', 'order/group_order_detail/:id', 'login'),
+
+  // After-sales
+  refundMessage: op<{ answer: string[] }>()('GET', 'common/refund_message', 'login'),
+  expressList: op<{ answer: ExpressCompany[] }>()('GET', 'common/express', 'login'),
+  refundBatch: op<{ answer: RefundableProduct[] }>()('GET', 'refund/batch_product/:id', 'login'),
+  refundProduct: op<{ query: { ids: string; type: 1 | 2 }; answer: RefundFormAnswer }>()('GET', 'refund/product/:id', 'login'),
+  refundApply: op<{ body: Record_; answer: RefundApplyAnswer }>()('POST', 'refund/apply/:id', 'login'),
+  getRefundList: op<{ query: Record_; answer: ListPage<RefundRecord> }>()('GET', 'refund/list', 'login'),
+  refundDetail: op<{ answer: RefundRecord }>()('GET', 'refund/detail/:id', 'login'),
+  refundBackGoods: op<{ body: Record_; answer: unknown }>()('POST', 'refund/back_goods/:id', 'login'),
+  refundExpress: op<{ answer: RefundExpressAnswer }>()('GET', 'refund/express/:id', 'login'),
+  getReturnList: op<{ query: Record_; answer: ListPage<ReturnOrderRecord> }>()('GET', 'refund/order_list', 'login'),
+
+  // Merchants: settlement, pickup verification
+  merClassifly: op<{ answer: unknown }>()('GET', 'intention/cate', 'open'),
+  /** The settlement application's code request ({phone, key, code, type "intention"}). */
+  verify: op<{ body: Record_; answer: unknown }>()('POST', 'auth/verify', 'open'),
+  create: op<{ body: Record_; answer: unknown }>()('POST', 'intention/create', 'login'),
+  verifierOrder: op<{ answer: unknown }>()('GET', 'verifier/order/:code', 'login'),
+  orderVerific: op<{ answer: unknown }>()('POST', 'verifier/confirm/:code', 'login'),
+} as const
+
+export type Operations = typeof operations
+export type OperationName = keyof Operations
+
+type FormsOf<N extends OperationName> = NonNullable<Operations[N]['forms']>
+
+/** What a successful answer of the operation carries in `data`. */
+export type AnswerOf<N extends OperationName> = FormsOf<N>['answer']
+export type QueryOf<N extends OperationName> = FormsOf<N> extends { query: infer Q } ? Q : never
+export type BodyOf<N extends OperationName> = FormsOf<N> extends { body: infer B } ? B : never
+export type PathOf<N extends OperationName> = Operations[N]['path']
+
+/** The names of a path's ":name" values. */
+export type PathParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | PathParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never
+
+/**
+ * Operations the app calls that the demo service does not answer yet. Each open screen issue takes
+ * its own off as it lands; the contract test fails on any other that is unanswered, and on any
+ * listed one that is answered.
+ */
+export const PENDING_OPERATIONS: readonly OperationName[] = [
+  'registerReset',
+  'phoneRegisterReset',
+  'getLogout',
+  'setwriteAccount',
+  'switchH5Login',
+  'userAcc',
+  'spreadInfo',
+  'spreadBanner',
+  'getRechargeApi',
+  'rechargeWechat',
+  'rechargeBrokerage',
+  'postSignUser',
+  'getSignConfig',
+  'getSignList',
+  'getSignMonthList',
+  'setSignIntegral',
+  'getIntegralList',
+  'getRank',
+  'getRankList',
+  'craftsman',
+  'craftAuth',
+  'getCommunityCommentDetail',
+  'getProductslist',
+  'getGroomList',
+  'getCategoryList',
+  'bagRecommend',
+  'productBag',
+  'getroomDetial',
+  'merClassifly',
+  'create',
+  'verifierOrder',
+  'orderVerific',
+]
