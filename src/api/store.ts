@@ -1,13 +1,22 @@
 // The store set: products, product codes and live rooms.
 import { call, joinBrandIds, type PathValue as Id } from './call'
+import type { BrandQuery, ProductListQuery, ShopSearchQuery } from './types/catalogue'
 
 type Query = object
 
 export const getroomDetial = (id: Id) => call('getroomDetial', { params: { id }, query: { type: 'routine' } })
 export const getProductCode = (id: Id) => call('getProductCode', { params: { id }, query: { type: 'wechat' } })
-export const getProductslist = (query: Query) => call('getProductslist', { query: joinBrandIds(query) })
+/** A page of products by word, category, shop, price and brands; a `brand_id` list goes comma-joined. */
+export const getProductslist = (query: ProductListQuery | Query) => call('getProductslist', { query: joinBrandIds(query) as ProductListQuery })
+export const getBrandList = (query: BrandQuery = {}) => call('getBrandList', { query })
+/** The words the search entry offers under 热门搜索. */
+export const getSearchKeyword = () => call('getSearchKeyword')
+/** Shops whose name holds the word, with up to three of their products each. */
+export const getMerchantList = (query: ShopSearchQuery) => call('getMerchantList', { query })
+/** A shop's licence pictures, opening hours and introduction. */
+export const getMerchantInfo = (id: Id) => call('getMerchantInfo', { params: { id } })
 export const getProductHot = (page = 1, limit = 10) => call('getProductHot', { query: { page, limit } })
-export const getGroomList = (kind: Id, query?: Query) => call('getGroomList', { params: { kind }, query })
+export const getGroomList = (kind: Id, query?: { page: number; limit: number }) => call('getGroomList', { params: { kind }, query })
 export const getStoreGoods = (id: Id, query?: Query) => call('merchantProduct', { params: { id }, query })
 export const bagRecommend = () => call('bagRecommend')
 export const productBag = (query?: Query) => call('productBag', { query })

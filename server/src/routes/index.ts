@@ -24,6 +24,7 @@ import { userCenterRoutes } from './userCenter'
 import { orderDetailRoutes } from './orderDetails'
 import { refundRoutes } from './refunds'
 import { merchantRoutes } from './merchants'
+import { shopRoutes } from './shop'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -50,4 +51,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   orderDetailRoutes,
   refundRoutes,
   merchantRoutes,
+  shopRoutes,
 ]

@@ -7,6 +7,7 @@ import type { AddressDetailAnswer, AddressEditAnswer, AddressListAnswer } from '
 import type { AppointPage, AppointPersonalRow, AppointServiceRow, AppointStoreRow, CraftsAnswer, FollowAnswer, MerchantDetail, MerchantProductRow } from './appoint'
 import type { BookingDetail, OrderAgainAnswer, ServiceCodeAnswer, ServiceListAnswer, ServiceStartAnswer } from './booking'
 import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
+import type { Brand, BrandQuery, FeaturedPage, MerchantInfo, ProductListPage, ProductListQuery, ShopCategory, ShopSearchQuery, ShopSearchRow } from './catalogue'
 import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
 import type { CouponOffer, CouponReceiveAnswer } from './coupon'
 import type { ArticleCategory, LiveRoom, LocalAnswer } from './feed'
@@ -132,10 +133,14 @@ export const operations = {
   getProductDetail: op<{ answer: ProductDetail }>()('GET', 'store/product/detail/:id', 'open'),
   getProductCode: op<{ query: { type: string }; answer: ProductCodeAnswer }>()('GET', 'store/product/qrcode/:id', 'open'),
   getReplyList: op<{ query: { page: number; limit: number; type?: number }; answer: ReviewPage }>()('GET', 'store/product/reply/lst/:id', 'open'),
-  getProductslist: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/lst', 'open'),
+  getProductslist: op<{ query: ProductListQuery; answer: ProductListPage }>()('GET', 'store/product/lst', 'open'),
+  getBrandList: op<{ query: BrandQuery; answer: Brand[] }>()('GET', 'store/product/brand/lst', 'open'),
+  getSearchKeyword: op<{ answer: string[] }>()('GET', 'store/product/hot_keyword', 'open'),
+  getMerchantList: op<{ query: ShopSearchQuery; answer: ListPage<ShopSearchRow> }>()('GET', 'store/merchant/lst', 'open'),
+  getMerchantInfo: op<{ answer: MerchantInfo }>()('GET', 'store/merchant/info/:id', 'open'),
   getProductHot: op<{ query: { page: number; limit: number }; answer: ListPage<RecommendProduct> }>()('GET', 'store/product/recommend/lst', 'open'),
-  getGroomList: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/hot/:kind', 'open'),
-  getCategoryList: op<{ answer: unknown }>()('GET', 'store/product/category/lst', 'open'),
+  getGroomList: op<{ query: { page: number; limit: number }; answer: FeaturedPage }>()('GET', 'store/product/hot/:kind', 'open'),
+  getCategoryList: op<{ answer: ShopCategory[] }>()('GET', 'store/product/category/lst', 'open'),
   bagRecommend: op<{ answer: unknown }>()('GET', 'store/product/bag/recommend', 'login'),
   productBag: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/bag', 'open'),
   getMerchantDetail: op<{ answer: MerchantDetail }>()('GET', 'store/merchant/detail/:id', 'open'),
@@ -247,9 +252,6 @@ export const PENDING_OPERATIONS: readonly OperationName[] = [
   'craftsman',
   'craftAuth',
   'getCommunityCommentDetail',
-  'getProductslist',
-  'getGroomList',
-  'getCategoryList',
   'bagRecommend',
   'productBag',
   'getroomDetial',

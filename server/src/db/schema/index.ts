@@ -14,6 +14,7 @@ import { newsSchema } from './news'
 import { checkoutSchema } from './checkout'
 import { appointmentsSchema } from './appointments'
 import { ordersSchema } from './orders'
+import { shopSchema } from './shop'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -29,4 +30,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   checkoutSchema,
   appointmentsSchema,
   ordersSchema,
+  shopSchema,
 ]

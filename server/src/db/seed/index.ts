@@ -11,6 +11,7 @@ import { newsSeed } from './news'
 import { checkoutSeed } from './checkout'
 import { appointmentsSeed } from './appointments'
 import { ordersSeed } from './orders'
+import { shopSeed } from './shop'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -24,4 +25,5 @@ export const seedSteps: readonly SeedStep[] = [
   checkoutSeed,
   appointmentsSeed,
   ordersSeed,
+  shopSeed,
 ]
