@@ -11,12 +11,13 @@ import { getconfig, history } from '@/api/public'
 import { settleSandboxPay } from '@/api/order'
 import { createNavigator } from '@/router/navigator'
 import { REGISTRY } from '@/router/pages'
+import { SHELL_PAGES } from '@/router/links'
 
 // The sandbox cashier settles through the request layer, so it pays as the logged-in customer.
 const platform = createBrowserPlatform({ payment: { settleSandbox: (record) => settleSandboxPay(record) } })
 const pinia = createPinia()
 const nav = createNavigator(platform.navigation, REGISTRY)
-const ctx = installApp(createAppContext({ platform, nav, pinia }))
+const ctx = installApp(createAppContext({ platform, nav, pinia, pages: SHELL_PAGES }))
 
 const launchOps = { getconfig, history }
 reportPageChanges(ctx, nav, launchOps)

@@ -2,8 +2,6 @@
 import { app } from './context'
 import { CacheKeys } from './keys'
 
-export const LOGIN_PAGE = '/pages/users/login/index'
-
 /** True while a login is held whose expiry has not passed. */
 export function checkLogin(): boolean {
   return app().session.checkLogin()
@@ -14,9 +12,9 @@ export function checkLogin(): boolean {
  * Several failing calls at once must not stack several login screens.
  */
 export function toLogin(): void {
-  const { nav, cache } = app()
+  const { nav, cache, pages } = app()
   const here = nav.currentUrl()
-  if (here.split('?')[0] === LOGIN_PAGE) return
+  if (here.split('?')[0] === pages.login) return
   if (here) cache.set(CacheKeys.LOGIN_BACK_URL, here)
-  nav.navigateTo(LOGIN_PAGE)
+  nav.navigateTo(pages.login)
 }

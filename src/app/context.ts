@@ -6,7 +6,7 @@ import { createAppGlobals, type AppGlobals } from './globals'
 import { createSessionStore, type SessionStore } from './session'
 import { createAppEvents, type AppEvents } from './events'
 import { createCache, type Cache } from './cache'
-import type { Navigator } from './navigation'
+import type { Navigator, ShellPages } from './navigation'
 
 export interface AppContext {
   platform: Platform
@@ -15,14 +15,17 @@ export interface AppContext {
   events: AppEvents
   cache: Cache
   nav: Navigator
+  /** Links to the pages the shell itself opens. */
+  pages: ShellPages
   clock: Clock
 }
 
-export function createAppContext(deps: { platform: Platform; nav: Navigator; pinia: Pinia }): AppContext {
-  const { platform, nav, pinia } = deps
+export function createAppContext(deps: { platform: Platform; nav: Navigator; pinia: Pinia; pages: ShellPages }): AppContext {
+  const { platform, nav, pinia, pages } = deps
   return {
     platform,
     nav,
+    pages,
     clock: platform.clock,
     session: createSessionStore({ pinia, storage: platform.storage, clock: platform.clock }),
     globals: createAppGlobals(),

@@ -21,6 +21,15 @@ export interface Navigator {
   setTitle(title: string): void
 }
 
+/**
+ * The pages the app shell itself leads to (the login gate, the closed-site relaunch). The app is
+ * handed them by whoever builds it from the page table, since the table sits above this layer.
+ */
+export interface ShellPages {
+  login: string
+  closedSite: string
+}
+
 export interface PageChangeSource {
   /** Called with the top screen's path (no leading "/") and query each time the top screen changes. */
   onPageChange(listener: (page: { path: string; query: string }) => void): () => void

@@ -3,7 +3,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { createAppContext, installApp, type AppContext } from './context'
-import type { Navigator, PageChangeSource } from './navigation'
+import type { Navigator, PageChangeSource, ShellPages } from './navigation'
 import type { UserRecord } from './session'
 
 export type NavCallKind = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'
@@ -81,6 +81,9 @@ export function createRecordingNavigator(initialUrl?: string): RecordingNavigato
   return nav
 }
 
+/** The shell's pages as the router's table writes them (a router test keeps the two alike). */
+export const TEST_SHELL_PAGES: ShellPages = { login: '/pages/users/login/index', closedSite: '/pages/error/index' }
+
 export interface TestAppOptions extends FakePlatformOptions {
   /** The page the navigator shows at start, e.g. "/pages/index/index"; an empty stack when absent. */
   url?: string
@@ -103,7 +106,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const pinia = createPinia()
   setActivePinia(pinia)
   const nav = createRecordingNavigator(url)
-  const ctx = installApp(createAppContext({ platform, nav, pinia }))
+  const ctx = installApp(createAppContext({ platform, nav, pinia, pages: TEST_SHELL_PAGES }))
 
   const doLogin: TestApp['login'] = (o = {}) => {
     const exp = o.exp ?? Math.floor(platform.clock.now() / 1000) + 24 * 3600

@@ -21,7 +21,6 @@ export type RequestFailure = string | ServerResponse | { msg: string }
 export const NOT_LOGGED_IN = '未登录'
 export const SYSTEM_ERROR = '系统错误'
 export const REQUEST_FAILED = '请求失败'
-export const CLOSED_SITE_PAGE = '/pages/error/index'
 
 /** The address of a path below the service root; the path is joined unchanged. */
 export function serviceUrl(path: string): string {
@@ -48,7 +47,7 @@ export function settle<T>(body: unknown, options: RequestOptions): Promise<Serve
     return Promise.reject(envelope)
   }
   if (sameAs(status, 501)) {
-    app().nav.reLaunch(CLOSED_SITE_PAGE)
+    app().nav.reLaunch(app().pages.closedSite)
     return Promise.reject(envelope)
   }
   const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : SYSTEM_ERROR

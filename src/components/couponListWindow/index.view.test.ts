@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
-import { LOGIN_PAGE } from '@/helpers/auth'
+import { SHELL_PAGES } from '@/router/links'
 import CouponListWindow from './index.vue'
 import type { WindowCoupon } from './types'
 
@@ -52,7 +52,7 @@ describe('couponListWindow, receiving', () => {
   it('logged out a tap opens the login screen; closing reports ChangCouponsClone', async () => {
     const { wrapper, button, nav, platform } = mounted(false)
     await button(0).trigger('click')
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(platform.http.calls).toEqual([])
     await wrapper.find('.van-popup__close-icon').trigger('click')
     expect(wrapper.emitted('ChangCouponsClone')).toHaveLength(1)

@@ -2,6 +2,7 @@
 // reviewing it once the order is received. Pure rules; the view draws them as pill buttons.
 import { cartPicture } from '@/components/goodsRow/index.model'
 import type { OrderGoodsItem, PillButton } from './types'
+import { PAGE, pageLink } from '@/router/links'
 
 export const REFUND = '申请退款'
 export const REFUNDING = '退款中'
@@ -16,8 +17,6 @@ export function refundText(item: Pick<OrderGoodsItem, 'is_refund'>): string {
   return REFUND_TEXT[Number(item.is_refund ?? 0)] ?? ''
 }
 
-const q = (value: number | string) => encodeURIComponent(String(value))
-
 /** The pieces of a product that may still be asked back; an older record without the count offers all unless fully refunded. */
 export function refundablePieces(item: OrderGoodsItem): number {
   if (item.refund_num !== undefined && item.refund_num !== null) return Math.max(0, Number(item.refund_num) || 0)
@@ -29,18 +28,18 @@ export function refundablePieces(item: OrderGoodsItem): number {
  * refund form; once sent, the customer first chooses between a refund and a return.
  */
 export function refundUrl(orderId: number | string, status: number, item: OrderGoodsItem): string {
-  const ids = q(item.order_product_id)
-  if (status === 0) return `/pages/users/refund/confirm?order_id=${q(orderId)}&type=1&ids=${ids}&refund_type=1`
-  return `/pages/users/refund/select?order_id=${q(orderId)}&type=1&ids=${ids}`
+  const ids = item.order_product_id
+  if (status === 0) return pageLink(PAGE.refundConfirm, { order_id: orderId, type: 1, ids, refund_type: 1 })
+  return pageLink(PAGE.refundSelect, { order_id: orderId, type: 1, ids })
 }
 
 export function reviewUrl(orderId: number | string, item: OrderGoodsItem): string {
-  return `/pages/users/goods_comment_con/index?uni=${q(item.order_product_id)}&order_id=${q(orderId)}`
+  return pageLink(PAGE.goodsCommentCon, { uni: item.order_product_id, order_id: orderId })
 }
 
 export function productUrl(item: OrderGoodsItem): string | undefined {
   const id = item.product_id ?? item.cart_info?.product?.product_id
-  return id === undefined || id === null ? undefined : '/pages/goods_details/index?id=' + q(id)
+  return id === undefined || id === null ? undefined : pageLink(PAGE.goodsDetails, { id })
 }
 
 /** The buttons of one product, left to right, for an order in `status`. */

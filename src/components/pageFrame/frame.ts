@@ -1,9 +1,9 @@
 // What a page frame shows around its screen, read from the registry entry.
-import { APP_SETTINGS } from '@/router/pages'
+import { APP_SETTINGS, PAGE } from '@/router/pages'
 import type { PageInstance } from '@/router/navigator'
 
 /** The closed-site screen offers no way out. */
-const NO_BACK = new Set(['pages/error/index'])
+const NO_BACK = new Set<string>([PAGE.error])
 
 /** Within this distance of the end the screen counts as scrolled to its bottom. */
 export const REACH_BOTTOM_PX = 50

@@ -6,16 +6,15 @@ import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer } from '@/api/types/payment'
 import type { PaymentResult } from '@/platform/types'
 import { Tips, type TipsNavigation } from '@/helpers'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
 export const PAID = '支付成功'
 export const PAY_CANCELLED = '取消支付'
 /** The platform's result text when the customer cancelled the payment request. */
 export const PAYMENT_CANCEL_MSG = 'requestPayment:cancel'
 
-export const PAY_STATUS_PAGE = '/pages/order_pay_status/index'
 /** The order list at the tab "待发货": where a paid shop order is followed. */
-export const ORDER_LIST_PAID = '/pages/users/order_list/index?status=1'
+export const ORDER_LIST_PAID = pageLink(PAGE.orderList, { status: 1 })
 
 /**
  * Which road an answer took: `refused` ("ORDER_EXIST", "EXTEND_ORDER", "PAY_ERROR", "error"),
@@ -118,7 +117,7 @@ export function payStatusUrl(record: {
   /** Added after a payment. */
   paid?: boolean
 }): string {
-  return buildUrl(PAY_STATUS_PAGE, {
+  return pageLink(PAGE.orderPayStatus, {
     order_id: record.order_id ?? '',
     msg: record.msg,
     isSever: record.isSever ? 1 : undefined,

@@ -1,6 +1,7 @@
 // What a recommended product's tile shows and where a tap leads.
 import type { Navigator } from '@/app/navigation'
 import type { RecommendProduct } from './types'
+import { PAGE, pageLink } from '@/router/links'
 
 const BADGES: Record<string, string> = { '1': '秒杀', '2': '砍价', '3': '拼团' }
 
@@ -24,7 +25,7 @@ export function hasCoupon(product: RecommendProduct): boolean {
  * promotion with its own way there.
  */
 export function detailUrl(product: RecommendProduct): string {
-  return '/pages/goods_details/index?id=' + encodeURIComponent(String(product.product_id))
+  return pageLink(PAGE.goodsDetails, { id: product.product_id })
 }
 
 export function goDetail(nav: Navigator, product: RecommendProduct, replace = false): void {

@@ -8,6 +8,7 @@ import { getCommunityList } from '@/api/newApi'
 import type { CommunityArticle, FeedItem } from '@/api/types/feed'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 /** `type` of the feed: 1 nearby, 2 recommended. */
 export type FeedTab = 1 | 2
@@ -18,7 +19,6 @@ export const FEED_TABS: ReadonlyArray<{ value: FeedTab; title: string }> = [
 ]
 export const FEED_LIMIT = 10
 export const FIRST_LOAD_DELAY = 10
-export const POST_DETAIL = '/pages/users/communityDetail/communityDetail?id='
 
 export function createCommunityModel(ctx: AppContext) {
   const { platform } = ctx
@@ -106,7 +106,7 @@ export function createCommunityModel(ctx: AppContext) {
   function Clicke(item: FeedItem): void {
     // This feed holds posts only; anything else has no detail here.
     if (!('article_id' in item) || item.article_id === undefined) return
-    ctx.nav.navigateTo(POST_DETAIL + encodeURIComponent(String(item.article_id)))
+    ctx.nav.navigateTo(pageLink(PAGE.communityDetail, { id: item.article_id }))
   }
 
   const hooks: ScreenHooks = {

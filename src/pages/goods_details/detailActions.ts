@@ -4,12 +4,9 @@
 import type { AppContext } from '@/app/context'
 import { collectAdd, collectDel } from '@/api/user'
 import { toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import type { SkuProduct } from '@/utils/sku'
+import { PAGE, pageLink } from '@/router/links'
 
-export const HOME_TAB = '/pages/index/index'
-export const GOODS_DETAILS = '/pages/goods_details/index'
-export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
 
 export interface DetailHost {
   id: number | string
@@ -45,11 +42,11 @@ export function useDetailActions(ctx: AppContext, state: DetailHost) {
   }
 
   function goCommentList(): void {
-    nav.navigateTo(buildUrl(COMMENT_LIST, { product_id: state.id }))
+    nav.navigateTo(pageLink(PAGE.goodsCommentList, { product_id: state.id }))
   }
 
   function goProDetail(item: { product_id: number | string }): void {
-    nav.redirectTo(buildUrl(GOODS_DETAILS, { id: item.product_id }))
+    nav.redirectTo(pageLink(PAGE.goodsDetails, { id: item.product_id }))
   }
 
   function returns(): void {
@@ -57,7 +54,7 @@ export function useDetailActions(ctx: AppContext, state: DetailHost) {
   }
 
   function goHome(): void {
-    nav.switchTab(HOME_TAB)
+    nav.switchTab(pageLink(PAGE.home))
   }
 
   function scroll(): void {

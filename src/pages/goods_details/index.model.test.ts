@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/app/testing'
 import type { ProductDetail } from '@/api/types/product'
 import { TIP_DURATION } from '@/helpers'
-import { LOGIN_PAGE } from '@/helpers/auth'
+import { SHELL_PAGES } from '@/router/links'
 import { OUT_OF_STOCK, type ProductSelect } from '@/utils/sku'
 import { POSTER_BACKGROUND } from '@/components/shareInfo/index.model'
 import { productRecord } from './fixtures'
@@ -178,7 +178,7 @@ describe('logged out', () => {
     const { m, nav, platform } = await open({}, { login: false })
     const before = platform.http.calls.length
     await act(m)
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(platform.http.calls.length).toBe(before)
     expect([m.state.coupon.coupon, m.state.attr.cartAttr, m.state.posters]).toEqual([false, false, false])
   })

@@ -17,8 +17,8 @@ import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips, toDecimal, toLogin } from '@/helpers'
 import { createSkuState, type SkuMap } from '@/utils/sku'
 import { detailProduct, useDetailActions } from './detailActions'
+import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 
-export const CART_TAB = '/pages/order_addcart/order_addcart'
 export const ADDED_TO_CART = '添加购物车成功'
 export const LOADING = '加载中'
 /** How long the cart badge bounces after an add. */
@@ -38,9 +38,9 @@ export function rewriteIntroduction(html: string): string {
 export function activityUrl(activity: Pick<ProductActivity, 'type' | 'id' | 'time'>, uid: number | string): string {
   const type = String(activity.type)
   if (type === '1')
-    return `/pages/activity/goods_seckill_details/index?id=${activity.id}&time=${activity.time ?? ''}&status=1`
-  if (type === '2') return `/pages/activity/goods_bargain_details/index?id=${activity.id}&bargain=${uid}`
-  return `/pages/activity/goods_combination_details/index?id=${activity.id}`
+    return pageLink(PAGE.goodsSeckillDetails, { id: activity.id, time: activity.time ?? '', status: 1 })
+  if (type === '2') return pageLink(UNREGISTERED_PAGE.bargainDetails, { id: activity.id, bargain: uid })
+  return pageLink(UNREGISTERED_PAGE.combinationDetails, { id: activity.id })
 }
 
 export const ACTIVITY_LABELS: Record<string, string> = { '1': '参与秒杀', '2': '参与砍价', '3': '参与拼团' }
@@ -173,14 +173,12 @@ export function createGoodsDetailsModel(ctx: AppContext) {
   }
 
   function goStore(): void {
-    nav.navigateTo('/pages/store/home/index?id=' + (state.storeInfo.merchant?.mer_id ?? ''))
+    nav.navigateTo(pageLink(PAGE.storeHome, { id: state.storeInfo.merchant?.mer_id ?? '' }))
   }
 
   function couponTap2(): void {
     if (!isLogin()) return toLogin()
-    nav.navigateTo(
-      `/pages/chat/customer_list/chat?mer_id=${state.storeInfo.mer_id ?? ''}&uid=${session.uid}&productId=${state.id}`,
-    )
+    nav.navigateTo(pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id ?? '', uid: session.uid, productId: state.id }))
   }
 
   function joinCart(): Promise<void> | void {
@@ -214,9 +212,9 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     spec.purchased(true)
     if (buyNow && state.isServer) {
       state.isServer = false
-      return nav.navigateTo(`/pages/store/serverDetial/serverDetial?id=${state.id}&cartId=${cartId}`)
+      return nav.navigateTo(pageLink(PAGE.serverDetial, { id: state.id, cartId }))
     }
-    if (buyNow) return nav.navigateTo('/pages/users/order_confirm/index?cartId=' + cartId)
+    if (buyNow) return nav.navigateTo(pageLink(PAGE.orderConfirm, { cartId }))
     Tips({ title: ADDED_TO_CART, success: () => void getCartCount(true) })
   }
 
@@ -238,7 +236,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
   }
 
   function goCart(): void {
-    nav.switchTab(CART_TAB)
+    nav.switchTab(pageLink(PAGE.orderAddcart))
   }
 
   const hooks: ScreenHooks = {

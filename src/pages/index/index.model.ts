@@ -22,6 +22,7 @@ import { isLiveRoom } from '@/components/wfallsFlow/card'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips, toLogin } from '@/helpers'
 import { openServiceLink } from '@/router/serviceLink'
+import { PAGE, pageLink } from '@/router/links'
 
 /** `article_category_id` of the live tab: that tab shows live rooms, every other one articles. */
 export const LIVE_TAB_ID = 10086999
@@ -42,8 +43,6 @@ export const FEED_DELAY_MS = 10
 export const LIVE_LIMIT = 99
 export const ARTICLE_LIMIT = 10
 
-export const SEARCH_PAGE = '/pages/columnGoods/goods_search/index'
-export const SERVICE_CATEGORIES_PAGE = '/pages/store/serverCate/serverCate'
 
 const NO_ADDRESS = '获取地址'
 
@@ -211,20 +210,20 @@ export function createHomeModel(ctx: AppContext) {
 
   function Clicke(item: FeedItem): void {
     if (!session.isLogin) return toLogin()
-    if (isLiveRoom(item)) nav.navigateTo('/pages/activity/liveRoom/liveRoom?roomId=' + item.broadcast_room_id)
-    else nav.navigateTo('/pages/users/communityDetail/communityDetail?id=' + item.article_id)
+    if (isLiveRoom(item)) nav.navigateTo(pageLink(PAGE.liveRoom, { roomId: item.broadcast_room_id }))
+    else nav.navigateTo(pageLink(PAGE.communityDetail, { id: item.article_id }))
   }
 
   function goMenuDetail(menu: Pick<HomeMenu, 'store_category_id'>): void {
-    nav.navigateTo('/pages/severpage/severpage?id=' + menu.store_category_id)
+    nav.navigateTo(pageLink(PAGE.severpage, { id: menu.store_category_id }))
   }
 
   function toServerCate(): void {
-    nav.navigateTo(SERVICE_CATEGORIES_PAGE)
+    nav.navigateTo(pageLink(PAGE.serverCate))
   }
 
   function goSearch(): void {
-    nav.navigateTo(SEARCH_PAGE)
+    nav.navigateTo(pageLink(PAGE.goodsSearch))
   }
 
   /** A link of the advertisement or a promotion image. */

@@ -5,6 +5,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getArticleDetails } from '@/api/public'
 import type { NewsArticle, NewsStore } from '@/api/types/news'
 import { Tips, wechat, type ShareRecord } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 /** The store of an article, as far as the screen reads it. */
 export type ArticleStore = Partial<NewsStore>
@@ -13,8 +14,6 @@ export type ArticleStore = Partial<NewsStore>
 export type ArticleRecord = Partial<NewsArticle>
 
 export const SHARE_EVENTS = ['updateAppMessageShareData', 'updateTimelineShareData']
-export const STORE_HOME = '/pages/store/home/index?id='
-export const HOME_TAB = '/pages/index/index'
 
 /** The window title of an article: its first 7 characters and "...", however long it is. */
 export function articleTitle(title: unknown): string {
@@ -70,11 +69,11 @@ export function createNewsDetailsModel(ctx: AppContext) {
   function goStore(): void {
     const id = state.store_info.mer_id
     if (id === undefined) return
-    ctx.nav.navigateTo(STORE_HOME + encodeURIComponent(String(id)))
+    ctx.nav.navigateTo(pageLink(PAGE.storeHome, { id }))
   }
 
   function goHome(): void {
-    ctx.nav.switchTab(HOME_TAB)
+    ctx.nav.switchTab(pageLink(PAGE.home))
   }
 
   const hooks: ScreenHooks = {

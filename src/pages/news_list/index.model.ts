@@ -9,6 +9,7 @@ import type { ArticleCategory } from '@/api/types/feed'
 import type { NewsArticleItem } from '@/api/types/news'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 /** A news row, as far as the list reads it. */
 export type NewsRow = Pick<NewsArticleItem, 'article_id' | 'title'> & Partial<NewsArticleItem>
@@ -16,7 +17,6 @@ export type NewsRow = Pick<NewsArticleItem, 'article_id' | 'title'> & Partial<Ne
 export const NEWS_PAGE_SIZE = 10
 /** The first tab: category 0 asks for the news of every category. */
 export const ALL_TAB = { article_category_id: 0, title: '全部' }
-export const NEWS_DETAILS = '/pages/news_details/index?id='
 
 export function createNewsListModel(ctx: AppContext) {
   const state = reactive({
@@ -56,7 +56,7 @@ export function createNewsListModel(ctx: AppContext) {
   }
 
   function openArticle(row: NewsRow): void {
-    ctx.nav.navigateTo(NEWS_DETAILS + encodeURIComponent(String(row.article_id)))
+    ctx.nav.navigateTo(pageLink(PAGE.newsDetails, { id: row.article_id }))
   }
 
   const hooks: ScreenHooks = {

@@ -14,11 +14,8 @@ import type { RecommendProduct } from '@/api/types/product'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
-export const ORDER_CONFIRM = '/pages/users/order_confirm/index'
-export const STORE_HOME = '/pages/store/home/index'
-export const PRODUCT_DETAIL = '/pages/goods_details/index'
 export const NONE_CHOSEN = '请选择产品'
 export const DELETE_CONFIRM = '确定删除选中的商品吗？'
 export const DELETED = '删除成功'
@@ -304,15 +301,15 @@ export function createCartModel(ctx: AppContext) {
   function subOrder(): void {
     const ids = checkedLines().map((l) => l.cart_id)
     if (!ids.length) return Tips({ title: NONE_CHOSEN })
-    ctx.nav.navigateTo(buildUrl(ORDER_CONFIRM, { cartId: ids.join(',') }))
+    ctx.nav.navigateTo(pageLink(PAGE.orderConfirm, { cartId: ids.join(',') }))
   }
 
   function goStore(group: CartGroup): void {
-    ctx.nav.navigateTo(buildUrl(STORE_HOME, { id: group.mer_id }))
+    ctx.nav.navigateTo(pageLink(PAGE.storeHome, { id: group.mer_id }))
   }
 
   function goDetail(line: CartLine): void {
-    ctx.nav.navigateTo(buildUrl(PRODUCT_DETAIL, { id: line.product_id }))
+    ctx.nav.navigateTo(pageLink(PAGE.goodsDetails, { id: line.product_id }))
   }
 
   function isEmpty(): boolean {

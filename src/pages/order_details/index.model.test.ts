@@ -165,8 +165,8 @@ describe('order details', () => {
     expect([t.platform.clipboard.text, t.platform.ui.lastToast()]).toEqual(['wx2026122300008', '复制成功'])
     t.m.goStore(3)
     t.m.goGoodCall()
-    t.m.press('查看物流')
-    t.m.press('批量退款')
+    void t.m.press('查看物流')
+    void t.m.press('批量退款')
     expect(t.nav.urls('navigateTo')).toEqual([
       '/pages/store/home/index?id=3',
       '/pages/chat/customer_list/chat?mer_id=3&uid=1&orderId=8',
@@ -199,7 +199,7 @@ describe('order details', () => {
         { product_id: 7, product_attr_unique: 'u7', cart_num: 2 },
       ],
     })
-    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=41,42'])
+    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=41%2C42'])
   })
 
   it('"删除订单" after "提示" deletes it and goes back to the list; a refusal stays', async () => {

@@ -21,10 +21,9 @@ import {
   goStore as openStore,
   LOADING,
   mayLoad,
-  ORDER_LIST,
   orderIdOf,
-  q,
 } from './shared'
+import { PAGE, pageLink } from '@/router/links'
 
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
 export const CONFIRM_DELETE = '确定删除该订单？'
@@ -32,9 +31,6 @@ export const RECEIVED = '操作成功'
 export const DELETED = '删除成功'
 export const NO_LOCATION = '暂无门店位置'
 
-export const LOGISTICS_PAGE = '/pages/users/goods_logistics/index'
-export const BULK_REFUND_PAGE = '/pages/users/refund/index'
-export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index'
 
 export type DetailButton = '批量退款' | '查看物流' | '确认收货' | '再次购买' | '删除订单'
 
@@ -189,12 +185,12 @@ export function createOrderDetailsModel(ctx: AppContext) {
   }
 
   function goLogistics(): void {
-    nav.navigateTo(LOGISTICS_PAGE + '?orderId=' + q(state.orderInfo.order_id ?? state.order_id))
+    nav.navigateTo(pageLink(PAGE.goodsLogistics, { orderId: state.orderInfo.order_id ?? state.order_id }))
   }
 
   /** The bulk refund: the customer ticks the products to ask back together. */
   function allRefund(): void {
-    nav.navigateTo(BULK_REFUND_PAGE + '?order_id=' + q(state.order_id))
+    nav.navigateTo(pageLink(PAGE.refundBatch, { order_id: state.order_id }))
   }
 
   async function confirmOrder(): Promise<void> {
@@ -220,7 +216,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
     try {
       const res = await orderAgain({ data })
       const ids = (res.data?.cart_id ?? []).map(String)
-      nav.navigateTo(ORDER_CONFIRM_PAGE + '?cartId=' + ids.map(q).join(','))
+      nav.navigateTo(pageLink(PAGE.orderConfirm, { cartId: ids.join(',') }))
     } catch (failure) {
       Tips({ title: failure })
     }
@@ -236,7 +232,7 @@ export function createOrderDetailsModel(ctx: AppContext) {
       return
     }
     // The list below shows the order until it loads again, which it does on show.
-    Tips({ title: DELETED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: ORDER_LIST })
+    Tips({ title: DELETED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) })
   }
 
   function press(button: DetailButton): void | Promise<void> {

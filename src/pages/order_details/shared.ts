@@ -3,16 +3,12 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/screen'
 import { Tips, toLogin } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
-export const STORE_HOME = '/pages/store/home/index'
-export const CHAT_PAGE = '/pages/chat/customer_list/chat'
-export const ORDER_LIST = '/pages/users/order_list/index'
 
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
 export const CONFIRM_TITLE = '提示'
-
-export const q = (value: number | string) => encodeURIComponent(String(value))
 
 /** The order id of the link; without one the screen says so and goes back. */
 export function orderIdOf(query: Query): string {
@@ -31,13 +27,13 @@ export function mayLoad(ctx: AppContext, orderId: string): boolean {
 
 export function goStore(ctx: AppContext, mer_id: number | string | undefined): void {
   if (mer_id === undefined || mer_id === null || mer_id === '') return
-  ctx.nav.navigateTo(STORE_HOME + '?id=' + q(mer_id))
+  ctx.nav.navigateTo(pageLink(PAGE.storeHome, { id: mer_id }))
 }
 
 /** The merchant's customer service, with the order as the subject. */
 export function chatUrl(ctx: AppContext, mer_id: number | string | undefined, orderId: number | string): string {
   const uid = ctx.session.uid
-  return `${CHAT_PAGE}?mer_id=${q(mer_id ?? '')}&uid=${q(uid ?? '')}&orderId=${q(orderId)}`
+  return pageLink(PAGE.customerChat, { mer_id: mer_id ?? '', uid: uid ?? '', orderId })
 }
 
 export interface AmountRow {

@@ -18,9 +18,9 @@ import {
   goStore as openStore,
   LOADING,
   mayLoad,
-  ORDER_LIST,
   orderIdOf,
 } from './shared'
+import { PAGE, pageLink } from '@/router/links'
 
 export const CONFIRM_CANCEL = '确认取消该订单?'
 export const CANCELLED = '订单已取消'
@@ -56,7 +56,7 @@ export function createOrderStayModel(ctx: AppContext) {
       platform.ui.hideLoading()
       const order = res.data ?? {}
       // Paid in another window, or lapsed: this screen is for an order still to pay.
-      if (Number(order.paid) === 1) return nav.redirectTo(ORDER_LIST + '?status=1')
+      if (Number(order.paid) === 1) return nav.redirectTo(pageLink(PAGE.orderList, { status: 1 }))
       if (Number(order.is_cancel) === 1) return Tips({ title: CANCELLED }, { tab: 3, url: 1 })
       state.orderInfo = order
       state.loaded = true
@@ -97,7 +97,7 @@ export function createOrderStayModel(ctx: AppContext) {
       void getOrderInfo()
       return
     }
-    Tips({ title: message || CANCELLED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: ORDER_LIST })
+    Tips({ title: message || CANCELLED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) })
   }
 
   function pay_open(order_id: number | string | undefined = state.orderInfo.order_id): void {

@@ -6,6 +6,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getPayOrder } from '@/api/order'
 import type { GivenCoupon, PayOrderState } from '@/api/types/order'
 import { Tips, toLogin } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 export const NO_ORDER = '缺少参数无法查看订单支付状态'
 export const LOADING = '正在加载中'
@@ -13,9 +14,6 @@ export const TITLE_PAID = '支付成功'
 export const TITLE_UNPAID = '支付失败'
 export const UNFOLD = '展开更多'
 export const FOLD = '收起'
-export const APPOINTMENTS = '/pages/users/makeList/makeList'
-export const ORDER_LIST = '/pages/users/order_list/index'
-export const HOME = '/pages/index/index'
 /** Up to this many coupons show without a fold control. */
 export const FOLD_FROM = 3
 
@@ -85,12 +83,12 @@ export function createOrderPayStatusModel(ctx: AppContext) {
 
   /** "查看订单", in place of this screen. */
   function goOrderDetails(): void {
-    if (Number(state.isSever) === 1) return nav.redirectTo(APPOINTMENTS)
-    nav.redirectTo(view.paid ? ORDER_LIST + '?status=1' : ORDER_LIST)
+    if (Number(state.isSever) === 1) return nav.redirectTo(pageLink(PAGE.makeList))
+    nav.redirectTo(pageLink(PAGE.orderList, view.paid ? { status: 1 } : {}))
   }
 
   function goIndex(): void {
-    nav.switchTab(HOME)
+    nav.switchTab(pageLink(PAGE.home))
   }
 
   function bindMore(): void {

@@ -9,9 +9,8 @@ import type { AppointPersonalRow, AppointQuery, AppointServiceRow, AppointStoreR
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import { toDecimal } from '@/helpers'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
-export const STORE_HOME = '/pages/store/home/index'
 
 /** 1 "推荐服务", 2 "附近商家", 3 "个人预约". */
 export type AppointTab = 1 | 2 | 3
@@ -90,7 +89,7 @@ export function createSeverpageModel(ctx: AppContext) {
   }
 
   function toDetail(row: Pick<AppointRow, 'mer_id'>): void {
-    nav.navigateTo(buildUrl(STORE_HOME, { resremarks: 'appoint', id: row.mer_id }))
+    nav.navigateTo(pageLink(PAGE.storeHome, { resremarks: 'appoint', id: row.mer_id }))
   }
 
   /** The view reports where the list area starts; the list fills the window from there. */

@@ -12,28 +12,23 @@ import type { UserRecord } from '@/api/types/user'
 import type { UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
 import { openServiceLink } from '@/router/serviceLink'
+import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 
 export const DEFAULT_AVATAR = '/static/images/f.png'
 
-export const USER_INFO_PAGE = '/pages/users/user_info/index'
-export const SERVER_PAGE = '/pages/users/serverPage/serverPage'
-export const USER_MONEY_PAGE = '/pages/users/user_money/index'
-export const ORDER_LIST_PAGE = '/pages/users/order_list/index?status=0'
-export const MAKE_LIST_PAGE = '/pages/users/makeList/makeList'
-export const CHAT_PAGE = '/pages/chat/customer_list/index'
 
 export const COUNTERS = [
-  { field: 'total_collect_product', label: '我的收藏', url: '/pages/users/user_goods_collection/index' },
-  { field: 'total_collect_store', label: '我的关注', url: '/pages/users/user_store_attention/index' },
-  { field: 'total_visit_product', label: '浏览记录', url: '/pages/users/browsingHistory/index' },
+  { field: 'total_collect_product', label: '我的收藏', url: pageLink(PAGE.userGoodsCollection) },
+  { field: 'total_collect_store', label: '我的关注', url: pageLink(PAGE.userStoreAttention) },
+  { field: 'total_visit_product', label: '浏览记录', url: pageLink(PAGE.browsingHistory) },
 ] as const satisfies readonly { field: keyof UserRecord; label: string; url: string }[]
 
-export const COUPON_PAGE = '/pages/users/user_coupon/index'
+export const COUPON_PAGE = pageLink(PAGE.userCoupon)
 
 /** The coupons have their own entry on the card, so the menu's copy of it is dropped. */
 export const HIDDEN_MENU_NAME = '优惠券'
 /** Menu links that lead nowhere in this app. */
-export const HIDDEN_MENU_URLS: readonly string[] = ['#', '/pages/service/index']
+export const HIDDEN_MENU_URLS: readonly string[] = ['#', pageLink(UNREGISTERED_PAGE.service)]
 
 /** Provider roles that have a workspace: 1 applicant pending, 2 provider. */
 const PROVIDER_CODES = [1, 2]
@@ -66,7 +61,7 @@ export function visibleMenus(menu: readonly MenuRecord[] | undefined): MenuRecor
 }
 
 export function chatUrl(user: CenterUser): string {
-  return `${CHAT_PAGE}?type=${user.service ? 1 : 0}`
+  return pageLink(PAGE.customerList, { type: user.service ? 1 : 0 })
 }
 
 /** The "我的服务" entries, in the order they are shown. */
@@ -83,7 +78,7 @@ export function serviceEntries(input: {
       key: 'spread',
       name: '分销推广',
       icon: 'share-o',
-      url: isPromoter ? '/pages/users/user_spread_user/index' : '/pages/users/distributor/index',
+      url: pageLink(isPromoter ? PAGE.userSpreadUser : PAGE.distributor),
     },
   ]
   menus.forEach((m, i) => {
@@ -91,11 +86,11 @@ export function serviceEntries(input: {
     entries.push({ key: `menu-${i}`, name: m.name, pic: m.pic, url: m.url })
   })
   if (service && isOne(service.customer)) {
-    entries.push({ key: 'admin-order', name: '订单管理', icon: 'orders-o', url: '/pages/admin/order/index' })
+    entries.push({ key: 'admin-order', name: '订单管理', icon: 'orders-o', url: pageLink(PAGE.adminOrder) })
   }
   if (merIntentionOpen) {
-    entries.push({ key: 'settled', name: '商家入驻', icon: 'shop-o', url: '/pages/store/settled/index' })
-    entries.push({ key: 'personage', name: '手艺人认证', icon: 'medal-o', url: '/pages/store/personage/personage' })
+    entries.push({ key: 'settled', name: '商家入驻', icon: 'shop-o', url: pageLink(PAGE.storeSettled) })
+    entries.push({ key: 'personage', name: '手艺人认证', icon: 'medal-o', url: pageLink(PAGE.personage) })
   }
   if (service?.is_verify) {
     const shown = isOne(service.is_verify)
@@ -103,7 +98,7 @@ export function serviceEntries(input: {
       key: 'verify',
       name: shown ? '订单核销' : '',
       icon: shown ? 'scan' : undefined,
-      url: '/pages/admin/order_cancellation/index',
+      url: pageLink(PAGE.adminOrderCancellation),
     })
   }
   if (service) entries.push({ key: 'chat', name: '联系客服', icon: 'service-o', url: chatUrl(user) })
@@ -211,7 +206,7 @@ export function createUserCenterModel(ctx: AppContext) {
   }
 
   function goEdit(): void {
-    nav.navigateTo(USER_INFO_PAGE)
+    nav.navigateTo(pageLink(PAGE.userInfo))
   }
 
   /** The avatar opens the profile when there is a picture or a known user. */
@@ -220,11 +215,11 @@ export function createUserCenterModel(ctx: AppContext) {
   }
 
   function toSever(): void {
-    nav.navigateTo(SERVER_PAGE)
+    nav.navigateTo(pageLink(PAGE.serverPage))
   }
 
   function toVisit(): void {
-    if (isOne(state.balance_func_status)) nav.navigateTo(USER_MONEY_PAGE)
+    if (isOne(state.balance_func_status)) nav.navigateTo(pageLink(PAGE.userMoney))
   }
 
   function goMenuPage(url: string): void {
@@ -232,11 +227,11 @@ export function createUserCenterModel(ctx: AppContext) {
   }
 
   function toOrder(): void {
-    nav.navigateTo(ORDER_LIST_PAGE)
+    nav.navigateTo(pageLink(PAGE.orderList, { status: 0 }))
   }
 
   function toMake(): void {
-    nav.navigateTo(MAKE_LIST_PAGE)
+    nav.navigateTo(pageLink(PAGE.makeList))
   }
 
   function goChat(): void {

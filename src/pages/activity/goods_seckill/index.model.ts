@@ -7,11 +7,10 @@ import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import type { SeckillListItem, SeckillSlot } from '@/api/types/seckill'
 import { Tips } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import { SLOT_BUTTON, slotLabel, slotScrollLeft, slotStatus, soldPercent } from './seckill'
+import { PAGE, pageLink } from '@/router/links'
 
 export const SECKILL_LIMIT = 8
-export const SECKILL_DETAIL = '/pages/activity/goods_seckill_details/index'
 
 export type SeckillItem = SeckillListItem & { percent: string }
 
@@ -90,7 +89,7 @@ export function createSeckillModel(ctx: AppContext) {
   }
 
   function goDetails(item: SeckillListItem): void {
-    ctx.nav.navigateTo(buildUrl(SECKILL_DETAIL, { id: item.product_id, time: item.stop }))
+    ctx.nav.navigateTo(pageLink(PAGE.goodsSeckillDetails, { id: item.product_id, time: item.stop }))
   }
 
   const hooks: ScreenHooks = {

@@ -12,13 +12,10 @@ import { createPosterState, usePoster } from '@/components/shareInfo/index.model
 import { Tips, toLogin } from '@/helpers'
 // The flash-sale detail is the product detail with a few differences: same title and loading rules.
 import { LOADING, detailTitle } from '@/pages/goods_details/index.model'
-import { GOODS_DETAILS, detailProduct, useDetailActions } from '@/pages/goods_details/detailActions'
-import { buildUrl } from '@/router/url'
+import { detailProduct, useDetailActions } from '@/pages/goods_details/detailActions'
 import { createSkuState, type ProductSelect, type SkuMap } from '@/utils/sku'
+import { PAGE, pageLink } from '@/router/links'
 
-export const ORDER_CONFIRM = '/pages/users/order_confirm/index'
-export const CUSTOMER_CHAT = '/pages/chat/customer_list/chat'
-export const STORE_HOME = '/pages/store/home/index'
 
 export type PurchaseButton = { text: '立即购买'; disabled: false } | { text: '已售罄' | '未开始' | '已结束'; disabled: true }
 
@@ -102,7 +99,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
 
   function openAlone(): void {
     if (view.aloneDisabled) return
-    nav.navigateTo(buildUrl(GOODS_DETAILS, { id: state.storeInfo.old_product_id }))
+    nav.navigateTo(pageLink(PAGE.goodsDetails, { id: state.storeInfo.old_product_id }))
   }
 
   function goBuy(): void {
@@ -122,7 +119,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
         product_attr_unique: choice.unique,
       })
       spec.purchased(true)
-      nav.navigateTo(buildUrl(ORDER_CONFIRM, { cartId: res.data.cart_id, seckillId: state.id }))
+      nav.navigateTo(pageLink(PAGE.orderConfirm, { cartId: res.data.cart_id, seckillId: state.id }))
     } catch (failure) {
       spec.purchased(false)
       Tips({ title: failure })
@@ -131,11 +128,11 @@ export function createSeckillDetailModel(ctx: AppContext) {
 
   /** "客服": straight to the merchant's chat about this product. */
   function couponTap2(): void {
-    nav.navigateTo(buildUrl(CUSTOMER_CHAT, { mer_id: state.storeInfo.mer_id, uid: session.uid, productId: state.id }))
+    nav.navigateTo(pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id, uid: session.uid, productId: state.id }))
   }
 
   function goStore(): void {
-    nav.navigateTo(buildUrl(STORE_HOME, { id: state.storeInfo.merchant?.mer_id }))
+    nav.navigateTo(pageLink(PAGE.storeHome, { id: state.storeInfo.merchant?.mer_id }))
   }
 
   const hooks: ScreenHooks = {

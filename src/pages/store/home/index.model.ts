@@ -14,10 +14,8 @@ import type { PageAnswer } from '@/components/pagedList/types'
 import type { WindowCoupon } from '@/components/couponListWindow/types'
 import { Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
-export const PRODUCT_DETAIL = '/pages/goods_details/index'
-export const HOME_TAB = '/pages/index/index'
 export const NO_STORE = '店铺不存在'
 export const FOLLOWED = '关注成功'
 export const UNFOLLOWED = '已取消关注'
@@ -110,7 +108,7 @@ export function createStoreHomeModel(ctx: AppContext) {
   function goBack(): void {
     // Opened from a shared link there is nothing below to go back to.
     if (nav.depth() > 1) nav.navigateBack()
-    else nav.switchTab(HOME_TAB)
+    else nav.switchTab(pageLink(PAGE.home))
   }
 
   async function toggleFollow(): Promise<void> {
@@ -159,7 +157,7 @@ export function createStoreHomeModel(ctx: AppContext) {
   }
 
   function goDetail(row: Pick<MerchantProductRow, 'product_id'>): void {
-    nav.navigateTo(buildUrl(PRODUCT_DETAIL, { id: row.product_id }))
+    nav.navigateTo(pageLink(PAGE.goodsDetails, { id: row.product_id }))
   }
 
   function callPhone(): void {

@@ -5,10 +5,8 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getCategoryList } from '@/api/newApi'
 import type { ServiceCategory } from '@/api/types/home'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
-export const SEARCH_PAGE = '/pages/columnGoods/goods_search/index'
-export const APPOINT_PAGE = '/pages/severpage/severpage'
 
 export function createServerCateModel(ctx: AppContext) {
   const { nav, platform } = ctx
@@ -38,11 +36,11 @@ export function createServerCateModel(ctx: AppContext) {
 
   /** A tile opens the appointment lists of the group it belongs to. */
   function serverPage(group: Pick<ServiceCategory, 'store_category_id'>): void {
-    nav.navigateTo(buildUrl(APPOINT_PAGE, { id: group.store_category_id }))
+    nav.navigateTo(pageLink(PAGE.severpage, { id: group.store_category_id }))
   }
 
   function goSearch(): void {
-    nav.navigateTo(SEARCH_PAGE)
+    nav.navigateTo(pageLink(PAGE.goodsSearch))
   }
 
   const hooks: ScreenHooks = {

@@ -19,14 +19,13 @@ import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
 import type { PayMethodRow } from '@/components/payMethods/types'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
-import { buildUrl } from '@/router/url'
 import { isEmojiCharacter } from '@/utils/emoji'
+import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
 export { isEmojiCharacter }
 
-export const ADDRESS_BOOK = '/pages/users/user_address_list/index'
 export const UPDATA_ADDRESS = 'updataAddress'
 
 export const LOADING = '加载中'
@@ -261,7 +260,7 @@ export function createServerDetialModel(ctx: AppContext) {
 
   function onAddress(): void {
     state.address = { ...state.address, address: true }
-    state.pagesUrl = buildUrl(ADDRESS_BOOK, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
+    state.pagesUrl = pageLink(PAGE.userAddressList, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
   }
 
   async function OnChangeAddress(addressId: Id): Promise<void> {

@@ -8,13 +8,13 @@ import type { OrderCartInfo } from '@/api/types/orderDetail'
 import type { OrderCommentRecord, ReviewScore } from '@/api/types/review'
 import { pictureOf } from '@/components/orderGoods/index.model'
 import { Tips, toLogin, trim, uploadImageOne } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 export const MISSING = '缺少参数'
 export const NO_TEXT = '请填写你对宝贝的心得！'
 export const POSTING = '正在发布评论……'
 export const THANKS = '感谢您的评价!'
 export const UPLOAD_PATH = 'upload/image'
-export const ORDER_DETAILS = '/pages/order_details/index'
 /** The service takes up to this many photos with a review. */
 export const MAX_PICS = 9
 /** `is_service` of the query that marks a service order. */
@@ -123,7 +123,7 @@ export function createGoodsCommentConModel(ctx: AppContext) {
       ctx.nav.navigateBack(1)
       return
     }
-    Tips({ title: THANKS, icon: 'success' }, ORDER_DETAILS + '?order_id=' + encodeURIComponent(state.orderId))
+    Tips({ title: THANKS, icon: 'success' }, pageLink(PAGE.orderDetails, { order_id: state.orderId }))
   }
 
   const hooks: ScreenHooks = {

@@ -8,10 +8,11 @@ import type { CaptchaAnswer } from '@/api/types/user'
 import { useSendCode } from '@/components/sendCode/index.model'
 import { Tips } from '@/helpers'
 import { isCode, isMobile } from '@/utils/validate'
+import { PAGE, pageLink } from '@/router/links'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = pageLink(PAGE.home)
 /** The tab pages a login may return to; any other back path lands on the home tab. */
-export const RETURN_TABS: readonly string[] = [HOME_TAB, '/pages/order_addcart/order_addcart', '/pages/user/index']
+export const RETURN_TABS: readonly string[] = [HOME_TAB, pageLink(PAGE.orderAddcart), pageLink(PAGE.user)]
 
 export function createLoginModel(ctx: AppContext) {
   const countdown = useSendCode()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
-import { LOGIN_PAGE } from '@/app/auth'
+import { SHELL_PAGES } from '@/router/links'
 import type { BookingDetail, BookingLine } from '@/api/types/booking'
 import { TIP_DURATION } from '@/helpers'
 import { CANCEL_QUESTION, LOADING, createMakeDetailModel, footerButtons, payTypeText, statusText } from './makeDetail.model'
@@ -52,7 +52,7 @@ describe('appointment details: loading', () => {
   it('not logged in opens the login screen and asks nothing', () => {
     const { m, nav, platform } = setup({ login: false })
     m.hooks.onShow()
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(platform.http.calls).toEqual([])
   })
 

@@ -8,11 +8,9 @@ import { orderAgain, unOrderCancel } from '@/api/order'
 import type { BookingDetail, BookingLine, OrderAgainLine, ServiceStatus } from '@/api/types/booking'
 import { QR_LOADING_TEXT } from '@/components/qrCode/types'
 import { Tips, toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '../makeList/booking'
+import { PAGE, pageLink } from '@/router/links'
 
-export const ADDRESS_BOOK = '/pages/users/user_address_list/index'
-export const BOOKING_SCREEN = '/pages/store/serverDetial/serverDetial'
 
 export const LOADING = '正在加载中'
 export const CANCEL_QUESTION = '确认取消该订单?'
@@ -114,7 +112,7 @@ export function createMakeDetailModel(ctx: AppContext) {
   }
 
   function toAddress(): void {
-    nav.navigateTo(ADDRESS_BOOK)
+    nav.navigateTo(pageLink(PAGE.userAddressList))
   }
 
   async function cancelOrder(): Promise<void> {
@@ -151,7 +149,7 @@ export function createMakeDetailModel(ctx: AppContext) {
     try {
       const res = await orderAgain({ data: againLines(lines) })
       const ids = Array.isArray(res.data?.cart_id) ? res.data.cart_id : []
-      nav.navigateTo(buildUrl(BOOKING_SCREEN, { cartId: ids.join(','), id: lines[lines.length - 1].product_id }))
+      nav.navigateTo(pageLink(PAGE.serverDetial, { cartId: ids.join(','), id: lines[lines.length - 1].product_id }))
     } catch {
       // Nothing to show: the booking stays as it is.
     }

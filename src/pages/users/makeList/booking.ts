@@ -1,19 +1,16 @@
 // What the booking list and the booking details share: the service status texts and the links
 // to ask a booking's money back and to review it.
-import { buildUrl } from '@/router/url'
-
-export const REFUND_PAGE = '/pages/users/refund/confirm'
-export const COMMENT_PAGE = '/pages/users/goods_comment_con/index'
+import { PAGE, pageLink } from '@/router/links'
 
 /** The text of each `service_status`; an unpaid booking (-1 or none) has none. */
 export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开始', 1: '服务中', 2: '已取消', 3: '已完成', 4: '已评价' }
 
 /** The refund of a booking, for its first line (a booking has one). */
 export function refundUrl(order_id: number | string, firstLine: number | string | undefined): string {
-  return buildUrl(REFUND_PAGE, { order_id, type: 1, ids: firstLine ?? '', refund_type: 1 })
+  return pageLink(PAGE.refundConfirm, { order_id, type: 1, ids: firstLine ?? '', refund_type: 1 })
 }
 
 /** The review of a booking: a service review of the order as its own line. */
 export function commentUrl(order_id: number | string): string {
-  return buildUrl(COMMENT_PAGE, { is_service: 2, order_id, uni: order_id })
+  return pageLink(PAGE.goodsCommentCon, { is_service: 2, order_id, uni: order_id })
 }

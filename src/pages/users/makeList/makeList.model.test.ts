@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
-import { LOGIN_PAGE } from '@/app/auth'
+import { SHELL_PAGES } from '@/router/links'
 import { NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowStatusText, type MakeRow } from './makeList.model'
 
 const line = (id: number) => ({
@@ -59,7 +59,7 @@ describe('my appointments: loading', () => {
     const { m, nav, listCalls, platform } = setup({ login: false })
     m.hooks.onShow?.()
     await flushPromises()
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(platform.http.callsTo('GET user')).toHaveLength(0)
     expect(listCalls()).toHaveLength(1)
   })

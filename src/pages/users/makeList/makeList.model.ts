@@ -9,11 +9,10 @@ import type { PagedList } from '@/components/pagedList/types'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import type { BookingLine, BookingRow, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from './booking'
+import { PAGE, pageLink } from '@/router/links'
 
-export const BOOKING_DETAIL = '/pages/users/makeDetail/makeDetail'
 
 export const NO_ORDER_FOR_REFUND = '缺少订单号无法查看申请退款'
 export const UNPAID_TEXT = '未支付'
@@ -106,7 +105,7 @@ export function createMakeListModel(ctx: AppContext) {
   }
 
   function toDetail(row: Pick<MakeRow, 'order_id'>): void {
-    nav.navigateTo(buildUrl(BOOKING_DETAIL, { order_id: row.order_id }))
+    nav.navigateTo(pageLink(PAGE.makeDetail, { order_id: row.order_id }))
   }
 
   function goPay(pay_price: number | string, group_order_id: number | string): void {

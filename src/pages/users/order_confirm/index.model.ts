@@ -19,13 +19,11 @@ import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
 import type { PayMethodRow } from '@/components/payMethods/types'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
-import { buildUrl } from '@/router/url'
 import { isEmojiCharacter } from '@/utils/emoji'
+import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
-export const ADDRESS_BOOK = '/pages/users/user_address_list/index'
-export const STORE_HOME = '/pages/store/home/index'
 export const UPDATA_ADDRESS = 'updataAddress'
 
 export const NO_CART = '请选择要购买的商品'
@@ -215,7 +213,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
   function onAddress(): void {
     state.textareaStatus = false
     state.address = { ...state.address, address: true }
-    state.pagesUrl = buildUrl(ADDRESS_BOOK, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
+    state.pagesUrl = pageLink(PAGE.userAddressList, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
   }
 
   function changeClose(): void {
@@ -235,7 +233,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
   }
 
   function goStore(merId: Id): void {
-    nav.navigateTo(buildUrl(STORE_HOME, { id: merId }))
+    nav.navigateTo(pageLink(PAGE.storeHome, { id: merId }))
   }
 
   function openShowBox(entry: MerchantEntry, _index?: number): void {

@@ -17,6 +17,7 @@ import { usePagedList } from '@/components/pagedList/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
+import { PAGE, pageLink } from '@/router/links'
 
 export const ORDER_LIMIT = 10
 /** With more orders than this listed, the loading line shows under the list. */
@@ -28,9 +29,6 @@ export const CONFIRM_TITLE = '提示'
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
 export const RECEIVED = '操作成功'
 
-export const STAY_PAGE = '/pages/order_details/stay'
-export const DETAILS_PAGE = '/pages/order_details/index'
-export const REVIEW_PAGE = '/pages/users/goods_comment_con/index'
 
 /** The tabs, in order: -1 all, 0 awaiting payment, 1 to ship, 2 to receive, 3 to review. */
 export const TABS = [
@@ -105,7 +103,6 @@ export function firstUnreviewed(products: readonly OrderProductRecord[] | undefi
   return (products ?? []).find((p) => Number(p.is_reply ?? 0) !== 1 && Number(p.is_refund ?? 0) !== 3)
 }
 
-const q = (value: number | string) => encodeURIComponent(String(value))
 
 /** A listed order: a group order on "待付款", a merchant order on the other tabs. */
 export type ListedOrder = GroupOrderRecord | MerchantOrderRecord
@@ -182,8 +179,8 @@ export function createOrderListModel(ctx: AppContext) {
   }
 
   function goOrderDetails(id: number | string): void {
-    const page = state.orderStatus === 0 ? STAY_PAGE : DETAILS_PAGE
-    nav.navigateTo(page + '?order_id=' + q(id))
+    const page = state.orderStatus === 0 ? PAGE.orderDetailsStay : PAGE.orderDetails
+    nav.navigateTo(pageLink(page, { order_id: id }))
   }
 
   function goPay(pay_price: number | string, group_order_id: number | string): void {
@@ -217,8 +214,8 @@ export function createOrderListModel(ctx: AppContext) {
       | MerchantOrderRecord
       | undefined
     const product = firstUnreviewed(order?.orderProduct)
-    if (!product) return nav.navigateTo(DETAILS_PAGE + '?order_id=' + q(order_id))
-    nav.navigateTo(REVIEW_PAGE + '?uni=' + q(product.order_product_id) + '&order_id=' + q(order_id))
+    if (!product) return nav.navigateTo(pageLink(PAGE.orderDetails, { order_id }))
+    nav.navigateTo(pageLink(PAGE.goodsCommentCon, { uni: product.order_product_id, order_id }))
   }
 
   let loaded = false

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LOGIN_PAGE } from '@/app/auth'
+import { SHELL_PAGES } from '@/router/links'
 import { TIP_DURATION } from '@/helpers'
 import { createRefundConfirmModel } from './confirm.model'
 import { appAt, ok, refundable, refundForm, refused, settle, useFakeTimers } from './testing'
@@ -65,7 +65,7 @@ describe('refund form: loading', () => {
 
   it('without a login opens the login screen', () => {
     const { nav, platform } = open(one, refundForm(), false)
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(platform.http.calls).toHaveLength(0)
   })
 

@@ -7,16 +7,14 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { refundDetail } from '@/api/order'
 import { RefundState, type RefundRecord, type RefundStateValue } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import {
   confirmUrl,
   merchantChatUrl,
   NO_REFUND,
-  REFUND_BACK_GOODS_PAGE,
-  REFUND_LOGISTICS_PAGE,
   returnUrl,
   type RefundAsk,
 } from './shared'
+import { PAGE, pageLink } from '@/router/links'
 
 export type DetailButton = { text: '联系商家'; action: 'goService' } | { text: '再次申请'; action: 'applyAgain' } | { text: '退回商品'; action: 'goPage' } | { text: '查看物流'; action: 'go' }
 
@@ -111,13 +109,13 @@ export function createRefundDetailModel(ctx: AppContext) {
   /** State 1: the parcel's carrier and number are given on the return form. */
   function goPage(): void {
     if (!state.detail) return
-    nav.navigateTo(buildUrl(REFUND_BACK_GOODS_PAGE, { id: state.detail.refund_order_id }))
+    nav.navigateTo(pageLink(PAGE.refundGoods, { id: state.detail.refund_order_id }))
   }
 
   /** State 2: the tracking of the parcel sent back. */
   function go(): void {
     if (!state.detail) return
-    nav.navigateTo(buildUrl(REFUND_LOGISTICS_PAGE, { id: state.detail.refund_order_id }))
+    nav.navigateTo(pageLink(PAGE.refundLogistics, { id: state.detail.refund_order_id }))
   }
 
   function press(button: DetailButton): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { LOGIN_PAGE } from '@/app/auth'
+import { SHELL_PAGES } from '@/router/links'
 import { createRefundListModel } from './list.model'
 import { appAt, ok, refund } from './testing'
 
@@ -60,7 +60,7 @@ describe('refund list', () => {
 
   it('without a login opens the login screen and asks for nothing', () => {
     const { nav, asked } = open({}, false)
-    expect(nav.urls('navigateTo')).toEqual([LOGIN_PAGE])
+    expect(nav.urls('navigateTo')).toEqual([SHELL_PAGES.login])
     expect(asked()).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-// What the after-sales screens share: their page paths and links, the texts of a refund's states,
+// What the after-sales screens share: their links, the texts of a refund's states,
 // the amount and remark checks, the refund reasons, sending a form, and the proof photos (up to
 // three) of a return.
 import { reactive } from 'vue'
@@ -6,18 +6,9 @@ import type { AppContext } from '@/app/context'
 import { refundMessage } from '@/api/order'
 import type { RefundScope, RefundStateValue, RefundType } from '@/api/types/refund'
 import { toDecimal, Tips, uploadImageOne } from '@/helpers'
-import { buildUrl } from '@/router/url'
 import { chatUrl } from '@/pages/order_details/shared'
+import { PAGE, pageLink } from '@/router/links'
 
-export const REFUND_BATCH_PAGE = '/pages/users/refund/index'
-export const REFUND_SELECT_PAGE = '/pages/users/refund/select'
-export const REFUND_CONFIRM_PAGE = '/pages/users/refund/confirm'
-export const RETURN_APPLY_PAGE = '/pages/users/goods_return/index'
-export const REFUND_DETAIL_PAGE = '/pages/users/refund/detail'
-export const REFUND_BACK_GOODS_PAGE = '/pages/users/refund/goods/index'
-export const REFUND_LOGISTICS_PAGE = '/pages/users/refund/logistics'
-export const REFUND_LIST_PAGE = '/pages/users/refund/list'
-export const ORDER_DETAILS_PAGE = '/pages/order_details/index'
 
 export const UPLOAD_PATH = 'upload/image'
 export const MAX_PHOTOS = 3
@@ -55,17 +46,17 @@ export interface RefundAsk {
 
 /** The refund form for money only (or, with `refund_type` 2, a return without proof photos). */
 export function confirmUrl(ask: RefundAsk, refund_type: RefundType = 1): string {
-  return buildUrl(REFUND_CONFIRM_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(','), refund_type })
+  return pageLink(PAGE.refundConfirm, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(','), refund_type })
 }
 
 /** The return form: the goods go back, with a reason and proof photos. */
 export function returnUrl(ask: RefundAsk): string {
-  return buildUrl(RETURN_APPLY_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
+  return pageLink(PAGE.goodsReturn, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
 }
 
 /** The choice between money only and a return, for goods already sent. */
 export function selectUrl(ask: RefundAsk): string {
-  return buildUrl(REFUND_SELECT_PAGE, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
+  return pageLink(PAGE.refundSelect, { order_id: ask.order_id, type: ask.type, ids: ask.ids.join(',') })
 }
 
 /** Where asking for a refund leads: goods not sent yet can only have their money back. */
@@ -73,7 +64,7 @@ export function askUrl(ask: RefundAsk, orderStatus: number): string {
   return orderStatus === 0 ? confirmUrl(ask, 1) : selectUrl(ask)
 }
 
-export const detailUrl = (id: number | string) => buildUrl(REFUND_DETAIL_PAGE, { id })
+export const detailUrl = (id: number | string) => pageLink(PAGE.refundDetail, { id })
 
 /** The merchant's customer service, with the refunded order as the subject. */
 export function merchantChatUrl(ctx: AppContext, mer_id: number | string | undefined, order_id: number | string): string {

@@ -6,6 +6,7 @@ import { createTestApp, type TestApp, type TestAppOptions } from '@/app/testing'
 import type { Query } from '@/app/screen'
 import type { RefundableProduct, RefundFormAnswer, RefundRecord } from '@/api/types/refund'
 import { shown as shownAt } from '@/pages/order_details/testing'
+import { PAGE, pageLink } from '@/router/links'
 
 export { shownAt }
 export { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
@@ -89,5 +90,5 @@ export function refund(over: Partial<RefundRecord> = {}): RefundRecord {
 
 /** Mounts a screen's view on a test app, as its page: loaded with `query` and shown, answers settled. */
 export function shown(view: Component, query: Query, script: (t: TestApp) => void) {
-  return shownAt(view, '/pages/users/refund/list', query, script)
+  return shownAt(view, pageLink(PAGE.refundList), query, script)
 }

@@ -8,11 +8,9 @@ import { delAddress as deleteAddress, editAddress, getAddressList as fetchAddres
 import type { AddressEditRecord, AddressRecord } from '@/api/types/address'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
+import { PAGE, pageLink } from '@/router/links'
 
 export const ADDRESS_LIMIT = 20
-export const EDITOR = '/pages/users/user_address/index'
-export const ORDER_CONFIRM = '/pages/users/order_confirm/index'
 export const UPDATA_ADDRESS = 'updataAddress'
 
 export const LOAD_MORE = '加载更多'
@@ -100,7 +98,7 @@ export function createAddressListModel(ctx: AppContext) {
   }
 
   function editAddressPage(id: Id): void {
-    const url = buildUrl(EDITOR, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId })
+    const url = pageLink(PAGE.userAddress, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId })
     forgetCheckout()
     nav.navigateTo(url)
   }
@@ -121,7 +119,7 @@ export function createAddressListModel(ctx: AppContext) {
   }
 
   function addAddress(): void {
-    const url = buildUrl(EDITOR, { cartId: params.cartId })
+    const url = pageLink(PAGE.userAddress, { cartId: params.cartId })
     forgetCheckout()
     nav.navigateTo(url)
   }
@@ -129,7 +127,7 @@ export function createAddressListModel(ctx: AppContext) {
   /** Chooses the address for the checkout the book was opened from; without one, nothing happens. */
   function goOrder(id: Id | undefined): void {
     if (!params.cartId || id === undefined || id === null || id === '') return
-    const url = buildUrl(ORDER_CONFIRM, {
+    const url = pageLink(PAGE.orderConfirm, {
       is_address: 1,
       cartId: params.cartId,
       addressId: id,

@@ -7,8 +7,7 @@ import { getReturnList } from '@/api/order'
 import type { ReturnCartLine, ReturnOrderRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { toLogin } from '@/helpers'
-import { buildUrl } from '@/router/url'
-import { ORDER_DETAILS_PAGE } from '@/pages/users/refund/shared'
+import { PAGE, pageLink } from '@/router/links'
 
 export const PAGE_SIZE = 10
 export const LOAD_MORE = '加载更多'
@@ -42,7 +41,7 @@ export function createReturnListModel(ctx: AppContext) {
   }
 
   function goOrderDetails(order_id: number | string): void {
-    nav.navigateTo(buildUrl(ORDER_DETAILS_PAGE, { order_id, goodsReturn: 1 }))
+    nav.navigateTo(pageLink(PAGE.orderDetails, { order_id, goodsReturn: 1 }))
   }
 
   let started = false

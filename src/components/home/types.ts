@@ -1,1 +1,0 @@
-export const HOME_PAGE = '/pages/index/index'
