@@ -167,7 +167,7 @@ describe('flash-sale detail: buying', () => {
     m.ChangeAttr('红,S')
     expect(m.state.attrTxt).toBe('请选择')
     expect(m.view.button).toEqual({ text: '已售罄', disabled: true })
-    m.goCat()
+    void m.goCat()
     await flushPromises()
     expect(platform.ui.lastToast()).toBe('产品库存不足，请选择其它')
     expect(cartCalls()).toEqual([])
