@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { ems, escapeXml, SVG_FONT as FONT } from './svgText'
 import type { FastifyPluginAsync } from 'fastify'
 import type { DB } from './db'
+import { ApiError } from './envelope'
 
 export type PictureKind = 'cover' | 'icon' | 'banner'
 
@@ -35,6 +36,28 @@ const PALETTES: readonly [string, string][] = [
 ]
 
 export const pictureUrl = (name: string) => `/media/picture/${name}.svg`
+
+export const PICTURE_GONE = '图片不存在，请重新上传'
+export const tooManyPictures = (max: number) => `最多上传${max}张图片`
+const MAX_PATH = 200
+
+/**
+ * The pictures a request pins to a record (a review, a refund application, a return's shipping
+ * proof...): each must be an upload of the caller's own, so nobody can pin another person's picture,
+ * or any other address, to what they send. A list or one address; absent or "" is none. Answers the
+ * addresses once each, in the order sent.
+ */
+export function ownPictures(db: DB, uid: number, value: unknown, max: number): string[] {
+  if (value === undefined || value === null || value === '') return []
+  const list: unknown[] = Array.isArray(value) ? value : [value]
+  if (list.length > max) throw new ApiError(tooManyPictures(max))
+  const owned = db.prepare<[string, number], 1>('SELECT 1 FROM uploads WHERE path = ? AND uid = ?').pluck()
+  const pics = list.map((p) => (typeof p === 'string' ? p.trim() : ''))
+  for (const p of pics) {
+    if (p === '' || p.length > MAX_PATH || !owned.get(p, uid)) throw new ApiError(PICTURE_GONE)
+  }
+  return [...new Set(pics)]
+}
 
 /** Records a picture to draw and answers its address. */
 export function addPicture(db: DB, picture: Picture, now: number): string {

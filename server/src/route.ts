@@ -8,9 +8,10 @@ import type { ProviderRecord } from '../../src/api/types/usercenter'
 import type { Envelope } from './envelope'
 import { ApiError } from './envelope'
 import { optionalUserId, userId } from './guard'
-import { providerOf } from './appointments/bookings'
+import { NOT_PROVIDER, providerOf } from './appointments/bookings'
+import { orderClockStep } from './orders/advance'
 
-export const NOT_A_PROVIDER = '您还不是服务人员'
+export const NOT_A_PROVIDER = NOT_PROVIDER
 
 /**
  * Who may call: anyone (`open`, the caller's id when a valid token came), a logged-in user (`user`),
@@ -72,6 +73,8 @@ export function route<N extends OperationName, G extends Guard, S extends RouteS
 ): void {
   const operation = operations[name]
   const run: RouteHandlerMethod = async (request, reply) => {
+    // Orders move on with time before anything reads or changes them, outside the handler's transaction.
+    orderClockStep(app.velmora)
     const caller = callerOf(app, request, options.guard)
     return handler(request as RouteRequest<S>, caller, reply)
   }

@@ -1,13 +1,16 @@
 // The request schemas the routes share, with the Chinese message the app shows when a value does
 // not fit. `errorMessage` is read by the service's schema error formatter (app.ts); without one a
 // field's failure reads "参数 <field> 格式错误".
-import { Type, type TSchema } from 'typebox'
+import { Type, type TLiteral, type TSchema, type TUnion } from 'typebox'
 
-/** A positive whole number (a number or its digits), such as an id in a path or a body. */
-export const Id = (errorMessage?: string) => Type.Integer({ minimum: 1, maximum: 999_999_999, ...(errorMessage ? { errorMessage } : {}) })
+/** The largest id any table hands out; one parser reads every id, in a path, a query or a body. */
+export const MAX_ID = 999_999_999
+
+/** A positive whole number (a number or its digits): every id, in a path, a query or a body. */
+export const Id = (errorMessage?: string) => Type.Integer({ minimum: 1, maximum: MAX_ID, ...(errorMessage ? { errorMessage } : {}) })
 
 /** An id given as a path segment; anything else is answered like an unknown record. */
-export const IdParam = (name: string, errorMessage: string) => Type.Object({ [name]: Type.String({ pattern: '^[1-9][0-9]{0,8}$', errorMessage }) })
+export const IdParam = <K extends string>(name: K, errorMessage: string) => Type.Object({ [name]: Id(errorMessage) } as Record<K, ReturnType<typeof Id>>)
 
 /** A text of at most `max` characters. */
 export const Text = (max = 255, errorMessage?: string) => Type.String({ maxLength: max, ...(errorMessage ? { errorMessage } : {}) })
@@ -23,3 +26,50 @@ export const PageQuery = (maxLimit = 50) => ({
 
 /** An object whose listed fields are checked and whose other fields are let through. */
 export const Loose = <P extends Record<string, TSchema>>(properties: P) => Type.Object(properties, { additionalProperties: true })
+
+/** An id that may be left out: absent, "", 0 or "0" mean none (see `idOrNull`). */
+export const OptionalId = (errorMessage?: string) => {
+  const message = errorMessage ? { errorMessage } : {}
+  return Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID, ...message }), Type.Literal('', message)], message)
+}
+
+export const idOrNull = (value: number | '' | undefined): number | null => (typeof value === 'number' && value > 0 ? value : null)
+
+/** Ids as a list or as one text joined by ","; absent or "" is none (see `idsOf`). */
+export const IdList = (key: string, maxItems = 100) => {
+  const errorMessage = `参数 ${key} 格式错误`
+  return Type.Union(
+    [
+      Type.Array(Id(errorMessage), { maxItems, errorMessage }),
+      Type.String({ pattern: '^$|^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8})*$', errorMessage }),
+    ],
+    { errorMessage },
+  )
+}
+
+export function idsOf(value: readonly number[] | string | undefined): number[] {
+  if (value === undefined || value === '') return []
+  return typeof value === 'string' ? value.split(',').map(Number) : [...value]
+}
+
+type Literals<V extends (string | number)[]> = { [K in keyof V]: TLiteral<V[K]> }
+
+/**
+ * One of the given values (a number also as its digits), anything else refused with `errorMessage`.
+ * The message sits on every choice too: the formatter reads the first failing one.
+ */
+export function Choice<const V extends (string | number)[]>(errorMessage: string, ...values: V): TUnion<Literals<V>> {
+  return Type.Union(values.map((v) => Type.Literal(v, { errorMessage })), { errorMessage }) as TUnion<Literals<V>>
+}
+
+/** A 0/1 flag as a number or its digit; "" reads as 0 (see `isOn`). */
+export const Flag = (key: string) => Choice(`参数 ${key} 格式错误`, 0, 1, '')
+
+export const isOn = (flag: 0 | 1 | '' | undefined): boolean => flag === 1
+
+/** `page` and `limit` (or the keys given) as whole numbers from 1; "" is the default. readPaging() caps the limit. */
+export function PageFields<P extends string = 'page', L extends string = 'limit'>(pageKey = 'page' as P, limitKey = 'limit' as L) {
+  const whole = (key: string) =>
+    Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }))
+  return { [pageKey]: whole(pageKey), [limitKey]: whole(limitKey) } as Record<P | L, ReturnType<typeof whole>>
+}

@@ -20,6 +20,7 @@ import type {
 import type { ProviderRecord } from '../../../src/api/types/usercenter'
 
 export const BOOKING_GONE = '预约订单不存在'
+/** Said to a caller who is no active provider (the route guard's refusal too). */
 export const NOT_PROVIDER = '您还不是服务人员，无法操作'
 export const NOT_ASSIGNED = '该预约不是指派给您的，无法操作'
 export const BOOKING_UNPAID = '该预约尚未支付'
@@ -28,6 +29,7 @@ export const ALREADY_STARTED = '服务已开始，请勿重复操作'
 export const ALREADY_FINISHED = '该服务已完成核销，请勿重复核销'
 export const NOT_STARTED = '服务尚未开始，请先开始计时'
 export const TIME_NOT_UP = '服务时间未到，请在服务结束后再核销'
+/** The scanned service code is the booking's order id as decimal digits; anything else is this. */
 export const BAD_CODE = '无效的服务码'
 
 /** Who serves for a merchant: an active provider (code 2) of an open merchant. */
@@ -330,9 +332,7 @@ export function bookingDetail(db: DB, uid: number, orderId: number): BookingDeta
 }
 
 /** The booking the provider acts on, refused unless it is theirs, paid and not cancelled. */
-function servableBooking(db: DB, uid: number, orderId: number): BookingDbRow {
-  const provider = providerOf(db, uid)
-  if (!provider) throw new ApiError(NOT_PROVIDER)
+function servableBooking(db: DB, provider: Pick<ProviderRecord, 'service_id'>, orderId: number): BookingDbRow {
   const row = findBooking(db, orderId)
   if (!row) throw new ApiError(BOOKING_GONE)
   if (row.service_id !== provider.service_id) throw new ApiError(NOT_ASSIGNED)
@@ -342,8 +342,8 @@ function servableBooking(db: DB, uid: number, orderId: number): BookingDbRow {
   return row
 }
 
-export function startService(db: DB, uid: number, orderId: number, now: number): { service_starttime: number } {
-  const row = servableBooking(db, uid, orderId)
+export function startService(db: DB, provider: ProviderRecord, orderId: number, now: number): { service_starttime: number } {
+  const row = servableBooking(db, provider, orderId)
   if (row.service_status === 1) throw new ApiError(ALREADY_STARTED)
   if (row.service_status !== 0) throw new ApiError(ALREADY_FINISHED)
   const done = db.prepare('UPDATE bookings SET service_status = 1, started_at = ? WHERE order_id = ? AND service_status = 0').run(now, orderId)
@@ -351,15 +351,8 @@ export function startService(db: DB, uid: number, orderId: number, now: number):
   return { service_starttime: unixSeconds(now) }
 }
 
-/** The scanned service code: the booking's order id as decimal digits. */
-export function codeOrderId(code: string): number {
-  const text = code.trim()
-  if (!/^\d{1,12}$/.test(text) || !Number.isSafeInteger(Number(text)) || Number(text) === 0) throw new ApiError(BAD_CODE)
-  return Number(text)
-}
-
-export function confirmService(db: DB, uid: number, orderId: number, now: number): void {
-  const row = servableBooking(db, uid, orderId)
+export function confirmService(db: DB, provider: ProviderRecord, orderId: number, now: number): void {
+  const row = servableBooking(db, provider, orderId)
   if (row.service_status === 0) throw new ApiError(NOT_STARTED)
   if (row.service_status !== 1) throw new ApiError(ALREADY_FINISHED)
   const endsAt = (row.started_at as number) + row.service_time * 60_000

@@ -22,8 +22,7 @@ export function idList(input: Input, key: string, max = MAX_LINES): number[] {
 }
 
 /** `coupon`: by merchant id, { product: coupon_user_ids, store: a coupon_user_id or "" }. */
-export function couponChoices(input: Input): Map<number, CouponPick> {
-  const value = input.coupon
+export function couponChoices(value: unknown): Map<number, CouponPick> {
   const choices = new Map<number, CouponPick>()
   if (value === undefined || value === null || value === '') return choices
   if (typeof value !== 'object' || Array.isArray(value)) throw new ApiError('参数 coupon 格式错误')
@@ -38,8 +37,7 @@ export function couponChoices(input: Input): Map<number, CouponPick> {
 }
 
 /** `mark`: remarks by merchant id. */
-export function marksOf(input: Input): Map<number, string> {
-  const value = input.mark
+export function marksOf(value: unknown): Map<number, string> {
   const marks = new Map<number, string>()
   if (value === undefined || value === null || value === '') return marks
   if (typeof value !== 'object' || Array.isArray(value)) throw new ApiError('参数 mark 格式错误')

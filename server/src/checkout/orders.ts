@@ -91,13 +91,18 @@ export function expireOverdue(db: DB, now: number): number {
   return due.length
 }
 
+/**
+ * Past its deadline but not yet cancelled: the order clock cancels it on the next request (see
+ * orders/advance.ts); until then it is refused like a cancelled one.
+ */
+const overdue = (order: GroupOrderRow, now: number) => !order.paid && order.is_cancel === 0 && order.expires_at <= now
+
 /** The customer's order, still open for payment; refused with the reason otherwise. */
 export function payableOrder(db: DB, uid: number, id: number, now: number): GroupOrderRow {
-  expireOverdue(db, now)
   const order = findGroupOrder(db, uid, id)
   if (!order) throw new ApiError(ORDER_GONE)
   if (order.paid) throw new ApiError(ORDER_PAID)
-  if (order.is_cancel === 2) throw new ApiError(ORDER_EXPIRED)
+  if (order.is_cancel === 2 || overdue(order, now)) throw new ApiError(ORDER_EXPIRED)
   if (order.is_cancel) throw new ApiError(ORDER_CANCELLED)
   return order
 }
@@ -326,7 +331,6 @@ export function openPayRequest(db: DB, order: GroupOrderRow, now: number): Sandb
 
 /** The sandbox cashier's confirmation, taken as WeChat's payment notification: the order is paid. */
 export function settlePayRequest(db: DB, uid: number, payNo: string, now: number): GroupOrderRow {
-  expireOverdue(db, now)
   const request = db.prepare('SELECT * FROM pay_requests WHERE pay_no = ? AND uid = ?').get(payNo, uid) as
     | { pay_no: string; kind: string; ref_id: number; amount_cents: number; status: number }
     | undefined
@@ -334,7 +338,7 @@ export function settlePayRequest(db: DB, uid: number, payNo: string, now: number
   const order = findGroupOrder(db, uid, request.ref_id)
   if (!order) throw new ApiError(PAY_REQUEST_GONE)
   if (order.paid || request.status === 1) throw new ApiError(ORDER_PAID)
-  if (order.is_cancel === 2) throw new ApiError(ORDER_EXPIRED)
+  if (order.is_cancel === 2 || overdue(order, now)) throw new ApiError(ORDER_EXPIRED)
   if (order.is_cancel) throw new ApiError(ORDER_CANCELLED)
   if (request.amount_cents !== order.pay_price_cents) throw new ApiError('支付金额与订单不符')
   db.prepare('UPDATE pay_requests SET status = 1, settled_at = ? WHERE pay_no = ?').run(now, payNo)

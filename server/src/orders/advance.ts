@@ -1,5 +1,7 @@
-// What the service's clock moves on by itself: unpaid orders past their deadline are cancelled,
-// paid orders are shipped, the demo merchants answer refunds.
+// The order clock: what moves on by itself with time. Unpaid orders past their deadline are
+// cancelled (their stock and coupons come back), paid orders are shipped, the demo merchants answer
+// refunds. Every operation runs one step of it before its own work (see route.ts), so whatever a
+// request reads or changes is already at the service's present and nothing needs a timer.
 import type { DB } from '../db'
 import { expireOverdue } from '../checkout/orders'
 import { shipDue } from './shipping'
@@ -7,7 +9,7 @@ import { advanceRefunds } from './refunds'
 import type { OrderTimings } from './timings'
 import type { ServiceContext } from '../context'
 
-/** Runs in its own transaction: a refusal later in a request must not undo it. */
+/** One step to `now`, in its own transaction: a refusal later in the request must not undo it. */
 export function advanceOrders(db: DB, now: number, t: OrderTimings): void {
   db.transaction(() => {
     expireOverdue(db, now)
@@ -17,11 +19,7 @@ export function advanceOrders(db: DB, now: number, t: OrderTimings): void {
   })()
 }
 
-/** For routes: moves the orders on to the service's present and answers that time. */
-export function orderClock({ db, now, orderTimings }: ServiceContext): () => number {
-  return () => {
-    const at = now()
-    advanceOrders(db, at, orderTimings)
-    return at
-  }
+/** The step a request runs before its handler. */
+export function orderClockStep({ db, now, orderTimings }: ServiceContext): void {
+  advanceOrders(db, now(), orderTimings)
 }

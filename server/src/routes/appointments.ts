@@ -1,11 +1,12 @@
 // What can be booked: the service category tree, the home-visit lists by category and distance,
 // and the craftsman categories with their agreement.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
+import { Type, type Static } from 'typebox'
 import { ok } from '../envelope'
-import { queryOf } from '../validate'
+import { route } from '../route'
+import { Loose, MAX_ID, PageFields } from '../schemas'
 import { readPaging } from '../paging'
-import { wholeNumber } from '../input'
-import { optionalPosition } from '../geo/position'
+import { optionalPosition, PositionFields } from '../geo/position'
 import { categoryTree, personalListing, serviceListing, storeListing, type Listing } from '../appointments/listings'
 import type { AppointPage, CraftsAnswer } from '../../../src/api/types/appoint'
 
@@ -17,10 +18,15 @@ export const CRAFTS_AGREEMENT = `<h3>Velmora 手艺人入驻协议</h3>
 <p><strong>四、结算。</strong>服务核销后，服务款扣除平台服务费后按结算周期转入您的账户。</p>
 <p><strong>五、信息保护。</strong>顾客的地址与电话仅可用于完成预约服务。</p>`
 
-function listingQuery(request: FastifyRequest) {
-  const query = queryOf(request)
+const listingQuery = Loose({
+  type: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.Literal('')], { errorMessage: '参数 type 格式错误' })),
+  ...PositionFields,
+  ...PageFields('pageIndex', 'pageSize'),
+})
+
+function listingOf(query: Static<typeof listingQuery>) {
   return {
-    type: wholeNumber(query, 'type', 0),
+    type: typeof query.type === 'number' ? query.type : 0,
     at: optionalPosition(query),
     page: readPaging(query, { pageKey: 'pageIndex', limitKey: 'pageSize', limit: 10, maxLimit: 50 }),
   }
@@ -31,13 +37,15 @@ const page = <T>(listing: Listing<T>): AppointPage<T> => ({ list: listing.rows, 
 export const appointmentRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.velmora
 
-  app.get('/store/product/category/service_lst', async () => ok(categoryTree(db)))
+  const listing = { guard: 'open', schema: { querystring: listingQuery } } as const
 
-  app.get('/appoint/service/lst', async (request) => ok(page(serviceListing(db, listingQuery(request)))))
-  app.get('/appoint/store/lst', async (request) => ok(page(storeListing(db, listingQuery(request)))))
-  app.get('/appoint/personal/lst', async (request) => ok(page(personalListing(db, listingQuery(request)))))
+  route(app, 'getServiceCategoryList', { guard: 'open' }, async () => ok(categoryTree(db)))
 
-  app.get('/craftsman/crafts', async () => {
+  route(app, 'getService', listing, async (request) => ok(page(serviceListing(db, listingOf(request.query)))))
+  route(app, 'getStore', listing, async (request) => ok(page(storeListing(db, listingOf(request.query)))))
+  route(app, 'getPersonal', listing, async (request) => ok(page(personalListing(db, listingOf(request.query)))))
+
+  route(app, 'getCrafts', { guard: 'open' }, async () => {
     const answer: CraftsAnswer = {
       storeCateList: categoryTree(db).map((c) => ({ category_name: c.cate_name, merchant_category_id: c.store_category_id })),
       crafts_intention_agree: CRAFTS_AGREEMENT,

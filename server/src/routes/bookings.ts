@@ -3,16 +3,16 @@
 // The app sends the list, details, start and code calls without its login gate: the service itself
 // decides what each caller may see and do.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { requireUser, userId } from '../guard'
-import { bodyOf, queryOf } from '../validate'
+import { userId } from '../guard'
+import { route } from '../route'
+import { Choice, Id, IdParam, Loose, PageFields } from '../schemas'
 import { readPaging } from '../paging'
-import { pathId } from '../input'
-import { expireOverdue } from '../checkout/orders'
 import {
+  BAD_CODE,
   BOOKING_GONE,
   bookingDetail,
-  codeOrderId,
   confirmService,
   customerBookings,
   providerBookings,
@@ -20,51 +20,47 @@ import {
   startService,
   unpaidBookings,
 } from '../appointments/bookings'
-import { againLines, orderAgain } from '../appointments/again'
-import type {
-  OrderAgainAnswer,
-  ServiceCodeAnswer,
-  ServiceListAnswer,
-  ServiceListStatus,
-  ServiceStartAnswer,
-} from '../../../src/api/types/booking'
+import { MAX_AGAIN, NOTHING_AGAIN, orderAgain } from '../appointments/again'
+import type { OrderAgainAnswer, ServiceCodeAnswer, ServiceListAnswer, ServiceStartAnswer } from '../../../src/api/types/booking'
 
-const STATUSES: readonly ServiceListStatus[] = [-2, -1, 0, 1, 2, 3, 4]
-
-function listStatus(value: unknown): ServiceListStatus {
-  if (value === undefined || value === null || value === '') return -1
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  const status = /^-?\d$/.test(text) ? (Number(text) as ServiceListStatus) : null
-  if (status === null || !STATUSES.includes(status)) throw new ApiError('参数 status 格式错误')
-  return status
-}
-
-function useSide(value: unknown): 0 | 1 {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return 0
-  if (value === 1 || value === '1') return 1
-  throw new ApiError('参数 use_side 格式错误')
-}
+const listQuery = Loose({
+  use_side: Type.Optional(Choice('参数 use_side 格式错误', 0, 1, '')),
+  status: Type.Optional(Choice('参数 status 格式错误', -2, -1, 0, 1, 2, 3, 4, '')),
+  ...PageFields(),
+})
 
 /** A caller without any token sees an empty list; a stale token is told so (login again). */
 function listUser(request: FastifyRequest): number | null {
   return request.auth?.kind === 'none' ? null : userId(request)
 }
 
+const againBody = Loose({
+  data: Type.Optional(
+    Type.Array(
+      Type.Object({
+        product_id: Id('参数 product_id 格式错误'),
+        product_attr_unique: Type.String({ minLength: 1, maxLength: 64, errorMessage: '参数 product_attr_unique 格式错误' }),
+        cart_num: Id('参数 cart_num 格式错误'),
+      }, { errorMessage: '参数 data 格式错误' }),
+      { maxItems: MAX_AGAIN, errorMessage: '参数 data 格式错误' },
+    ),
+  ),
+})
+
 export const bookingRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
-  app.get('/order/service/list', async (request) => {
-    const query = queryOf(request)
-    const side = useSide(query.use_side)
-    const status = listStatus(query.status)
+  route(app, 'serviceList', { guard: 'open', schema: { querystring: listQuery } }, async (request) => {
+    const { query } = request
+    const side = query.use_side === 1 ? 1 : 0
+    const status = typeof query.status === 'number' ? query.status : -1
     const page = readPaging(query, { limit: 10, maxLimit: 50 })
     const uid = listUser(request)
-    const at = now()
+    if (side === 1 && status === -2) throw new ApiError('参数 status 格式错误')
     const answer = db.transaction((): ServiceListAnswer => {
-      expireOverdue(db, at)
       if (uid === null) return { list: [], count: 0 }
-      if (side === 0) return status === -2 ? unpaidBookings(db, uid, page) : customerBookings(db, uid, status, page)
-      if (status === -2) throw new ApiError('参数 status 格式错误')
+      if (status === -2) return unpaidBookings(db, uid, page)
+      if (side === 0) return customerBookings(db, uid, status, page)
       // Anyone may look (a craftsman under review finds nothing yet); only a provider is given bookings.
       const provider = providerOf(db, uid)
       return provider ? providerBookings(db, provider.service_id, status, page) : { list: [], count: 0 }
@@ -72,40 +68,32 @@ export const bookingRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  app.get<{ Params: { id: string } }>('/order/service/start/:id', async (request) => {
-    const uid = userId(request)
-    const orderId = pathId(request.params.id, BOOKING_GONE)
-    const at = now()
-    const started = db.transaction(() => startService(db, uid, orderId, at))()
+  route(app, 'serviceStart', { guard: 'provider', schema: { params: IdParam('id', BOOKING_GONE) } }, async (request, { provider }) => {
+    const orderId = request.params.id
+    const started = db.transaction(() => startService(db, provider, orderId, now()))()
     const answer: ServiceStartAnswer = { order_id: orderId, service_status: 1, service_starttime: started.service_starttime }
     return ok(answer, '服务已开始计时')
   })
 
-  app.get<{ Params: { code: string } }>('/order/service/code_scanned/:code', async (request) => {
-    const uid = userId(request)
-    const orderId = codeOrderId(request.params.code)
-    const at = now()
-    db.transaction(() => confirmService(db, uid, orderId, at))()
+  // The scanned service code is the booking's order id as decimal digits.
+  route(app, 'serviceCode', { guard: 'provider', schema: { params: IdParam('code', BAD_CODE) } }, async (request, { provider }) => {
+    const orderId = request.params.code
+    db.transaction(() => confirmService(db, provider, orderId, now()))()
     const answer: ServiceCodeAnswer = { order_id: orderId, service_status: 3 }
     return ok(answer, '核销成功')
   })
 
   // Bookings only for now: a shop order's details are a record of their own.
-  app.get<{ Params: { id: string } }>('/order/detail/:id', async (request) => {
-    const uid = userId(request)
-    const orderId = pathId(request.params.id, BOOKING_GONE)
-    const at = now()
-    const detail = db.transaction(() => {
-      expireOverdue(db, at)
-      return bookingDetail(db, uid, orderId)
-    })()
+  route(app, 'getOrderDetail', { guard: 'user', schema: { params: IdParam('id', BOOKING_GONE) } }, async (request, { uid }) => {
+    const detail = db.transaction(() => bookingDetail(db, uid, request.params.id))()
     if (!detail) throw new ApiError(BOOKING_GONE)
     return ok(detail)
   })
 
-  app.post('/order/again', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const lines = againLines(bodyOf(request))
+  route(app, 'orderAgain', { guard: 'user', schema: { body: againBody } }, async (request, { uid }) => {
+    const data = request.body.data ?? []
+    if (data.length === 0) throw new ApiError(NOTHING_AGAIN)
+    const lines = data.map((d) => ({ productId: d.product_id, unique: d.product_attr_unique, num: d.cart_num }))
     const at = now()
     const answer: OrderAgainAnswer = { cart_id: db.transaction(() => orderAgain(db, uid, lines, at))() }
     return ok(answer)

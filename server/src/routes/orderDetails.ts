@@ -1,18 +1,17 @@
 // The customer's orders after checkout: figures, the lists by state, the unpaid group orders, an
 // order's details and tracking, receipt, deletion, and reviews of the bought products.
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { requireUser, userId } from '../guard'
-import { bodyOf, optionalText, queryOf, type Input } from '../validate'
-import { pathId, wholeNumber } from '../input'
+import { route } from '../route'
+import { Flag, IdParam, isOn, Loose, PageFields, Text } from '../schemas'
 import { readPaging } from '../paging'
 import { fromCents } from '../money'
 import { findGroupOrder } from '../checkout/orders'
-import { orderClock } from '../orders/advance'
 import { findPaidOrder, ORDER_SELECT, type StoreOrderRow } from '../orders/rows'
 import { groupRecord, orderRecord, productRecord } from '../orders/records'
 import { courierSteps, expressSteps, shippingOf } from '../orders/shipping'
-import { ownUploads } from '../orders/input'
+import { ownPictures } from '../pictures'
 import { addReview, reviewableLine } from '../orders/reviews'
 import { lineRefunds } from '../orders/rows'
 import type { GroupOrderRow } from '../checkout/orders'
@@ -25,50 +24,30 @@ export const NOT_SENT = '订单尚未发货'
 export const COMMENT_EMPTY = '请填写评价内容'
 export const MAX_COMMENT = 500
 export const MAX_REVIEW_PICS = 9
-const SWEEP_MS = 5_000
+const PRODUCT_GONE = '商品不存在'
 
 const SHOP = 'o.paid = 1 AND o.is_del = 0 AND g.is_service = 0'
 
 /** A score of 1 to 5 stars; "" or absent (no star chosen) counts as 5, as an unrated review does. */
-function scoreOf(body: Input, key: string): number {
-  const value = body[key]
-  if (value === undefined || value === null || value === '') return 5
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-5]$/.test(text)) throw new ApiError(`参数 ${key} 格式错误`)
-  return Number(text)
-}
+const Score = (key: string) =>
+  Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }))
+const scoreOf = (value: number | '' | undefined) => (typeof value === 'number' ? value : 5)
 
+const orderId = { params: IdParam('id', ORDER_GONE) }
+const lineKey = IdParam('unique', PRODUCT_GONE)
 /** `is_service` 1 marks a booking's review, keyed by the booking's order id. */
-function bookingFlag(input: Input): boolean {
-  const flag = wholeNumber(input, 'is_service', 0)
-  if (flag !== 0 && flag !== 1) throw new ApiError('参数 is_service 格式错误')
-  return flag === 1
-}
+const bookingFlag = { is_service: Type.Optional(Flag('is_service')) }
 
 export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.velmora
-  const advance = orderClock(app.velmora)
+  const { db, now } = app.velmora
 
-  // Orders also move on between requests, so that a balance refunded shows without opening an order.
-  const sweep = setInterval(() => {
-    try {
-      advance()
-    } catch (err) {
-      app.log.error({ err }, 'moving orders on failed')
-    }
-  }, SWEEP_MS)
-  sweep.unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
-
-  const paidOrder = (uid: number, idText: string): StoreOrderRow => {
-    const order = findPaidOrder(db, uid, pathId(idText, ORDER_GONE))
+  const paidOrder = (uid: number, id: number): StoreOrderRow => {
+    const order = findPaidOrder(db, uid, id)
     if (!order) throw new ApiError(ORDER_GONE)
     return order
   }
 
-  app.get('/order/data', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    advance()
+  route(app, 'orderData', { guard: 'user' }, async (_request, { uid }) => {
     const figures = db.transaction((): OrderFigures => {
       const c = db
         .prepare(
@@ -103,13 +82,14 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(figures)
   })
 
-  app.get('/order/list', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const query = queryOf(request)
-    const statusText = optionalText(query, 'status', 2)
-    if (statusText !== '' && !/^(-1|[0-3])$/.test(statusText)) throw new ApiError('参数 status 格式错误')
-    const page = readPaging(query, { maxLimit: 50 })
-    advance()
+  const listQuery = Loose({
+    status: Type.Optional(Type.String({ pattern: '^(-1|[0-3])?$', errorMessage: '参数 status 格式错误' })),
+    ...PageFields(),
+  })
+
+  route(app, 'getOrderList', { guard: 'user', schema: { querystring: listQuery } }, async (request, { uid }) => {
+    const statusText = request.query.status ?? ''
+    const page = readPaging(request.query, { maxLimit: 50 })
     const answer = db.transaction((): ListPage<MerchantOrderRecord> => {
       const filter = statusText === '' ? '' : ' AND o.status = ?'
       const args: number[] = statusText === '' ? [uid] : [uid, Number(statusText)]
@@ -125,10 +105,8 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  app.get('/order/group_order_list', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const page = readPaging(queryOf(request), { maxLimit: 50 })
-    advance()
+  route(app, 'getGroup_order', { guard: 'user', schema: { querystring: Loose(PageFields()) } }, async (request, { uid }) => {
+    const page = readPaging(request.query, { maxLimit: 50 })
     const answer = db.transaction((): ListPage<GroupOrderRecord> => {
       const where = 'uid = ? AND paid = 0 AND is_cancel = 0 AND is_service = 0'
       const rows = db
@@ -140,27 +118,21 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  app.get<{ Params: { id: string } }>('/order/group_order_detail/:id', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const id = pathId(request.params.id, ORDER_GONE)
-    advance()
+  route(app, 'groupOrderDetail', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     const record = db.transaction(() => {
-      const group = findGroupOrder(db, uid, id)
+      const group = findGroupOrder(db, uid, request.params.id)
       if (!group) throw new ApiError(ORDER_GONE)
       return groupRecord(db, group)
     })()
     return ok(record)
   })
 
-  app.get<{ Params: { id: string } }>('/order/shop_detail/:id', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    advance()
+  route(app, 'getShopOrderDetail', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     return ok(db.transaction(() => orderRecord(db, paidOrder(uid, request.params.id)))())
   })
 
-  app.post<{ Params: { id: string } }>('/order/take/:id', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const at = advance()
+  route(app, 'orderTake', { guard: 'user', schema: orderId }, async (request, { uid }) => {
+    const at = now()
     const record = db.transaction(() => {
       const order = paidOrder(uid, request.params.id)
       if (order.status === 0) throw new ApiError(order.order_type === 1 ? '请到店出示核销码取货' : NOT_SENT)
@@ -171,9 +143,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(record, '已确认收货')
   })
 
-  app.post<{ Params: { id: string } }>('/order/delete/:id', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    advance()
+  route(app, 'orderDel', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     db.transaction(() => {
       const order = paidOrder(uid, request.params.id)
       if (order.status !== 3 && order.status !== -1) throw new ApiError('订单未完成，不能删除')
@@ -184,9 +154,8 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '删除成功')
   })
 
-  app.get<{ Params: { id: string } }>('/order/express/:id', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const at = advance()
+  route(app, 'getLogistics', { guard: 'user', schema: orderId }, async (request, { uid }) => {
+    const at = now()
     const answer = db.transaction((): LogisticsAnswer => {
       const order = paidOrder(uid, request.params.id)
       if (order.delivery_type === 0 || order.delivery_at === null) throw new ApiError(NOT_SENT)
@@ -208,31 +177,40 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  app.get<{ Params: { unique: string } }>('/order/product/:unique', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const key = pathId(request.params.unique, '商品不存在')
-    const booking = bookingFlag(queryOf(request))
-    advance()
+  const productSchema = { params: lineKey, querystring: Loose(bookingFlag) }
+
+  route(app, 'orderProduct', { guard: 'user', schema: productSchema }, async (request, { uid }) => {
+    const booking = isOn(request.query.is_service)
     const record = db.transaction((): OrderProductRecord => {
-      const line = reviewableLine(db, uid, key, booking)
+      const line = reviewableLine(db, uid, request.params.unique, booking)
       return productRecord(line, lineRefunds(db, line.order_id)(line.order_product_id))
     })()
     return ok(record)
   })
 
-  app.post<{ Params: { unique: string } }>('/order/comment/:unique', { preHandler: requireUser }, async (request) => {
-    const uid = userId(request)
-    const key = pathId(request.params.unique, '商品不存在')
-    const body = bodyOf(request)
-    const booking = bookingFlag(body)
-    const comment = optionalText(body, 'comment', 10_000)
+  const commentSchema = {
+    params: lineKey,
+    body: Loose({
+      ...bookingFlag,
+      comment: Type.Optional(Text(10_000)),
+      product_score: Score('product_score'),
+      service_score: Score('service_score'),
+      postage_score: Score('postage_score'),
+      pics: Type.Optional(Type.Unknown()),
+    }),
+  }
+
+  route(app, 'orderComment', { guard: 'user', schema: commentSchema }, async (request, { uid }) => {
+    const body = request.body
+    const booking = isOn(body.is_service)
+    const comment = (body.comment ?? '').trim()
     if (comment === '') throw new ApiError(COMMENT_EMPTY)
     if ([...comment].length > MAX_COMMENT) throw new ApiError(`评价内容不能超过${MAX_COMMENT}字`)
-    const scores: [number, number, number] = [scoreOf(body, 'product_score'), scoreOf(body, 'service_score'), scoreOf(body, 'postage_score')]
-    const at = advance()
+    const scores: [number, number, number] = [scoreOf(body.product_score), scoreOf(body.service_score), scoreOf(body.postage_score)]
+    const at = now()
     const answer = db.transaction((): OrderCommentAnswer => {
-      const pics = ownUploads(db, uid, body, 'pics', MAX_REVIEW_PICS)
-      const line = reviewableLine(db, uid, key, booking)
+      const pics = ownPictures(db, uid, body.pics, MAX_REVIEW_PICS)
+      const line = reviewableLine(db, uid, request.params.unique, booking)
       return { reply_id: addReview(db, line, { comment, scores, pics, now: at }) }
     })()
     return ok(answer, '评价成功')

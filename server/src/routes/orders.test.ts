@@ -231,7 +231,7 @@ describe('creating an order', () => {
     ])
     const user = (await svc.api<UserRecord>('GET', 'user', { token })).data
     expect(user.now_money).toBe('369.00')
-    expect(svc.db.prepare('SELECT pm, number_cents, balance_cents FROM user_bills WHERE uid = ?').get(uid)).toEqual({ pm: 0, number_cents: 13100, balance_cents: 36900 })
+    expect(svc.db.prepare("SELECT pm, number_cents, balance_cents FROM user_bills WHERE uid = ? AND type = 'pay_product' AND link_id = ?").get(uid, orderId)).toEqual({ pm: 0, number_cents: 13100, balance_cents: 36900 })
   })
 
   it.each([
