@@ -63,7 +63,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
     // TypeBox schemas carry `errorMessage`, the text the app shows; verbose errors hand it over.
-    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    // Union types let a schema take a value "as sent" (e.g. a list or a text) where the service's
+    // array coercion would otherwise read ["x"] as "x" or "x" as ["x"].
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'], allowUnionTypes: true } },
     schemaErrorFormatter: (errors) => new ApiError(schemaMessage(errors)),
   })
   app.decorate('velmora', context)

@@ -73,3 +73,41 @@ export function PageFields<P extends string = 'page', L extends string = 'limit'
     Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }))
   return { [pageKey]: whole(pageKey), [limitKey]: whole(limitKey) } as Record<P | L, ReturnType<typeof whole>>
 }
+
+/**
+ * One value as sent: a list where one value is wanted fails here ("参数 <field> 格式错误"), before the
+ * service's array coercion could read ["x"] as "x". The first step of the text pieces below.
+ */
+export const OneValue = (errorMessage?: string) =>
+  Type.Unsafe<unknown>({ type: ['string', 'number', 'boolean', 'null', 'object', 'array'], maxItems: 0, ...(errorMessage ? { errorMessage } : {}) })
+
+export interface TextRule {
+  /** Characters at most (default 255). */
+  max?: number
+  /** The refusal of a longer text (default "参数 <name> 过长"). */
+  tooLong?: string
+  /** A pattern the text must match, refused with `invalid`. */
+  pattern?: string
+  invalid?: string
+}
+
+/**
+ * A text that must hold more than spaces (trim it before use), each failure with its own message:
+ * absent or blank → `missing`, longer than the rule's `max` → `tooLong`, off the `pattern` → `invalid`.
+ * A number is taken as its text.
+ */
+export const RequiredText = (name: string, missing: string, rule: TextRule = {}) =>
+  Type.Intersect(
+    [
+      OneValue(),
+      Type.String(),
+      Type.String({ pattern: '\\S', errorMessage: missing }),
+      Type.String({ maxLength: rule.max ?? 255, errorMessage: rule.tooLong ?? `参数 ${name} 过长` }),
+      Type.String({ pattern: rule.pattern ?? '', ...(rule.invalid ? { errorMessage: rule.invalid } : {}) }),
+    ],
+    { errorMessage: missing },
+  )
+
+/** A text that may be left out (absent reads as undefined, null as ""); longer than `max` → "参数 <name> 过长". */
+export const OptionalText = (name: string, max = 255) =>
+  Type.Optional(Type.Intersect([OneValue(), Type.String(), Type.String({ maxLength: max, errorMessage: `参数 ${name} 过长` })]))

@@ -1,16 +1,21 @@
 // The position lookup: which city a phone's position is in, answered without any outside service.
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { bodyOf } from '../validate'
+import { route } from '../route'
 import { nearestCity } from '../geo/geocoder'
-import { requirePosition } from '../geo/position'
+import { PositionFields, requirePosition } from '../geo/position'
 import type { PositionAnswer } from '../../../src/api/types/home'
 
 export const OUT_OF_AREA = '当前位置不在服务范围内'
 
+const lookupSchema = {
+  body: Type.Object(PositionFields),
+}
+
 export const geoRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/adr', async (request) => {
-    const { lat, lng } = requirePosition(bodyOf(request))
+  route(app, 'getlocal', { guard: 'open', schema: lookupSchema }, async (request) => {
+    const { lat, lng } = requirePosition(request.body)
     const found = nearestCity(lat, lng)
     if (!found) throw new ApiError(OUT_OF_AREA)
     const { city, province } = found.city

@@ -10,8 +10,8 @@ import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
 import type { Brand, BrandQuery, FeaturedPage, MerchantInfo, ProductListPage, ProductListQuery, ShopCategory, ShopSearchQuery, ShopSearchRow } from './catalogue'
 import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
 import type { CouponOffer, CouponReceiveAnswer } from './coupon'
-import type { ArticleCategory, LiveRoom, LocalAnswer } from './feed'
-import type { HomeLayoutAnswer, ServiceCategory } from './home'
+import type { ArticleCategory, LiveRoom } from './feed'
+import type { HomeLayoutAnswer, PositionAnswer, ServiceCategory } from './home'
 import type { LiveRoomRecord } from './live'
 import type { ExpressCompany, LogisticsAnswer, RefundExpressAnswer } from './logistics'
 import type { NewsArticle, NewsArticlePage } from './news'
@@ -64,7 +64,7 @@ export const operations = {
   getArticleDetails: op<{ answer: NewsArticle }>()('GET', 'article/detail/:id', 'open'),
   getArticleList: op<{ query: Record_; answer: NewsArticlePage }>()('GET', 'article/list/:cid', 'open'),
   categoryList: op<{ answer: ArticleCategory[] }>()('GET', 'article/category/lst', 'open'),
-  getlocal: op<{ body: { lng: unknown; lat: unknown }; answer: LocalAnswer }>()('POST', 'adr', 'open'),
+  getlocal: op<{ body: { lng: unknown; lat: unknown }; answer: PositionAnswer }>()('POST', 'adr', 'open'),
 
   // Accounts
   getCaptcha: op<{ answer: CaptchaAnswer }>()('GET', 'captcha', 'open'),
