@@ -10,9 +10,9 @@ import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
 import type { Brand, BrandQuery, FeaturedPage, MerchantInfo, ProductListPage, ProductListQuery, ShopCategory, ShopSearchQuery, ShopSearchRow } from './catalogue'
 import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
 import type { CouponOffer, CouponReceiveAnswer } from './coupon'
-import type { ArticleCategory, LiveRoom } from './feed'
+import type { ArticleCategory } from './feed'
 import type { HomeLayoutAnswer, PositionAnswer, ServiceCategory } from './home'
-import type { LiveRoomRecord } from './live'
+import type { LiveRoomPage, LiveRoomRecord } from './live'
 import type { ExpressCompany, LogisticsAnswer, RefundExpressAnswer } from './logistics'
 import type { NewsArticle, NewsArticlePage } from './news'
 import type { ConfirmAnswer, PayOrderState } from './order'
@@ -149,7 +149,7 @@ export const operations = {
   unfollowStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/unfollow/:id', 'login'),
   storeListApi: op<{ query: Record_; answer: StoreListAnswer }>()('GET', 'store/pickup/lst', 'open'),
   getroomDetial: op<{ query: { type?: string }; answer: LiveRoomRecord }>()('GET', 'broadcast/detail/:id', 'open'),
-  getBroadcastListApi: op<{ query: Record_; answer: ListPage<LiveRoom> }>()('GET', 'broadcast/lst', 'open'),
+  getBroadcastListApi: op<{ query: Record_; answer: LiveRoomPage }>()('GET', 'broadcast/lst', 'open'),
   getGroup_order: op<{ query: Record_; answer: ListPage<GroupOrderRecord> }>()('GET', 'order/group_order_list', 'open'),
 
   // Coupons and flash sales
