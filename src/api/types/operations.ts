@@ -60,7 +60,7 @@ export const operations = {
   getconfig: op<{ answer: LaunchConfig }>()('GET', 'config', 'open'),
   getIndexData: op<{ answer: HomeLayoutAnswer }>()('GET', 'index', 'open'),
   getMenuList: op<{ answer: MenuListAnswer }>()('GET', 'menus', 'open'),
-  history: op<{ body: { page: string }; answer: unknown }>()('POST', 'user/history', 'login'),
+  history: op<{ body: { page: string }; answer: null }>()('POST', 'user/history', 'login'),
   getArticleDetails: op<{ answer: NewsArticle }>()('GET', 'article/detail/:id', 'open'),
   getArticleList: op<{ query: Record_; answer: NewsArticlePage }>()('GET', 'article/list/:cid', 'open'),
   categoryList: op<{ answer: ArticleCategory[] }>()('GET', 'article/category/lst', 'open'),
@@ -68,9 +68,9 @@ export const operations = {
 
   // Accounts
   getCaptcha: op<{ answer: CaptchaAnswer }>()('GET', 'captcha', 'open'),
-  registerVerify: op<{ body: { phone: string; type?: string; key?: string; code?: string }; answer: unknown }>()('POST', 'auth/verify', 'open'),
+  registerVerify: op<{ body: { phone: string; type?: string; key?: string; code?: string }; answer: null }>()('POST', 'auth/verify', 'open'),
   /** The same code request, made by the craftsman page with a login. */
-  getVerifyCode: op<{ body: Record_; answer: unknown }>()('POST', 'auth/verify', 'login'),
+  getVerifyCode: op<{ body: Record_; answer: null }>()('POST', 'auth/verify', 'login'),
   loginMobile: op<{ body: { phone: string; sms_code: string; spread: unknown }; answer: LoginAnswer }>()('POST', 'auth/mobile', 'open'),
   registerReset: op<{ body: Record_; answer: unknown }>()('POST', 'auth/reset', 'open'),
   phoneRegisterReset: op<{ body: Record_; answer: unknown }>()('POST', 'user/change/password', 'login'),
@@ -200,7 +200,7 @@ export const operations = {
   // Merchants: settlement, pickup verification
   merClassifly: op<{ answer: unknown }>()('GET', 'intention/cate', 'open'),
   /** The settlement application's code request ({phone, key, code, type "intention"}). */
-  verify: op<{ body: Record_; answer: unknown }>()('POST', 'auth/verify', 'open'),
+  verify: op<{ body: Record_; answer: null }>()('POST', 'auth/verify', 'open'),
   create: op<{ body: Record_; answer: unknown }>()('POST', 'intention/create', 'login'),
   verifierOrder: op<{ answer: unknown }>()('GET', 'verifier/order/:code', 'login'),
   orderVerific: op<{ answer: unknown }>()('POST', 'verifier/confirm/:code', 'login'),
