@@ -1,10 +1,12 @@
 // Image upload: one multipart field "file", at most 2 MB, a real PNG, JPEG, GIF or WebP picture.
+// The platform's uploader posts the file itself, so this route is not one of the operations map's.
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser, userId } from '../guard'
+import { recordUpload } from '../content/uploads'
 import type { UploadAnswer } from '../../../src/api/types/upload'
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024
@@ -49,13 +51,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     await mkdir(uploadDir, { recursive: true })
     await writeFile(join(uploadDir, name), data, { flag: 'wx' })
     const path = `/uploads/${name}`
-    db.prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId(request),
-      path,
-      kind.mime,
-      data.length,
-      now(),
-    )
+    recordUpload(db, { uid: userId(request), path, mime: kind.mime, size: data.length, at: now() })
     const answer: UploadAnswer = { path }
     return ok(answer, '上传成功')
   })
