@@ -103,8 +103,8 @@ export const operations = {
   getAddressList: op<{ query: Record_; answer: AddressListAnswer }>()('GET', 'address/list', 'login'),
   getAddressDetail: op<{ answer: AddressDetailAnswer }>()('GET', 'address/detail/:id', 'login'),
   editAddress: op<{ body: Record_; answer: AddressEditAnswer }>()('POST', 'address/create', 'login'),
-  setAddressDefault: op<{ answer: unknown }>()('POST', 'address/default/:id', 'login'),
-  delAddress: op<{ answer: unknown }>()('POST', 'address/delete/:id', 'login'),
+  setAddressDefault: op<{ answer: null }>()('POST', 'address/default/:id', 'login'),
+  delAddress: op<{ answer: null }>()('POST', 'address/delete/:id', 'login'),
 
   // Service appointments, craftsmen and bookings
   getService: op<{ query: Record_; answer: AppointPage<AppointServiceRow> }>()('GET', 'appoint/service/lst', 'open'),
