@@ -222,6 +222,16 @@ export function applyRefund(db: DB, order: StoreOrderRow, input: ApplyInput): nu
   return id
 }
 
+/** Where the order was sent, the address a returned parcel comes from. */
+export function shippedTo(db: DB, orderId: number): string {
+  return (
+    db
+      .prepare<[number], string>('SELECT g.user_address FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?')
+      .pluck()
+      .get(orderId) ?? ''
+  )
+}
+
 export function findRefund(db: DB, uid: number, id: number): RefundRow {
   const row = db.prepare('SELECT * FROM refund_orders WHERE refund_order_id = ? AND uid = ?').get(id, uid) as RefundRow | undefined
   if (!row) throw new ApiError(REFUND_GONE)

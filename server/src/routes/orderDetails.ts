@@ -6,27 +6,23 @@ import { ApiError, ok } from '../envelope'
 import { route } from '../route'
 import { Flag, IdParam, isOn, Loose, PageFields, Text } from '../schemas'
 import { readPaging } from '../paging'
-import { fromCents } from '../money'
 import { findGroupOrder } from '../checkout/orders'
-import { findPaidOrder, ORDER_SELECT, type StoreOrderRow } from '../orders/rows'
+import { findPaidOrder, type StoreOrderRow } from '../orders/rows'
+import { deleteOrder, NOT_SENT, orderFigures, paidOrderPage, takeOrder, unpaidGroupPage } from '../orders/customer'
 import { groupRecord, orderRecord, productRecord } from '../orders/records'
 import { courierSteps, expressSteps, shippingOf } from '../orders/shipping'
 import { ownPictures } from '../pictures'
 import { addReview, reviewableLine } from '../orders/reviews'
 import { lineRefunds } from '../orders/rows'
-import type { GroupOrderRow } from '../checkout/orders'
-import type { ListPage, MerchantOrderRecord, OrderFigures, GroupOrderRecord, OrderProductRecord } from '../../../src/api/types/orderDetail'
+import type { ListPage, MerchantOrderRecord, GroupOrderRecord, OrderProductRecord } from '../../../src/api/types/orderDetail'
 import type { LogisticsAnswer } from '../../../src/api/types/logistics'
 import type { OrderCommentAnswer } from '../../../src/api/types/review'
 
 export const ORDER_GONE = '订单不存在'
-export const NOT_SENT = '订单尚未发货'
 export const COMMENT_EMPTY = '请填写评价内容'
 export const MAX_COMMENT = 500
 export const MAX_REVIEW_PICS = 9
 const PRODUCT_GONE = '商品不存在'
-
-const SHOP = 'o.paid = 1 AND o.is_del = 0 AND g.is_service = 0'
 
 /** A score of 1 to 5 stars; "" or absent (no star chosen) counts as 5, as an unrated review does. */
 const Score = (key: string) =>
@@ -47,40 +43,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return order
   }
 
-  route(app, 'orderData', { guard: 'user' }, async (_request, { uid }) => {
-    const figures = db.transaction((): OrderFigures => {
-      const c = db
-        .prepare(
-          `SELECT COUNT(*) AS all_, COALESCE(SUM(o.pay_price_cents), 0) AS paid,
-                  COALESCE(SUM(o.status = 0), 0) AS s0, COALESCE(SUM(o.status = 1), 0) AS s1, COALESCE(SUM(o.status = 2), 0) AS s2
-           FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.uid = ? AND ${SHOP}`,
-        )
-        .get(uid) as { all_: number; paid: number; s0: number; s1: number; s2: number }
-      const refunded = db
-        .prepare(
-          `SELECT COALESCE(SUM(r.refund_cents), 0) FROM refund_orders r JOIN store_orders o ON o.order_id = r.order_id
-           JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE r.uid = ? AND r.status = 3 AND o.paid = 1 AND g.is_service = 0`,
-        )
-        .pluck()
-        .get(uid) as number
-      const unpaid = db
-        .prepare('SELECT COUNT(*) FROM group_orders WHERE uid = ? AND paid = 0 AND is_cancel = 0 AND is_service = 0')
-        .pluck()
-        .get(uid) as number
-      const refunding = db.prepare('SELECT COUNT(*) FROM refund_orders WHERE uid = ? AND status IN (0, 1, 2)').pluck().get(uid) as number
-      return {
-        orderCount: c.all_,
-        orderPrice: fromCents(Math.max(c.paid - refunded, 0)),
-        all: c.all_,
-        noPay: unpaid,
-        noPostage: c.s0,
-        noDeliver: c.s1,
-        noComment: c.s2,
-        noRefund: refunding,
-      }
-    })()
-    return ok(figures)
-  })
+  route(app, 'orderData', { guard: 'user' }, async (_request, { uid }) => ok(db.transaction(() => orderFigures(db, uid))()))
 
   const listQuery = Loose({
     status: Type.Optional(Type.String({ pattern: '^(-1|[0-3])?$', errorMessage: '参数 status 格式错误' })),
@@ -91,15 +54,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     const statusText = request.query.status ?? ''
     const page = readPaging(request.query, { maxLimit: 50 })
     const answer = db.transaction((): ListPage<MerchantOrderRecord> => {
-      const filter = statusText === '' ? '' : ' AND o.status = ?'
-      const args: number[] = statusText === '' ? [uid] : [uid, Number(statusText)]
-      const rows = db
-        .prepare(`${ORDER_SELECT} WHERE o.uid = ? AND ${SHOP}${filter} ORDER BY o.pay_time DESC, o.order_id DESC LIMIT ? OFFSET ?`)
-        .all(...args, page.limit, page.offset) as StoreOrderRow[]
-      const count = db
-        .prepare(`SELECT COUNT(*) FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.uid = ? AND ${SHOP}${filter}`)
-        .pluck()
-        .get(...args) as number
+      const { rows, count } = paidOrderPage(db, uid, statusText === '' ? null : Number(statusText), page)
       return { list: rows.map((r) => orderRecord(db, r)), count }
     })()
     return ok(answer)
@@ -108,11 +63,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'getGroup_order', { guard: 'user', schema: { querystring: Loose(PageFields()) } }, async (request, { uid }) => {
     const page = readPaging(request.query, { maxLimit: 50 })
     const answer = db.transaction((): ListPage<GroupOrderRecord> => {
-      const where = 'uid = ? AND paid = 0 AND is_cancel = 0 AND is_service = 0'
-      const rows = db
-        .prepare(`SELECT * FROM group_orders WHERE ${where} ORDER BY created_at DESC, group_order_id DESC LIMIT ? OFFSET ?`)
-        .all(uid, page.limit, page.offset) as GroupOrderRow[]
-      const count = db.prepare(`SELECT COUNT(*) FROM group_orders WHERE ${where}`).pluck().get(uid) as number
+      const { rows, count } = unpaidGroupPage(db, uid, page)
       return { list: rows.map((g) => groupRecord(db, g)), count }
     })()
     return ok(answer)
@@ -134,10 +85,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'orderTake', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     const at = now()
     const record = db.transaction(() => {
-      const order = paidOrder(uid, request.params.id)
-      if (order.status === 0) throw new ApiError(order.order_type === 1 ? '请到店出示核销码取货' : NOT_SENT)
-      if (order.status !== 1) throw new ApiError('订单已确认收货')
-      db.prepare('UPDATE store_orders SET status = 2, take_at = ? WHERE order_id = ? AND status = 1').run(at, order.order_id)
+      takeOrder(db, paidOrder(uid, request.params.id), at)
       return orderRecord(db, paidOrder(uid, request.params.id))
     })()
     return ok(record, '已确认收货')
@@ -145,11 +93,7 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'orderDel', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     db.transaction(() => {
-      const order = paidOrder(uid, request.params.id)
-      if (order.status !== 3 && order.status !== -1) throw new ApiError('订单未完成，不能删除')
-      const refunding = db.prepare('SELECT 1 FROM refund_orders WHERE order_id = ? AND status IN (0, 1, 2)').get(order.order_id)
-      if (refunding) throw new ApiError('订单退款处理中，不能删除')
-      db.prepare('UPDATE store_orders SET is_del = 1 WHERE order_id = ?').run(order.order_id)
+      deleteOrder(db, paidOrder(uid, request.params.id))
     })()
     return ok(null, '删除成功')
   })

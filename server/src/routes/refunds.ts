@@ -27,6 +27,7 @@ import {
   refundPage,
   refundRecord,
   returnPage,
+  shippedTo,
 } from '../orders/refunds'
 import type { RefundExpressAnswer } from '../../../src/api/types/logistics'
 import type { RefundApplyAnswer } from '../../../src/api/types/refund'
@@ -157,13 +158,10 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     const answer = db.transaction((): RefundExpressAnswer => {
       const refund = findRefund(db, uid, request.params.id)
       if (refund.returned_at === null) throw new ApiError('商品尚未寄回')
-      const from = db.prepare('SELECT g.user_address FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?')
-        .pluck()
-        .get(refund.order_id) as string
       const express = expressSteps(
         {
           carrier: refund.delivery_name,
-          from,
+          from: shippedTo(db, refund.order_id),
           to: refund.return_address || shippingOf(db, refund.mer_id).return_address,
           sentAt: refund.returned_at,
           receivedAt: refund.refunded_at,
