@@ -26,7 +26,6 @@ type Id = number | string
 
 export { isEmojiCharacter }
 
-export const UPDATA_ADDRESS = 'updataAddress'
 
 export const LOADING = '加载中'
 export const PAYING = '订单支付中'
@@ -407,12 +406,12 @@ export function createServerDetialModel(ctx: AppContext) {
       // The launch settings may arrive after the screen opened on a shared link.
       if (Number(globals.yue_pay_status) === 1) state.cartArr = bookingPayMethods(1)
       if (!listening && state.cartId) {
-        events.on(UPDATA_ADDRESS, onAddressChanged)
+        events.on('updataAddress', onAddressChanged)
         listening = true
       }
     },
     onUnload() {
-      events.off(UPDATA_ADDRESS, onAddressChanged)
+      events.off('updataAddress', onAddressChanged)
       listening = false
     },
   }

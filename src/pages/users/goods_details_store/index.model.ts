@@ -10,7 +10,6 @@ import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers'
 
 export const STORE_LIMIT = 20
-export const HAND_CLICK = 'handClick'
 
 /** A store row as the list shows it. */
 export type StoreRow = Pick<PickupStore, 'name' | 'image' | 'phone' | 'address' | 'detailed_address' | 'latitude' | 'longitude'> &
@@ -84,7 +83,7 @@ export function createStoreListModel(ctx: AppContext) {
 
   /** The store chosen: handed to the opener, and back one screen. */
   function checked(store: StoreRow): void {
-    events.emit(HAND_CLICK, { address: store })
+    events.emit('handClick', { address: store })
     nav.navigateBack(1)
   }
 

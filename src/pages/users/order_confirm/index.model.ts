@@ -24,7 +24,6 @@ import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
-export const UPDATA_ADDRESS = 'updataAddress'
 
 export const NO_CART = '请选择要购买的商品'
 export const NO_PAY_TYPE = '请选择支付方式'
@@ -377,7 +376,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
         toLogin()
         return
       }
-      events.on(UPDATA_ADDRESS, onAddressChanged)
+      events.on('updataAddress', onAddressChanged)
       void refreshAddress()
       void getUser()
     },
@@ -386,7 +385,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
       state.cartArr = payMethods(globals.yue_pay_status).map((m, i) => ({ ...m, payStatus: m.payStatus || state.cartArr[i]?.payStatus || 0 }))
     },
     onUnload() {
-      events.off(UPDATA_ADDRESS, onAddressChanged)
+      events.off('updataAddress', onAddressChanged)
     },
   }
 

@@ -11,7 +11,6 @@ import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
 
 export const ADDRESS_LIMIT = 20
-export const UPDATA_ADDRESS = 'updataAddress'
 
 export const LOAD_MORE = '加载更多'
 export const LOAD_END = '我也是有底线的'
@@ -109,7 +108,7 @@ export function createAddressListModel(ctx: AppContext) {
     try {
       await deleteAddress(address.address_id)
       Tips({ title: DELETED, icon: 'success' }, () => {
-        events.emit(UPDATA_ADDRESS, { address_id: address.address_id })
+        events.emit('updataAddress', { address_id: address.address_id })
         // By id: the row may have moved since (a reload, another deletion).
         state.addressList = ArrayRemove(state.addressList, 'address_id', address.address_id)
       })
