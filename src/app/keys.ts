@@ -7,6 +7,8 @@ export const StorageKeys = {
   USER_LONGITUDE: 'user_longitude',
   /** The held login (token, expiry, user id, user record), so a reload keeps it. */
   SESSION: 'velmora_session',
+  /** The words this phone searched the shop for, newest first. */
+  SEARCH_HISTORY: 'search_history',
 } as const
 
 /** Keys of the shared Cache. */

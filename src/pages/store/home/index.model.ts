@@ -156,6 +156,16 @@ export function createStoreHomeModel(ctx: AppContext) {
     void products.refresh({ clear: true })
   }
 
+  /** 店铺详情: the shop's scores, address, licences and opening hours. */
+  function goStoreDetail(): void {
+    if (state.id) nav.navigateTo(pageLink(PAGE.storeDetail, { id: state.id }))
+  }
+
+  /** The shop's own product list, with its search field. */
+  function goStoreList(): void {
+    if (state.id) nav.navigateTo(pageLink(PAGE.storeList, { id: state.id }))
+  }
+
   function goDetail(row: Pick<MerchantProductRow, 'product_id'>): void {
     nav.navigateTo(pageLink(PAGE.goodsDetails, { id: row.product_id }))
   }
@@ -196,6 +206,8 @@ export function createStoreHomeModel(ctx: AppContext) {
     setSort,
     goDetail,
     callPhone,
+    goStoreDetail,
+    goStoreList,
     scoreText,
     followersText,
     hooks,
