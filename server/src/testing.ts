@@ -6,15 +6,31 @@ import { join } from 'node:path'
 import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app'
-import { openDatabase } from './db'
+import { openCopy, openDatabase, type DB } from './db'
 import type { Envelope } from './envelope'
 import type { LoginAnswer } from '../../src/api/types/user'
 
 export const T0 = Date.UTC(2026, 0, 5, 9, 0, 0)
 
+// Seeding takes tens of milliseconds and every test wants a fresh database: each test process
+// seeds once per clock value and hands every service its own copy of that image.
+const seededImages = new Map<number, Buffer>()
+
+/** A database as `openDatabase(':memory:', { now })` makes it, copied from a seed made once. */
+export function seededDatabase(now: number): DB {
+  let image = seededImages.get(now)
+  if (!image) {
+    const seeded = openDatabase(':memory:', { now })
+    image = seeded.serialize()
+    seeded.close()
+    seededImages.set(now, image)
+  }
+  return openCopy(image)
+}
+
 export function createTestService(options: Partial<Omit<BuildOptions, 'db' | 'sms' | 'now'>> = {}) {
   let now = T0
-  const db = openDatabase(':memory:', { now })
+  const db = seededDatabase(now)
   const sent: { phone: string; code: string }[] = []
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'velmora-test-'))
   const app = buildApp({

@@ -16,3 +16,14 @@ export function openDatabase(file: string, options: { now?: number } = {}): DB {
   prepareDatabase(db, options)
   return db
 }
+
+/**
+ * A private in-memory database made from an image of another (`db.serialize()`): changes to it
+ * touch neither the image nor other copies. Connection settings are not part of an image, so they
+ * are set again here.
+ */
+export function openCopy(image: Buffer): DB {
+  const db = new Database(image)
+  db.pragma('foreign_keys = ON')
+  return db
+}
