@@ -106,6 +106,17 @@ export interface Priced {
 
 const lineCents = (line: LineRow) => (line.price_cents ?? 0) * line.cart_num
 
+/**
+ * The postage of one merchant's goods: its fixed postage unless they reach its free-postage threshold
+ * (a merchant without one never ships free); nothing for goods that are not sent or a merchant that
+ * charges none.
+ */
+export function postageOf(delivery: Pick<DeliveryRow, 'postage_cents' | 'free_postage_cents'> | undefined, goodsCents: number, sent: boolean): number {
+  if (!sent || !delivery) return 0
+  const freeAt = delivery.free_postage_cents
+  return freeAt !== null && goodsCents >= freeAt ? 0 : delivery.postage_cents
+}
+
 export function deliveryOf(db: DB, merId: number): DeliveryRow | undefined {
   return db.prepare('SELECT * FROM merchant_delivery WHERE mer_id = ?').get(merId) as DeliveryRow | undefined
 }
@@ -216,8 +227,7 @@ export function priceCheckout(db: DB, input: CheckoutInput): Priced {
     const usable = usableCoupons(db, input.uid, merId, group, input.now)
     const applied = applyChoice(usable, input.coupons.get(merId), regular, input.strict)
     const coupon = applied.reduce((sum, a) => sum + a.cents, 0)
-    const freeAt = delivery?.free_postage_cents ?? null
-    const postage = express && delivery && !(freeAt !== null && total >= freeAt) ? delivery.postage_cents : 0
+    const postage = postageOf(delivery, total, express)
     const org = total - coupon
     return {
       mer_id: merId,

@@ -7,6 +7,7 @@ import type { DB, SeedStep } from '../types'
 import { SEED_PHONES } from './accounts'
 import { orderNumber } from '../../checkout/format'
 import { addressLine } from '../../checkout/addresses'
+import { deliveryOf, postageOf } from '../../checkout/pricing'
 import { trackingNumber } from '../../orders/shipping'
 
 /** Customers like the checkout shoppers, each with the same orders as the seed customer, for journeys side by side. */
@@ -184,11 +185,8 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
   const lines = o.lines.map(([name, sku, num]) => ({ v: variant(db, name, sku), num }))
   const merId = lines[0].v.mer_id
   const goods = lines.reduce((sum, l) => sum + l.v.price_cents * l.num, 0)
-  const delivery = db.prepare('SELECT postage_cents, free_postage_cents FROM merchant_delivery WHERE mer_id = ?').get(merId) as
-    | { postage_cents: number; free_postage_cents: number | null }
-    | undefined
-  const free = delivery?.free_postage_cents !== null && delivery?.free_postage_cents !== undefined && goods >= delivery.free_postage_cents
-  const postage = o.take || !delivery || free ? 0 : delivery.postage_cents
+  // Priced as a checkout prices them (seeded orders spend no coupon).
+  const postage = postageOf(deliveryOf(db, merId), goods, !o.take)
   const pay = goods + postage
   const paidAt = o.paidAgo === undefined ? null : now - o.paidAgo
   const created = paidAt === null ? now - 5 * 60_000 : paidAt - 60_000
