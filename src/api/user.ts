@@ -1,5 +1,6 @@
 // The user set: the account, its login, profile, balance, favourites and address book.
 import { call, type PathValue as Id } from './call'
+import type { BillType, RechargeRequest } from './types/wallet'
 
 export interface VerifyRecord {
   phone: string
@@ -34,8 +35,9 @@ export const spreadBanner = () => call('spreadBanner')
 
 // Balance and recharge.
 export const getRechargeApi = () => call('getRechargeApi')
-export const rechargeWechat = (body: object) => call('rechargeWechat', { body })
+export const rechargeWechat = (body: RechargeRequest) => call('rechargeWechat', { body })
 export const rechargeBrokerage = (body: { brokerage: number }) => call('rechargeBrokerage', { body })
+export const getBillList = (query: { type: BillType; page: number; limit: number }) => call('getBillList', { query })
 
 // Favourites.
 export const collectAdd = (body: { type: number; type_id: Id }) => call('collectAdd', { body })

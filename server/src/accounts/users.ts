@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../db'
 import { fromCents } from '../money'
+import { billTotals } from '../wallet/bills'
 import type { ProviderCode, ServiceStaffRecord, UserRecord } from '../../../src/api/types/user'
 
 interface UserRow {
@@ -58,6 +59,7 @@ function staffOf(db: DB, uid: number): ServiceStaffRecord | null {
 export function userRecord(db: DB, uid: number): UserRecord | undefined {
   const row = db.prepare('SELECT * FROM users WHERE uid = ? AND status = 1').get(uid) as UserRow | undefined
   if (!row) return undefined
+  const totals = billTotals(db, row.uid)
   return {
     uid: row.uid,
     nickname: row.nickname,
@@ -66,6 +68,8 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     now_money: fromCents(row.now_money_cents),
     integral: row.integral,
     brokerage_price: fromCents(row.brokerage_cents),
+    total_recharge: fromCents(totals.recharge_cents),
+    total_consume: fromCents(totals.consume_cents),
     is_promoter: row.is_promoter ? 1 : 0,
     provider_code: row.provider_code as ProviderCode,
     service: staffOf(db, row.uid),

@@ -24,6 +24,9 @@ import { userCenterRoutes } from './userCenter'
 import { orderDetailRoutes } from './orderDetails'
 import { refundRoutes } from './refunds'
 import { merchantRoutes } from './merchants'
+import { walletRoutes } from './wallet'
+import { pointRoutes } from './points'
+import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
@@ -51,5 +54,8 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   orderDetailRoutes,
   refundRoutes,
   merchantRoutes,
+  walletRoutes,
+  pointRoutes,
+  couponListRoutes,
   shopRoutes,
 ]

@@ -6,6 +6,7 @@ import { ApiError, ok } from '../envelope'
 import { route } from '../route'
 import { Flag, IdList, IdParam, idOrNull, idsOf, isOn, Loose, OptionalId, RequiredText, Text } from '../schemas'
 import { fromCents } from '../money'
+import { settleRecharge } from '../wallet/recharge'
 import { couponChoices, marksOf } from '../checkout/input'
 import { confirmAnswer, priceCheckout, type CheckoutInput } from '../checkout/pricing'
 import {
@@ -151,6 +152,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'settleSandboxPay', { guard: 'user', schema: { body: settleBody } }, async (request, { uid }) => {
     const at = now()
+    // A recharge's request settles into the balance; every other one pays an order.
+    const recharged = db.transaction(() => settleRecharge(db, uid, request.body.pay_no.trim(), at))()
+    if (recharged) return ok(recharged, '支付成功')
     const order = db.transaction(() => settlePayRequest(db, uid, request.body.pay_no.trim(), at))()
     const answer: SandboxSettleAnswer = { order_id: order.group_order_id, paid: 1, pay_price: fromCents(order.pay_price_cents) }
     return ok(answer, '支付成功')

@@ -10,6 +10,7 @@ import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
 import type { Brand, BrandQuery, FeaturedPage, MerchantInfo, ProductListPage, ProductListQuery, ShopCategory, ShopSearchQuery, ShopSearchRow } from './catalogue'
 import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
 import type { CouponOffer, CouponReceiveAnswer } from './coupon'
+import type { CenterCoupon, HeldCoupon, HeldCouponState } from './couponList'
 import type { ArticleCategory } from './feed'
 import type { HomeLayoutAnswer, PositionAnswer, ServiceCategory } from './home'
 import type { LiveRoomPage, LiveRoomRecord } from './live'
@@ -18,6 +19,7 @@ import type { NewsArticle, NewsArticlePage } from './news'
 import type { ConfirmAnswer, PayOrderState } from './order'
 import type { GroupOrderRecord, ListPage, MerchantOrderRecord, OrderFigures, OrderProductRecord } from './orderDetail'
 import type { PaymentAnswer, SandboxSettleAnswer } from './payment'
+import type { PointRecord, SignAnswer, SignDay, SignMonth, SignRecord, SignUserRecord } from './points'
 import type { ProductCodeAnswer, ProductDetail, RecommendProduct } from './product'
 import type { RefundApplyAnswer, RefundFormAnswer, RefundRecord, RefundableProduct, ReturnOrderRecord } from './refund'
 import type { OrderCommentAnswer, ReviewPage } from './review'
@@ -25,6 +27,7 @@ import type { SeckillDetail, SeckillPage, SeckillTimes } from './seckill'
 import type { StoreListAnswer } from './store'
 import type { CaptchaAnswer, LoginAnswer, UserRecord } from './user'
 import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
+import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
 
 export type HttpVerb = 'GET' | 'POST'
 
@@ -82,20 +85,21 @@ export const operations = {
   switch_auth: op<{ body: Record_; answer: SwitchAuthAnswer }>()('POST', 'user/switch_auth', 'login'),
 
   // Member center: referral, balance, favourites
-  spreadInfo: op<{ answer: unknown }>()('GET', 'user/spread_info', 'login'),
+  spreadInfo: op<{ answer: SpreadInfo }>()('GET', 'user/spread_info', 'login'),
   spreadBanner: op<{ answer: unknown }>()('GET', 'user/spread_banner', 'login'),
-  getRechargeApi: op<{ answer: unknown }>()('GET', 'recharge/config', 'login'),
-  rechargeWechat: op<{ body: Record_; answer: unknown }>()('POST', 'recharge/create', 'login'),
-  rechargeBrokerage: op<{ body: { brokerage: number }; answer: unknown }>()('POST', 'recharge/brokerage', 'login'),
+  getRechargeApi: op<{ answer: RechargeConfig }>()('GET', 'recharge/config', 'login'),
+  rechargeWechat: op<{ body: RechargeRequest; answer: RechargeAnswer }>()('POST', 'recharge/create', 'login'),
+  rechargeBrokerage: op<{ body: { brokerage: number }; answer: BrokerageTransferAnswer }>()('POST', 'recharge/brokerage', 'login'),
+  getBillList: op<{ query: { type: BillType; page: number; limit: number }; answer: ListPage<BillRecord> }>()('GET', 'user/bill', 'login'),
   collectAdd: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/create', 'login'),
   collectDel: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/delete', 'login'),
   collectAll: op<{ body: { type: number; type_id: Array<number | string> }; answer: unknown }>()('POST', 'user/collect/all', 'login'),
-  postSignUser: op<{ body: Record_; answer: unknown }>()('POST', 'sign/user', 'login'),
-  getSignConfig: op<{ answer: unknown }>()('GET', 'sign/config', 'login'),
-  getSignList: op<{ query: Record_; answer: unknown }>()('GET', 'sign/list', 'login'),
-  getSignMonthList: op<{ query: Record_; answer: unknown }>()('GET', 'sign/month', 'login'),
-  setSignIntegral: op<{ answer: unknown }>()('POST', 'sign/integral', 'login'),
-  getIntegralList: op<{ query: Record_; answer: unknown }>()('GET', 'integral/list', 'login'),
+  postSignUser: op<{ body: { sign?: number; integral?: number; all?: number }; answer: SignUserRecord }>()('POST', 'sign/user', 'login'),
+  getSignConfig: op<{ answer: SignDay[] }>()('GET', 'sign/config', 'login'),
+  getSignList: op<{ query: { page: number; limit: number }; answer: SignRecord[] }>()('GET', 'sign/list', 'login'),
+  getSignMonthList: op<{ query: { page: number; limit: number }; answer: SignMonth[] }>()('GET', 'sign/month', 'login'),
+  setSignIntegral: op<{ answer: SignAnswer }>()('POST', 'sign/integral', 'login'),
+  getIntegralList: op<{ query: { page: number; limit: number }; answer: PointRecord[] }>()('GET', 'integral/list', 'login'),
   getRank: op<{ query: Record_; answer: unknown }>()('GET', 'user/my_recharge', 'open'),
   getRankList: op<{ query: Record_; answer: unknown }>()('GET', 'user/recharge_list', 'open'),
 
@@ -156,6 +160,8 @@ export const operations = {
   getCoupons: op<{ query: { ids: number | string }; answer: CouponOffer[] }>()('GET', 'coupon/product', 'open'),
   getShopCoupons: op<{ answer: CouponOffer[] }>()('GET', 'coupon/store/:merId', 'open'),
   receiveCoupon: op<{ answer: CouponReceiveAnswer }>()('POST', 'coupon/receive/:id', 'login'),
+  getUserCoupons: op<{ query: { state: HeldCouponState; page: number; limit: number }; answer: ListPage<HeldCoupon> }>()('GET', 'coupon/user/lst', 'login'),
+  getCouponCenter: op<{ query: { page: number; limit: number }; answer: ListPage<CenterCoupon> }>()('GET', 'coupon/center/lst', 'open'),
   getSeckillIndexTime: op<{ answer: SeckillTimes }>()('GET', 'seckill/times', 'open'),
   getSeckillList: op<{ query: Record_; answer: SeckillPage }>()('GET', 'seckill/lst', 'open'),
   getSeckillProductDetail: op<{ answer: SeckillDetail }>()('GET', 'seckill/detail/:id', 'open'),
@@ -236,17 +242,7 @@ export const PENDING_OPERATIONS: readonly OperationName[] = [
   'setwriteAccount',
   'switchH5Login',
   'userAcc',
-  'spreadInfo',
   'spreadBanner',
-  'getRechargeApi',
-  'rechargeWechat',
-  'rechargeBrokerage',
-  'postSignUser',
-  'getSignConfig',
-  'getSignList',
-  'getSignMonthList',
-  'setSignIntegral',
-  'getIntegralList',
   'getRank',
   'getRankList',
   'craftsman',

@@ -31,6 +31,10 @@ export interface UserRecord {
   integral: number
   /** Commission not yet moved into the balance, decimal text. */
   brokerage_price: string
+  /** Recharged in all, summed from the bill lines; decimal text. */
+  total_recharge: string
+  /** Paid from the balance in all, summed from the bill lines; decimal text. */
+  total_consume: string
   /** 1 when the user is a distributor. */
   is_promoter: 0 | 1
   provider_code: ProviderCode

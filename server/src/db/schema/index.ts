@@ -14,6 +14,7 @@ import { newsSchema } from './news'
 import { checkoutSchema } from './checkout'
 import { appointmentsSchema } from './appointments'
 import { ordersSchema } from './orders'
+import { walletSchema } from './wallet'
 import { shopSchema } from './shop'
 
 export const schemaSteps: readonly SchemaStep[] = [
@@ -30,5 +31,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   checkoutSchema,
   appointmentsSchema,
   ordersSchema,
+  walletSchema,
   shopSchema,
 ]

@@ -11,6 +11,7 @@ import { newsSeed } from './news'
 import { checkoutSeed } from './checkout'
 import { appointmentsSeed } from './appointments'
 import { ordersSeed } from './orders'
+import { walletSeed } from './wallet'
 import { shopSeed } from './shop'
 
 export const seedSteps: readonly SeedStep[] = [
@@ -25,5 +26,6 @@ export const seedSteps: readonly SeedStep[] = [
   checkoutSeed,
   appointmentsSeed,
   ordersSeed,
+  walletSeed,
   shopSeed,
 ]
