@@ -123,6 +123,17 @@ describe('a refund of money only', () => {
     expect((await get<{ orderPrice: string }>('order/data')).data.orderPrice).toBe('0.00')
   })
 
+  it('is paid back on time whichever operation comes next, each clock step applied once', async () => {
+    const { orders } = await buy(svc, me, [[SOCKS, '', 1]])
+    const before = balanceCents(svc, me.uid)
+    await apply(orders[0], { type: 1, ids: String(lineOf(svc, orders[0], SOCKS)), num: 1, refund_price: '39.00' })
+    svc.advance(ANSWER)
+    // No order or refund screen is opened: the account's own record already shows the money back.
+    expect((await get<{ now_money: string }>('user')).data.now_money).toBe(((before + 3900) / 100).toFixed(2))
+    await get('user')
+    expect(svc.db.prepare("SELECT COUNT(*) FROM user_bills WHERE uid = ? AND type = 'refund'").pluck().get(me.uid)).toBe(1)
+  })
+
   it('goes back to WeChat Pay for an order paid so, leaving the balance alone; a part refunded leaves the order as it was', async () => {
     const { orders } = await buy(svc, me, [[SOCKS, '', 2]], { pay: 'weixin' })
     const before = balanceCents(svc, me.uid)
@@ -189,6 +200,8 @@ describe('a return', () => {
     ['a tracking number with spaces', { delivery_id: 'SF 123 456' }, '请输入正确的快递单号'],
     ['a phone number that is not a mobile number', { delivery_phone: '12345' }, '请输入正确的手机号'],
     ['a remark over 100 characters', { delivery_mark: '寄'.repeat(101) }, '备注说明不能超过100字'],
+    ['a proof photo that is not the customer\'s upload', { delivery_pics: ['/uploads/someone-else.png'] }, '图片不存在，请重新上传'],
+    ['four proof photos', { delivery_pics: ['a', 'b', 'c', 'd'] }, '最多上传3张图片'],
   ])('refuses a parcel with %s', async (_, change, message) => {
     const { id } = await shippedReturn()
     svc.advance(ANSWER)
