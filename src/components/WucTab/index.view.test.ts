@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import WucTab from './index.vue'
 
 const tabs = [{ title: '直播' }, { title: '穿搭' }, { title: '美食' }]
@@ -7,15 +7,17 @@ const tabs = [{ title: '直播' }, { title: '穿搭' }, { title: '美食' }]
 describe('tab strip', () => {
   it('marks the selected tab and reports a tap with both events', async () => {
     const wrapper = mount(WucTab, { props: { tabList: tabs, tabCur: 0 } })
+    await flushPromises()
     const items = wrapper.findAll('[role="tab"]')
     expect(items.map((t) => t.text())).toEqual(['直播', '穿搭', '美食'])
-    expect(items.map((t) => t.classes('active'))).toEqual([true, false, false])
+    expect(items.map((t) => t.classes('van-tab--active'))).toEqual([true, false, false])
 
     await items[2].trigger('click')
     expect(wrapper.emitted('update:tabCur')).toEqual([[2]])
     expect(wrapper.emitted('change')).toEqual([[2]])
 
     await wrapper.setProps({ tabCur: 2 })
+    await flushPromises()
     expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
   })
 })

@@ -1,7 +1,7 @@
 // The one paged-list mechanism: page, limit, loading and end flags, appended pages, "a page
 // shorter than limit ends the list", no request while one runs or after the end.
 import { reactive } from 'vue'
-import type { PageAnswer, PagedList, PagedListOptions, PagedListState, TakenPage } from './types'
+import type { PageAnswer, PagedList, PagedListOptions, PagedListState } from './types'
 
 export const DEFAULT_LIMIT = 10
 
@@ -18,34 +18,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   // A refresh outdates the request under way; its answer must not land on the new list.
   let generation = 0
-  let inflight: Promise<TakenPage<T> | undefined> | undefined
+  let inflight: Promise<void> | undefined
 
-  function takeIn(page: number, answer: PageAnswer<T>): TakenPage<T> {
+  function takeIn(page: number, answer: PageAnswer<T>): void {
     const rows = Array.isArray(answer.list) ? answer.list : []
     state.list = page === 1 ? rows : [...state.list, ...rows]
+    state.page = page + 1
     const count = answer.count === undefined ? undefined : Number(answer.count)
     state.count = Number.isFinite(count) ? count : undefined
-    if (options.endless) {
-      if (rows.length > 0) state.page = page + 1
-    } else {
-      state.page = page + 1
-      state.finished = rows.length < state.limit || (state.count !== undefined && state.list.length >= state.count)
-    }
-    options.onPage?.(rows, page)
-    return { rows, page }
+    state.finished = rows.length < state.limit || (state.count !== undefined && state.list.length >= state.count)
   }
 
-  function loadMore(): Promise<TakenPage<T> | undefined> {
+  function loadMore(): Promise<void> {
     if (inflight) return inflight
-    if (state.finished || state.error) return Promise.resolve(undefined)
+    if (state.finished || state.error) return Promise.resolve()
     const mine = generation
     const page = state.page
     state.loading = true
     const run = options.load(page, state.limit).then(
-      (answer) => (mine === generation ? takeIn(page, answer ?? { list: [] }) : undefined),
+      (answer) => {
+        if (mine === generation) takeIn(page, answer ?? { list: [] })
+      },
       () => {
         if (mine === generation) state.error = true
-        return undefined
       },
     )
     inflight = run.finally(() => {
@@ -56,7 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return inflight
   }
 
-  function refresh(options: { clear?: boolean } = {}): Promise<TakenPage<T> | undefined> {
+  function refresh(options: { clear?: boolean } = {}): Promise<void> {
     generation++
     inflight = undefined
     // Another source (a tab change) must not show the old rows under the new heading.
@@ -71,7 +66,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return loadMore()
   }
 
-  function retry(): Promise<TakenPage<T> | undefined> {
+  function retry(): Promise<void> {
     state.error = false
     return loadMore()
   }

@@ -11,19 +11,6 @@ export interface PagedListOptions<T> {
   load: (page: number, limit: number) => Promise<PageAnswer<T>>
   /** Rows per page; 10 when absent. */
   limit?: number
-  /**
-   * A feed without an end: no page ends the list, and an empty page leaves the page number where
-   * it is, so the next load asks for the same page again.
-   */
-  endless?: boolean
-  /** Runs for every page taken in (never for an outdated or failed one), with its rows. */
-  onPage?: (rows: T[], page: number) => void
-}
-
-/** A page as it was taken in; a failed, outdated or refused load has none. */
-export interface TakenPage<T> {
-  rows: T[]
-  page: number
 }
 
 export interface PagedListState<T> {
@@ -45,11 +32,11 @@ export interface PagedListState<T> {
 export interface PagedList<T> {
   state: PagedListState<T>
   /** Loads the next page, unless one is under way, the list has ended or the last one failed. */
-  loadMore(): Promise<TakenPage<T> | undefined>
+  loadMore(): Promise<void>
   /** Starts again from page 1; the rows stay on screen until page 1 replaces them, unless `clear`. */
-  refresh(options?: { clear?: boolean }): Promise<TakenPage<T> | undefined>
+  refresh(options?: { clear?: boolean }): Promise<void>
   /** Clears the error and asks for the failed page again. */
-  retry(): Promise<TakenPage<T> | undefined>
+  retry(): Promise<void>
 }
 
 export interface PagedListProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import StatusTabs from './index.vue'
 
 const tabs = [
@@ -11,12 +11,14 @@ const tabs = [
 describe('status tabs', () => {
   it('marks only the active tab as on and selected, and reports the tapped one', async () => {
     const wrapper = mount(StatusTabs, { props: { tabs, active: '0,1,2' } })
+    await flushPromises()
     const buttons = wrapper.findAll('[role=tab]')
     expect(buttons.map((b) => b.text())).toEqual(['全部', '处理中', '已退款'])
     expect(buttons.map((b) => b.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
-    expect(buttons.map((b) => b.classes('on'))).toEqual([false, true, false])
+    expect(buttons.map((b) => b.classes('van-tab--active'))).toEqual([false, true, false])
     await buttons[2].trigger('click')
-    expect(wrapper.emitted('change')).toEqual([['3']])
+    await buttons[1].trigger('click')
+    expect(wrapper.emitted('change')).toEqual([['3'], ['0,1,2']])
   })
 
   it.each([
@@ -24,6 +26,6 @@ describe('status tabs', () => {
     [false, false],
   ])('sticky %j: the strip stays on top %s', (sticky, stays) => {
     const wrapper = mount(StatusTabs, { props: { tabs, active: '', ...(sticky === undefined ? {} : { sticky }) } })
-    expect(wrapper.find('[role=tablist]').classes('sticky')).toBe(stays)
+    expect(wrapper.find('.status-tabs').classes('sticky')).toBe(stays)
   })
 })

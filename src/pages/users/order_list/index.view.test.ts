@@ -32,6 +32,13 @@ describe('order list view', () => {
     expect(w.text()).toContain('暂无订单~')
   })
 
+  it('the tabs show the figures that arrive after the strip is drawn, the chosen one selected', async () => {
+    const w = await shown('1', { list: [], figures: { all: 9, noPay: 1, noPostage: 2, noDeliver: 3, noComment: 3, orderCount: 9, sumPrice: '10.00' } })
+    expect(w.findAll('.tab .num').map((n) => n.text())).toEqual(['9', '1', '2', '3', '3'])
+    const selected = w.findAll('[role="tab"]').filter((t) => t.attributes('aria-selected') === 'true')
+    expect(selected.map((t) => t.text())).toEqual(['待发货2'])
+  })
+
   it('a refunded order reads "已退款" with no buttons; refund notes show by product, none for 0', async () => {
     const w = await shown('', { list: [order(1, -1, [product(11, 3)]), order(2, 1, [product(21, 0), product(22, 2)])] })
     const [refunded, receiving] = cards(w)
