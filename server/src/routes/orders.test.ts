@@ -153,15 +153,19 @@ describe('pricing a checkout', () => {
   })
 
   it('offers a coupon only once its threshold is reached, and a product coupon only for its products', async () => {
+    // A shopper holding only the newcomer coupon (the seed customer's history holds others).
+    const shopper = await svc.login(CHECKOUT_SHOPPERS[0])
+    const as = shopper.token
+    const address = defaultAddressOf(svc, shopper.user.uid)
     // 生活馆满减券: 10.00 off from 99.00; 马克杯专享券: 5.00 off mugs from 39.00.
     for (const title of ['生活馆满减券', '马克杯专享券']) {
       const id = svc.db.prepare('SELECT coupon_id FROM coupons WHERE title = ?').pluck().get(title)
-      expect((await svc.api('POST', `coupon/receive/${id}`, { token })).status).toBe(200)
+      expect((await svc.api('POST', `coupon/receive/${id}`, { token: as })).status).toBe(200)
     }
-    const earbuds = await addLine(svc, token, EARBUDS, '', 1)
-    const titles = async (ids: number[]) => (await confirm({ cart_id: ids, address_id: home })).data.order[0].coupon.map((c) => c.title).sort()
+    const earbuds = await addLine(svc, as, EARBUDS, '', 1)
+    const titles = async (ids: number[]) => (await confirm({ cart_id: ids, address_id: address }, as)).data.order[0].coupon.map((c) => c.title).sort()
     expect(await titles([earbuds])).toEqual(['生活馆新客券', '生活馆满减券'].sort())
-    const mug = await addLine(svc, token, MUG, '奶油白,350ml', 1)
+    const mug = await addLine(svc, as, MUG, '奶油白,350ml', 1)
     expect(await titles([mug])).toEqual(['生活馆新客券', '马克杯专享券'].sort())
     expect(await titles([mug, earbuds])).toEqual(['生活馆新客券', '生活馆满减券', '马克杯专享券'].sort())
   })
