@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 // The phone's own objects: only src/platform/ may reach them, so every screen's logic runs in a
 // unit test without a browser and a port to another shell replaces one folder.
@@ -98,6 +99,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layout is Prettier's: the style rules that would argue with it are off.
+  prettierOff,
 
   // A promise nobody awaits loses its failure: type-aware, for the app, the service and the journeys
   // (a Playwright step without `await` passes without running).
