@@ -17,6 +17,7 @@ import { createAddressWindowModel } from '@/components/addressWindow/index.model
 import type { TimeAlertResult } from '@/components/hTimeAlert/types'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
 import type { PayMethodRow } from '@/components/payMethods/types'
+import { balanceShort, BALANCE_SHORT, cartIdsOf, checkoutPayMethods, EMOJI_IN_REMARK, NO_ADDRESS, NO_CART, NO_PAY_TYPE, PAYING } from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
@@ -28,14 +29,9 @@ export { isEmojiCharacter }
 
 
 export const LOADING = '加载中'
-export const PAYING = '订单支付中'
-export const NO_CART = '请选择要购买的商品'
-export const NO_PAY_TYPE = '请选择支付方式'
-export const NO_ADDRESS = '请选择收货地址'
+export { NO_CART, NO_PAY_TYPE, NO_ADDRESS, EMOJI_IN_REMARK, BALANCE_SHORT, PAYING, cartIdsOf } from '@/components/checkout/index.model'
 export const NO_TIME = '请选择预约时间'
 export const NOT_DELIVERED = '暂不发货'
-export const EMOJI_IN_REMARK = '备注不允许输入表情！'
-export const BALANCE_SHORT = '余额不足！'
 
 /** "1" home visit ("上门服务"), "2" in the store ("到店服务"). */
 export type ServiceType = '1' | '2'
@@ -53,8 +49,7 @@ export type BookingPayMethod = PayMethodRow<PayType | 'offline'>
 
 export function bookingPayMethods(yuePayStatus: unknown): BookingPayMethod[] {
   return [
-    { name: '微信支付', icon: 'icon-weixin2', value: 'weixin', title: '微信快捷支付', payStatus: 1 },
-    { name: '余额支付', icon: 'icon-icon-test', value: 'balance', title: '可用余额:', payStatus: Number(yuePayStatus) === 1 ? 1 : 0 },
+    ...checkoutPayMethods(yuePayStatus),
     // Offline payment is not taken for bookings.
     { name: '线下支付', icon: 'icon-yinhangqia', value: 'offline', title: '线下支付', payStatus: 2 },
   ]
@@ -78,13 +73,6 @@ export interface BookingRecord {
   service_type: ServiceType
 }
 
-/** The cart line ids of the query's text. */
-export function cartIdsOf(cartId: string): string[] {
-  return String(cartId)
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '')
-}
 
 /**
  * A merchant's coupon choice as its entry was priced: its product coupons in use, and the last
@@ -348,11 +336,7 @@ export function createServerDetialModel(ctx: AppContext) {
     const firstMark = Object.values(record.mark)[0]
     if (firstMark && isEmojiCharacter(firstMark)) return { refusal: EMOJI_IN_REMARK }
     record.take = takeList()
-    if (
-      record.pay_type === 'balance' &&
-      state.userInfo.now_money !== undefined &&
-      toDecimal(state.userInfo.now_money).lessThan(toDecimal(state.totalPrice))
-    ) {
+    if (balanceShort({ payType: record.pay_type, now_money: state.userInfo.now_money, totalPrice: state.totalPrice })) {
       return { refusal: BALANCE_SHORT }
     }
     return { record }

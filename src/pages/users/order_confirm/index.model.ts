@@ -16,7 +16,7 @@ import { withDelivery } from '@/components/checkDelivery/index.model'
 import type { DeliveryEntry } from '@/components/checkDelivery/types'
 import { choiceOf } from '@/components/couponListWindow/choosing'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
-import type { PayMethodRow } from '@/components/payMethods/types'
+import { balanceShort, BALANCE_SHORT, cartIdsOf, checkoutPayMethods, EMOJI_IN_REMARK, NO_ADDRESS, NO_CART, NO_PAY_TYPE, PAYING } from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
@@ -25,16 +25,10 @@ import { PAGE, pageLink } from '@/router/links'
 type Id = number | string
 
 
-export const NO_CART = '请选择要购买的商品'
-export const NO_PAY_TYPE = '请选择支付方式'
-export const NO_ADDRESS = '请选择收货地址'
+export { NO_CART, NO_PAY_TYPE, NO_ADDRESS, EMOJI_IN_REMARK, BALANCE_SHORT, PAYING, cartIdsOf } from '@/components/checkout/index.model'
 export const NOT_DELIVERED = '此商品不支持该区域配送'
-export const EMOJI_IN_REMARK = '备注不允许输入表情！'
-export const BALANCE_SHORT = '余额不足！'
-export const PAYING = '订单支付中'
 
-/** A payment method row; only rows with 1 in `payStatus` are offered. */
-export type PayMethod = PayMethodRow<PayType>
+export type { CheckoutPayMethod as PayMethod } from '@/components/checkout/types'
 
 /** The picture of a line: the variant's, else the product's. */
 export function linePicture(line: { product?: { image?: string }; productAttr?: { image?: string } }): string {
@@ -44,20 +38,7 @@ export function linePicture(line: { product?: { image?: string }; productAttr?: 
 /** The coupon window's record: a merchant entry while it is open, with the window's flag. */
 export type ConfirmCouponWindow = (MerchantEntry & { status: boolean }) | { status: false }
 
-export function payMethods(yuePayStatus: unknown): PayMethod[] {
-  return [
-    { name: '微信支付', icon: 'icon-weixin2', value: 'weixin', title: '微信快捷支付', payStatus: 1 },
-    { name: '余额支付', icon: 'icon-icon-test', value: 'balance', title: '可用余额:', payStatus: Number(yuePayStatus) === 1 ? 1 : 0 },
-  ]
-}
-
-/** The order confirmation's cart ids: the query's text split at ",". */
-export function cartIdsOf(cartId: string): string[] {
-  return String(cartId)
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '')
-}
+export const payMethods = checkoutPayMethods
 
 /** The coupon choice as each entry was last priced (kept when the order is priced again). */
 export function couponChoiceOf(entries: readonly MerchantEntry[]): CouponChoice {
@@ -315,13 +296,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
     if (state.orderStatus === 'noDeliver') return NOT_DELIVERED
     if (needsAddress() && state.orderStatus !== 'finish') return NO_ADDRESS
     if (Object.values(state.msgObj).some((text) => isEmojiCharacter(text))) return EMOJI_IN_REMARK
-    if (
-      state.payType === 'balance' &&
-      state.userInfo.now_money !== undefined &&
-      toDecimal(state.userInfo.now_money).lessThan(toDecimal(state.totalPrice))
-    ) {
-      return BALANCE_SHORT
-    }
+    if (balanceShort({ payType: state.payType, now_money: state.userInfo.now_money, totalPrice: state.totalPrice })) return BALANCE_SHORT
     return ''
   }
 
