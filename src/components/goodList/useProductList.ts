@@ -78,7 +78,7 @@ export function useProductList(ctx: AppContext, options: { limit?: number } = {}
     }
   }
 
-  function reload(): Promise<void> {
+  function reload() {
     state.where.page = 1
     return products.refresh({ clear: true })
   }
