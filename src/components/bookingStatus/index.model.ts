@@ -1,4 +1,4 @@
-// What the booking list and the booking details share: the service status texts and the links
+// What the booking screens (list, details) share: the service status texts and the links
 // to ask a booking's money back and to review it.
 import { PAGE, pageLink } from '@/router/links'
 
