@@ -8,7 +8,7 @@ import { orderAgain, unOrderCancel } from '@/api/order'
 import type { BookingDetail, BookingLine, OrderAgainLine, ServiceStatus } from '@/api/types/booking'
 import { QR_LOADING_TEXT } from '@/components/qrCode/types'
 import { Tips, toLogin } from '@/helpers'
-import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '../makeList/booking'
+import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '@/components/bookingStatus/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
 

@@ -10,7 +10,7 @@ import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payme
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 import type { BookingLine, BookingRow, ServiceListStatus, UnpaidBookingRow } from '@/api/types/booking'
-import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from './booking'
+import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '@/components/bookingStatus/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
 
