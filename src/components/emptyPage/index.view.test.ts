@@ -8,7 +8,7 @@ describe('empty page', () => {
     ['暂无浏览记录~', '暂无浏览记录~'],
   ])('title %j shows "%s" under the picture', (title, text) => {
     const wrapper = mount(EmptyPage, { props: title === undefined ? {} : { title } })
-    expect(wrapper.find('.title').text()).toBe(text)
-    expect(wrapper.find('img').exists()).toBe(true)
+    expect(wrapper.find('.van-empty__description').text()).toBe(text)
+    expect(wrapper.find('img').attributes('src')).toBe('/static/images/empty.svg')
   })
 })
