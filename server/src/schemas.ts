@@ -6,8 +6,17 @@ import { Type, type TLiteral, type TSchema, type TUnion } from 'typebox'
 /** The largest id any table hands out; one parser reads every id, in a path, a query or a body. */
 export const MAX_ID = 999_999_999
 
+/**
+ * Ajv coerces the text "Infinity" (or "1e400") to Infinity and then skips a number's limits for it;
+ * a second number check, after the coercion, refuses it with the same message.
+ */
+const finite = <S extends TSchema>(schema: S, errorMessage?: string) => {
+  const message = errorMessage ? { errorMessage } : {}
+  return Type.Intersect([schema, Type.Number(message)], message)
+}
+
 /** A positive whole number (a number or its digits): every id, in a path, a query or a body. */
-export const Id = (errorMessage?: string) => Type.Integer({ minimum: 1, maximum: MAX_ID, ...(errorMessage ? { errorMessage } : {}) })
+export const Id = (errorMessage?: string) => finite(Type.Integer({ minimum: 1, maximum: MAX_ID, ...(errorMessage ? { errorMessage } : {}) }), errorMessage)
 
 /** An id given as a path segment; anything else is answered like an unknown record. */
 export const IdParam = <K extends string>(name: K, errorMessage: string) => Type.Object({ [name]: Id(errorMessage) } as Record<K, ReturnType<typeof Id>>)
@@ -16,7 +25,8 @@ export const IdParam = <K extends string>(name: K, errorMessage: string) => Type
 export const Text = (max = 255, errorMessage?: string) => Type.String({ maxLength: max, ...(errorMessage ? { errorMessage } : {}) })
 
 /** A whole number from `min`. */
-export const Whole = (min = 0, errorMessage?: string) => Type.Integer({ minimum: min, maximum: 999_999_999, ...(errorMessage ? { errorMessage } : {}) })
+export const Whole = (min = 0, errorMessage?: string) =>
+  finite(Type.Integer({ minimum: min, maximum: 999_999_999, ...(errorMessage ? { errorMessage } : {}) }), errorMessage)
 
 /** `page` and `limit` of a paged list: page from 1, limit from 1 to `maxLimit`. */
 export const PageQuery = (maxLimit = 50) => ({

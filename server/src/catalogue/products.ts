@@ -69,6 +69,11 @@ export function variantsOf(db: DB, productId: number): VariantRow[] {
   return db.prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position').all(productId) as VariantRow[]
 }
 
+/** The product's variant of that unique, if it still has it. */
+export function variantOf(db: DB, productId: number, unique: string): VariantRow | undefined {
+  return db.prepare<[string, number], VariantRow>('SELECT * FROM product_variants WHERE unique_id = ? AND product_id = ?').get(unique, productId)
+}
+
 export function attrsOf(db: DB, productId: number): ProductAttr[] {
   const rows = db
     .prepare('SELECT attr_name, attr_values FROM product_attrs WHERE product_id = ? ORDER BY position')

@@ -91,3 +91,65 @@ export function lineRecord(line: LineRow): CartLine {
     },
   }
 }
+
+/** Sets a cart line's quantity. The line keeps its place in the cart: only adding it again moves it up. */
+export function setLineQuantity(db: DB, cartId: number, cartNum: number): void {
+  db.prepare<[number, number]>('UPDATE cart_lines SET cart_num = ? WHERE cart_id = ?').run(cartNum, cartId)
+}
+
+/** Deletes those of the lines that are the user's and not ordered; how many went. */
+export function deleteLines(db: DB, uid: number, ids: readonly number[]): number {
+  return db
+    .prepare<[number, string]>('DELETE FROM cart_lines WHERE uid = ? AND is_pay = 0 AND cart_id IN (SELECT value FROM json_each(?))')
+    .run(uid, JSON.stringify(ids)).changes
+}
+
+/** The user's cart line of the variant (not a buy-at-once one), to merge a new addition into. */
+export function openLineOf(db: DB, uid: number, unique: string): { cart_id: number; cart_num: number } | undefined {
+  return db
+    .prepare<[number, string], { cart_id: number; cart_num: number }>(
+      'SELECT cart_id, cart_num FROM cart_lines WHERE uid = ? AND product_attr_unique = ? AND is_new = 0 AND is_pay = 0',
+    )
+    .get(uid, unique)
+}
+
+export interface NewLine {
+  uid: number
+  product_id: number
+  product_attr_unique: string
+  cart_num: number
+  is_new: 0 | 1
+  source: string
+  at: number
+}
+
+export function insertLine(db: DB, line: NewLine): number {
+  return Number(
+    db
+      .prepare<NewLine>(
+        `INSERT INTO cart_lines (uid, product_id, product_attr_unique, cart_num, is_new, source, created_at, updated_at)
+         VALUES (@uid, @product_id, @product_attr_unique, @cart_num, @is_new, @source, @at, @at)`,
+      )
+      .run(line).lastInsertRowid,
+  )
+}
+
+/** A merged addition: the new quantity, and the line moves up to the top of the cart. */
+export function mergeIntoLine(db: DB, cartId: number, cartNum: number, source: string, at: number): void {
+  db.prepare<[number, string, number, number]>('UPDATE cart_lines SET cart_num = ?, source = ?, updated_at = ? WHERE cart_id = ?').run(
+    cartNum,
+    source,
+    at,
+    cartId,
+  )
+}
+
+/** Pieces in the user's cart; buy-at-once lines are not the cart's. */
+export function cartPieces(db: DB, uid: number): number {
+  return (
+    db
+      .prepare<[number], number>('SELECT COALESCE(SUM(cart_num), 0) FROM cart_lines WHERE uid = ? AND is_new = 0 AND is_pay = 0')
+      .pluck()
+      .get(uid) ?? 0
+  )
+}

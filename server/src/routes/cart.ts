@@ -3,11 +3,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
 import { route } from '../route'
-import { Id, Loose, Text } from '../schemas'
-import { optionalText, type Input } from '../validate'
-import { findProduct, PRODUCT_GONE, type VariantRow } from '../catalogue/products'
+import { Id, Loose, OneValue, OptionalText, Whole } from '../schemas'
+import { findProduct, PRODUCT_GONE, variantOf } from '../catalogue/products'
 import { findSlot, seckillStatus } from '../catalogue/seckill'
-import { wholeNumber } from '../input'
+import { cartPieces, insertLine, mergeIntoLine, openLineOf } from '../checkout/lines'
 import type { CartAddAnswer, CartCountAnswer } from '../../../src/api/types/cart'
 
 export const VARIANT_GONE = '商品规格不存在，请重新选择'
@@ -18,17 +17,8 @@ export const SECKILL_NOT_IN_CART = '秒杀商品请直接购买'
 export const SECKILL_NOT_STARTED = '秒杀活动未开始'
 export const SECKILL_OVER = '秒杀活动已结束'
 
-/** A whole number of pieces from 1; anything else is one clear refusal. */
-function quantityOf(body: Input): number {
-  let n = 0
-  try {
-    n = wholeNumber(body, 'cart_num', 0)
-  } catch {
-    // answered below like a zero
-  }
-  if (n < 1) throw new ApiError(BAD_QUANTITY)
-  return n
-}
+/** A whole number of pieces from 1; anything else (a list too) is one clear refusal. */
+export const Quantity = () => Type.Intersect([OneValue(BAD_QUANTITY), Whole(1, BAD_QUANTITY)], { errorMessage: BAD_QUANTITY })
 
 export const cartRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
@@ -37,8 +27,9 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
     body: Loose({
       product_id: Id('请选择商品'),
       product_attr_unique: Type.String({ minLength: 1, maxLength: 64, pattern: '\\S', errorMessage: '请选择商品规格' }),
+      cart_num: Quantity(),
       is_new: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { default: 0, errorMessage: '参数 is_new 格式错误' })),
-      source: Type.Optional(Text(64)),
+      source: OptionalText('source', 64),
     }),
   }
 
@@ -47,8 +38,8 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
     const productId = body.product_id
     const unique = body.product_attr_unique.trim()
     const isNew = body.is_new ?? 0
-    const cartNum = quantityOf(body)
-    const source = optionalText(body, 'source', 64)
+    const cartNum = body.cart_num
+    const source = body.source?.trim() ?? ''
     const at = now()
 
     const add = db.transaction((): CartAddAnswer => {
@@ -57,56 +48,38 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
       if (product.is_service && !isNew) throw new ApiError(SERVICE_NOT_IN_CART)
       if (product.product_type === 1) {
         if (!isNew) throw new ApiError(SECKILL_NOT_IN_CART)
-        const slot = findSlot(db, product.seckill_time_id as number)
+        const slot = product.seckill_time_id === null ? undefined : findSlot(db, product.seckill_time_id)
         const status = slot ? seckillStatus(slot, at) : -1
         if (status === 0) throw new ApiError(SECKILL_NOT_STARTED)
         if (status === -1) throw new ApiError(SECKILL_OVER)
       }
-      const variant = db
-        .prepare('SELECT * FROM product_variants WHERE unique_id = ? AND product_id = ?')
-        .get(unique, productId) as VariantRow | undefined
+      const variant = variantOf(db, productId, unique)
       if (!variant) throw new ApiError(VARIANT_GONE)
       if (variant.stock === 0) throw new ApiError(SOLD_OUT)
+      const line = { uid, product_id: productId, product_attr_unique: unique, cart_num: cartNum, source, at }
       if (isNew) {
         if (cartNum > variant.stock) throw new ApiError(`库存不足，该规格仅剩 ${variant.stock} 件`)
-        return { cart_id: insertLine(1) }
+        return { cart_id: insertLine(db, { ...line, is_new: 1 }) }
       }
-      const line = db
-        .prepare('SELECT cart_id, cart_num FROM cart_lines WHERE uid = ? AND product_attr_unique = ? AND is_new = 0 AND is_pay = 0')
-        .get(uid, unique) as { cart_id: number; cart_num: number } | undefined
-      const total = (line?.cart_num ?? 0) + cartNum
+      const held = openLineOf(db, uid, unique)
+      const total = (held?.cart_num ?? 0) + cartNum
       if (total > variant.stock) {
         throw new ApiError(
-          line
-            ? `库存不足，购物车中已有 ${line.cart_num} 件，该规格仅剩 ${variant.stock} 件`
+          held
+            ? `库存不足，购物车中已有 ${held.cart_num} 件，该规格仅剩 ${variant.stock} 件`
             : `库存不足，该规格仅剩 ${variant.stock} 件`,
         )
       }
-      if (!line) return { cart_id: insertLine(0) }
-      db.prepare('UPDATE cart_lines SET cart_num = ?, source = ?, updated_at = ? WHERE cart_id = ?').run(total, source, at, line.cart_id)
-      return { cart_id: line.cart_id }
+      if (!held) return { cart_id: insertLine(db, { ...line, is_new: 0 }) }
+      mergeIntoLine(db, held.cart_id, total, source, at)
+      return { cart_id: held.cart_id }
     })
-
-    function insertLine(isNewLine: 0 | 1): number {
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO cart_lines (uid, product_id, product_attr_unique, cart_num, is_new, source, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(uid, productId, unique, cartNum, isNewLine, source, at, at).lastInsertRowid,
-      )
-    }
 
     return ok(add(), isNew ? 'success' : '添加购物车成功')
   })
 
   route(app, 'getCartCounts', { guard: 'user' }, async (_request, { uid }) => {
-    const count = db
-      .prepare('SELECT COALESCE(SUM(cart_num), 0) FROM cart_lines WHERE uid = ? AND is_new = 0 AND is_pay = 0')
-      .pluck()
-      .get(uid) as number
-    const answer: CartCountAnswer = [{ count }]
+    const answer: CartCountAnswer = [{ count: cartPieces(db, uid) }]
     return ok(answer)
   })
 }
