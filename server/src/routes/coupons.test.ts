@@ -29,8 +29,18 @@ describe('coupons on offer', () => {
     expect(both.map((c) => c.title).sort()).toEqual(['耳机专享券', '马克杯专享券'])
   })
 
-  it.each([[{}], [{ ids: 'x' }], [{ ids: '1,,2' }]])('refuses the product query %j', async (query) => {
-    expect((await svc.api('GET', 'coupon/product', { query })).status).toBe(400)
+  it.each([
+    [{}, '缺少商品'],
+    [{ ids: '' }, '缺少商品'],
+    [{ ids: 'x' }, '参数 ids 格式错误'],
+    [{ ids: '1,,2' }, '参数 ids 格式错误'],
+    [{ ids: '1,0' }, '参数 ids 格式错误'],
+  ])('refuses the product query %j', async (query, message) => {
+    expect(await svc.api('GET', 'coupon/product', { query })).toMatchObject({ status: 400, message })
+  })
+
+  it.each([['abc'], ['0']])('knows no shop %s', async (id) => {
+    expect(await svc.api('GET', `coupon/store/${id}`)).toMatchObject({ status: 400, message: '店铺不存在' })
   })
 })
 
