@@ -70,10 +70,20 @@ describe('changing a quantity', () => {
     expect(cartNum(id)).toBe(6)
   })
 
-  it.each([[0], [-1], ['2.5'], ['abc'], [null]])('refuses the quantity %j', async (n) => {
+  it.each([[0], [-1], ['2.5'], ['abc'], [null], [undefined], [[3]], ['Infinity']])('refuses the quantity %j', async (n) => {
     const id = await addLine(svc, token, SHOES, '43', 2)
-    expect((await change(id, n)).status).toBe(400)
+    expect(await change(id, n)).toMatchObject({ status: 400, message: '请输入正确的购买数量' })
     expect(cartNum(id)).toBe(2)
+  })
+
+  it('takes the quantity as its digits', async () => {
+    const id = await addLine(svc, token, SHOES, '43', 2)
+    expect(await change(id, '4')).toMatchObject({ status: 200, data: { cart_id: id, cart_num: 4 } })
+    expect(cartNum(id)).toBe(4)
+  })
+
+  it.each([['0'], ['abc'], ['1.5']])('answers the line id %s like a line that is not there', async (id) => {
+    expect(await svc.api('POST', `cart/change/${id}`, { token, body: { cart_num: 1 } })).toMatchObject({ status: 400, message: '购物车中没有该商品' })
   })
 
   it('refuses a line that is not the user\'s, a buy-at-once line and an invalid line', async () => {
@@ -99,6 +109,26 @@ describe('deleting and collecting', () => {
     expect((await list(other)).valid.flatMap((g) => g.list.map((l) => l.cart_id))).toEqual([theirs])
     expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [] } })).toMatchObject({ status: 400, message: '请选择要删除的商品' })
     expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [theirs] } })).toMatchObject({ status: 400 })
+  })
+
+  it.each([
+    ['one text joined by ","', (ids: number[]) => ids.join(',')],
+    ['a list of texts', (ids: number[]) => ids.map(String)],
+  ])('deletes lines given as %s', async (_, form) => {
+    const a = await addLine(svc, token, MUG, '奶油白,350ml', 1)
+    const b = await addLine(svc, token, SOCKS, '', 1)
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: form([a, b]) } })).toMatchObject({ status: 200, data: { count: 2 } })
+    expect(await list()).toEqual({ valid: [], invalid: [] })
+  })
+
+  it.each([[{}], [{ cart_id: '' }]])('refuses to delete nothing: %j', async (body) => {
+    expect(await svc.api('POST', 'cart/delete', { token, body })).toMatchObject({ status: 400, message: '请选择要删除的商品' })
+  })
+
+  it.each([[['x']], ['1,,2'], [[0]]])('refuses the line ids %j and deletes nothing', async (cart_id) => {
+    const a = await addLine(svc, token, MUG, '奶油白,350ml', 1)
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id } })).toMatchObject({ status: 400, message: '参数 cart_id 格式错误' })
+    expect(cartNum(a)).toBe(1)
   })
 
   it('clears the invalid lines by deleting their ids', async () => {

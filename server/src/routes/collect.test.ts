@@ -27,9 +27,20 @@ describe('collecting products', () => {
     [{ type_id: 1 }, '暂不支持该收藏类型'],
     [{ type: 1 }, '缺少收藏的商品'],
     [{ type: 1, type_id: 9999 }, '商品不存在或已下架'],
+    [{ type: 1, type_id: '' }, '缺少收藏的商品'],
+    [{ type: 1, type_id: 0 }, '缺少收藏的商品'],
+    [{ type: 1, type_id: 'abc' }, '参数 type_id 格式错误'],
+    [{ type: 1, type_id: [1] }, '参数 type_id 格式错误'],
   ])('refuses %j', async (body, message) => {
     const { token } = await svc.login('13800000001')
     expect(await collect('create', body, token)).toMatchObject({ status: 400, message })
+  })
+
+  it('takes the type and the id as texts, as a query string would carry them', async () => {
+    const { token } = await svc.login('13800000001')
+    const body = { type: '1', type_id: String(productIdOf(svc.db, MUG)) }
+    expect(await collect('create', body, token)).toMatchObject({ status: 200, message: '收藏成功' })
+    expect(await collect('delete', body, token)).toMatchObject({ status: 200, message: '已取消收藏' })
   })
 
   it('needs a login', async () => {

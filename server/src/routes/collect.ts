@@ -1,17 +1,26 @@
 // Collecting products (type 1), per user.
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { requireUser, userId } from '../guard'
-import { bodyOf, optionalId, type Input } from '../validate'
+import { route } from '../route'
+import { Choice, idOrNull, Loose, OneValue, OptionalId } from '../schemas'
 import { findProduct, PRODUCT_GONE } from '../catalogue/products'
+import { collectProduct, uncollectProduct } from '../catalogue/collects'
 
 export const COLLECT_TYPE_PRODUCT = 1
 export const ALREADY_COLLECTED = '您已收藏过该商品'
 export const NOT_COLLECTED = '您还没有收藏该商品'
+export const NO_SUCH_COLLECT_TYPE = '暂不支持该收藏类型'
 
-function productOf(input: Input): number {
-  if (String(input.type ?? '') !== String(COLLECT_TYPE_PRODUCT)) throw new ApiError('暂不支持该收藏类型')
-  const id = optionalId(input, 'type_id')
+/** `type` of a collection: products are the only kind there is. */
+export const CollectType = Choice(NO_SUCH_COLLECT_TYPE, COLLECT_TYPE_PRODUCT)
+
+const collectSchema = {
+  body: Loose({ type: CollectType, type_id: Type.Optional(Type.Intersect([OneValue(), OptionalId('参数 type_id 格式错误')])) }),
+}
+
+function productOf(typeId: number | '' | undefined): number {
+  const id = idOrNull(typeId)
   if (id === null) throw new ApiError('缺少收藏的商品')
   return id
 }
@@ -19,18 +28,16 @@ function productOf(input: Input): number {
 export const collectRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
-  app.post('/user/collect/create', { preHandler: requireUser }, async (request) => {
-    const id = productOf(bodyOf(request))
+  route(app, 'collectAdd', { guard: 'user', schema: collectSchema }, async (request, { uid }) => {
+    const id = productOf(request.body.type_id)
     if (!findProduct(db, id)) throw new ApiError(PRODUCT_GONE)
-    const added = db.prepare('INSERT OR IGNORE INTO product_collects (uid, product_id, created_at) VALUES (?, ?, ?)').run(userId(request), id, now())
-    if (added.changes === 0) throw new ApiError(ALREADY_COLLECTED)
+    if (!collectProduct(db, uid, id, now())) throw new ApiError(ALREADY_COLLECTED)
     return ok(null, '收藏成功')
   })
 
-  app.post('/user/collect/delete', { preHandler: requireUser }, async (request) => {
-    const id = productOf(bodyOf(request))
-    const removed = db.prepare('DELETE FROM product_collects WHERE uid = ? AND product_id = ?').run(userId(request), id)
-    if (removed.changes === 0) throw new ApiError(NOT_COLLECTED)
+  route(app, 'collectDel', { guard: 'user', schema: collectSchema }, async (request, { uid }) => {
+    const id = productOf(request.body.type_id)
+    if (!uncollectProduct(db, uid, id)) throw new ApiError(NOT_COLLECTED)
     return ok(null, '已取消收藏')
   })
 }

@@ -56,3 +56,14 @@ export interface CartListAnswer {
   valid: CartMerchantGroup[]
   invalid: CartLine[]
 }
+
+/** `data` of `changeCartNum`: the line and its new quantity. */
+export interface CartChangeAnswer {
+  cart_id: number
+  cart_num: number
+}
+
+/** `data` of `cartDel`: how many lines went. */
+export interface CartDeleteAnswer {
+  count: number
+}

@@ -6,7 +6,7 @@ import type { LaunchConfig } from './config'
 import type { AddressDetailAnswer, AddressEditAnswer, AddressListAnswer } from './address'
 import type { AppointPage, AppointPersonalRow, AppointServiceRow, AppointStoreRow, CraftsAnswer, FollowAnswer, MerchantDetail, MerchantProductRow } from './appoint'
 import type { BookingDetail, OrderAgainAnswer, ServiceCodeAnswer, ServiceListAnswer, ServiceStartAnswer } from './booking'
-import type { CartAddAnswer, CartCountAnswer, CartListAnswer } from './cart'
+import type { CartAddAnswer, CartChangeAnswer, CartCountAnswer, CartDeleteAnswer, CartListAnswer } from './cart'
 import type { Brand, BrandQuery, FeaturedPage, MerchantInfo, ProductListPage, ProductListQuery, ShopCategory, ShopSearchQuery, ShopSearchRow } from './catalogue'
 import type { CommunityCommentPage, CommunityPostDetail, CommunityPostPage, CommunityReplyPage, CreatedComment, LikeAnswer, ReadCount } from './community'
 import type { CouponOffer, CouponReceiveAnswer } from './coupon'
@@ -91,9 +91,9 @@ export const operations = {
   rechargeWechat: op<{ body: RechargeRequest; answer: RechargeAnswer }>()('POST', 'recharge/create', 'login'),
   rechargeBrokerage: op<{ body: { brokerage: number }; answer: BrokerageTransferAnswer }>()('POST', 'recharge/brokerage', 'login'),
   getBillList: op<{ query: { type: BillType; page: number; limit: number }; answer: ListPage<BillRecord> }>()('GET', 'user/bill', 'login'),
-  collectAdd: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/create', 'login'),
-  collectDel: op<{ body: { type: number; type_id: number | string }; answer: unknown }>()('POST', 'user/collect/delete', 'login'),
-  collectAll: op<{ body: { type: number; type_id: Array<number | string> }; answer: unknown }>()('POST', 'user/collect/all', 'login'),
+  collectAdd: op<{ body: { type: number; type_id: number | string }; answer: null }>()('POST', 'user/collect/create', 'login'),
+  collectDel: op<{ body: { type: number; type_id: number | string }; answer: null }>()('POST', 'user/collect/delete', 'login'),
+  collectAll: op<{ body: { type: number; type_id: Array<number | string> }; answer: null }>()('POST', 'user/collect/all', 'login'),
   postSignUser: op<{ body: { sign?: number; integral?: number; all?: number }; answer: SignUserRecord }>()('POST', 'sign/user', 'login'),
   getSignConfig: op<{ answer: SignDay[] }>()('GET', 'sign/config', 'login'),
   getSignList: op<{ query: { page: number; limit: number }; answer: SignRecord[] }>()('GET', 'sign/list', 'login'),
@@ -170,8 +170,8 @@ export const operations = {
   postCartAdd: op<{ body: { is_new: number; product_id: number | string; cart_num: number; product_attr_unique: string; source?: unknown }; answer: CartAddAnswer }>()('POST', 'cart/create', 'login'),
   getCartCounts: op<{ answer: CartCountAnswer }>()('GET', 'cart/count', 'login'),
   getCartList: op<{ query: Record_; answer: CartListAnswer }>()('GET', 'cart/lst', 'login'),
-  changeCartNum: op<{ body: { cart_num: number }; answer: unknown }>()('POST', 'cart/change/:id', 'login'),
-  cartDel: op<{ body: { cart_id: Array<number | string> }; answer: unknown }>()('POST', 'cart/delete', 'login'),
+  changeCartNum: op<{ body: { cart_num: number }; answer: CartChangeAnswer }>()('POST', 'cart/change/:id', 'login'),
+  cartDel: op<{ body: { cart_id: Array<number | string> }; answer: CartDeleteAnswer }>()('POST', 'cart/delete', 'login'),
 
   // Orders and payment
   orderConfirm: op<{ body: Record_; answer: ConfirmAnswer }>()('POST', 'order/confirm', 'login'),
