@@ -64,3 +64,31 @@ export function firstSlotIndex(slots: readonly SeckillSlot[]): number {
 
 /** "08:00" for 8, "14:00" for 14. */
 export const slotLabel = (hour: number) => `${String(hour).padStart(2, '0')}:00`
+
+/** A flash-sale product of a slot's list, with the pieces left in its variants. */
+export interface SaleRow {
+  product_id: number
+  old_product_id: number
+  image: string
+  store_name: string
+  price_cents: number
+  ot_price_cents: number
+  sales: number
+  unit_name: string
+  left_: number
+}
+
+const SLOT_SALES = 'FROM products p WHERE p.product_type = 1 AND p.is_show = 1 AND p.seckill_time_id = ?'
+
+/** One page of a slot's flash sales, in the order they were set up, and how many there are. */
+export function slotSales(db: DB, slotId: number, page: { limit: number; offset: number }): { rows: SaleRow[]; count: number } {
+  const rows = db
+    .prepare<[number, number, number], SaleRow>(
+      `SELECT p.product_id, p.old_product_id, p.image, p.store_name, p.price_cents, p.ot_price_cents, p.sales, p.unit_name,
+              (SELECT COALESCE(SUM(v.stock), 0) FROM product_variants v WHERE v.product_id = p.product_id) AS left_
+       ${SLOT_SALES} ORDER BY p.product_id LIMIT ? OFFSET ?`,
+    )
+    .all(slotId, page.limit, page.offset)
+  const count = db.prepare<[number], number>(`SELECT COUNT(*) ${SLOT_SALES}`).pluck().get(slotId) ?? 0
+  return { rows, count }
+}

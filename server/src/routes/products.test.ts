@@ -187,9 +187,15 @@ describe('review list', () => {
     expect(res.data.list.every(holds as (r: object) => boolean)).toBe(true)
   })
 
+  it.each([[{}], [{ type: '' }], [{ type: '0' }]])('lists every review for %j', async (query) => {
+    expect((await page(productIdOf(svc.db, MUG), { ...query, limit: '50' })).data.count).toBe(12)
+  })
+
   it('refuses an unknown product and an unknown filter', async () => {
     expect((await page(9999, {})).message).toBe('商品不存在或已下架')
-    expect((await page(productIdOf(svc.db, MUG), { type: '9' })).status).toBe(400)
+    for (const type of ['9', '-1', 'all', '1.5']) {
+      expect(await page(productIdOf(svc.db, MUG), { type })).toMatchObject({ status: 400, message: '参数 type 格式错误' })
+    }
   })
 })
 
@@ -210,5 +216,18 @@ describe('recommended products', () => {
     // That studio offers no coupons.
     expect(nails).toBeDefined()
     expect(nails).not.toHaveProperty('issetCoupon')
+  })
+
+  it.each([
+    [{ limit: '500' }, 50],
+    [{ page: '', limit: '' }, 10],
+  ])('reads the page %j as %i products at most', async (query, size) => {
+    const res = await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query })
+    expect(res.status).toBe(200)
+    expect(res.data.list).toHaveLength(size)
+  })
+
+  it.each([[{ page: '0' }], [{ limit: 'x' }]])('refuses the page %j', async (query) => {
+    expect((await svc.api('GET', 'store/product/recommend/lst', { query })).status).toBe(400)
   })
 })

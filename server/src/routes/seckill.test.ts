@@ -76,11 +76,23 @@ describe("a slot's products", () => {
   })
 
   it.each([
-    [9, 10],
-    [8, 12],
-    [-1, 8],
-  ])('refuses the slot %i-%i', async (start, end) => {
-    expect(await list(start, end)).toMatchObject({ status: 400 })
+    [9, 10, '秒杀时段不存在'],
+    [8, 12, '秒杀时段不存在'],
+    [-1, 8, '参数 start_time 格式错误'],
+    [8, 'x', '参数 end_time 格式错误'],
+  ])('refuses the slot %s-%s', async (start, end, message) => {
+    const query = { start_time: String(start), end_time: String(end) }
+    expect(await svc.api('GET', 'seckill/lst', { query })).toMatchObject({ status: 400, message })
+  })
+
+  it.each([[{}], [{ start_time: '', end_time: '' }], [{ start_time: '16' }]])('knows no slot without both its hours: %j', async (query) => {
+    expect(await svc.api('GET', 'seckill/lst', { query })).toMatchObject({ status: 400, message: '秒杀时段不存在' })
+  })
+
+  it('caps the page at 50 and reads a blank page as the first', async () => {
+    const res = await svc.api<SeckillPage>('GET', 'seckill/lst', { query: { start_time: '8', end_time: '10', page: '', limit: '500' } })
+    expect(res.status).toBe(200)
+    expect(res.data.list).toHaveLength(res.data.count)
   })
 })
 
