@@ -69,12 +69,18 @@ describe('the merchant\'s products', () => {
     const second = (await products(life, { limit: '3', page: '2' })).data
     expect([...first.list, ...second.list].map((p) => p.product_id)).toEqual(all.list.slice(0, 6).map((p) => p.product_id))
     expect(first.count).toBe(all.count)
-    expect((await products(life, { keyword: '马克杯' })).data.list.map((p) => p.store_name)).toEqual(['北欧简约陶瓷马克杯'])
+    expect((await products(life, { keyword: '陶瓷马克杯' })).data.list.map((p) => p.store_name)).toEqual(['北欧简约陶瓷马克杯'])
     expect((await products(life, { keyword: '%' })).data.count).toBe(0)
   })
 
-  it.each([['order', 'constructor'], ['sort', 'up'], ['service', '3']])('refuses %s=%s', async (key, value) => {
-    expect((await products(merchantIdOf(svc, LIFE), { [key]: value })).status).toBe(400)
+  it('reads blank choices as the shop\'s own order, services not first', async () => {
+    const life = merchantIdOf(svc, LIFE)
+    const plain = (await products(life)).data.list.map((p) => p.product_id)
+    expect((await products(life, { order: '', sort: '', service: '', keyword: ' ' })).data.list.map((p) => p.product_id)).toEqual(plain)
+  })
+
+  it.each([['order', 'constructor'], ['sort', 'up'], ['service', '3'], ['service', '-1']])('refuses %s=%s', async (key, value) => {
+    expect(await products(merchantIdOf(svc, LIFE), { [key]: value })).toMatchObject({ status: 400, message: `参数 ${key} 格式错误` })
   })
 })
 

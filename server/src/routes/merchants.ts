@@ -1,36 +1,42 @@
 // The merchant's store home: its card, its products (services first when asked) and following it.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
+import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
-import { optionalUserId, requireUser, userId } from '../guard'
-import { optionalText, queryOf } from '../validate'
+import { route } from '../route'
+import { Choice, IdParam, Loose, OptionalText, PageFields } from '../schemas'
 import { readPaging } from '../paging'
-import { pathId, wholeNumber } from '../input'
-import { fromCents } from '../money'
-import type { FollowAnswer, MerchantDetail, MerchantProductRow } from '../../../src/api/types/appoint'
-import type { DB } from '../db'
 import { scoreText, type MerchantRow } from '../merchants'
+import { followsMerchant, merchantProducts, onSaleCounts, openMerchant, setFollowing } from '../catalogue/merchantHome'
+import type { FollowAnswer, MerchantDetail } from '../../../src/api/types/appoint'
 
 export const MERCHANT_GONE = '店铺不存在或已关闭'
 
-function openMerchant(db: DB, merId: number): MerchantRow {
-  const row = db.prepare('SELECT * FROM merchants WHERE mer_id = ? AND status = 1').get(merId) as MerchantRow | undefined
-  if (!row) throw new ApiError(MERCHANT_GONE)
-  return row
-}
+const merchantParams = IdParam('id', MERCHANT_GONE)
 
-const ORDERS: Record<string, string> = { '': '', sales: 'p.sales', price: 'p.price_cents' }
+const listSchema = {
+  params: merchantParams,
+  querystring: Loose({
+    // Blank is the first choice: the shop's own order, descending, everything.
+    order: Type.Optional(Choice('参数 order 格式错误', '', 'sales', 'price')),
+    sort: Type.Optional(Choice('参数 sort 格式错误', '', 'desc', 'asc')),
+    service: Type.Optional(Choice('参数 service 格式错误', 0, 1, 2, '')),
+    keyword: OptionalText('keyword', 50),
+    ...PageFields(),
+  }),
+}
 
 export const merchantRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
-  const follows = db.prepare('SELECT 1 FROM merchant_follows WHERE uid = ? AND mer_id = ?')
-  const onSale = db.prepare(
-    'SELECT COALESCE(SUM(is_service = 0), 0) AS products, COALESCE(SUM(is_service = 1), 0) AS services FROM products WHERE mer_id = ? AND product_type = 0 AND is_show = 1',
-  )
 
-  app.get<{ Params: { id: string } }>('/store/merchant/detail/:id', async (request) => {
-    const m = openMerchant(db, pathId(request.params.id, MERCHANT_GONE))
-    const uid = optionalUserId(request)
-    const counts = onSale.get(m.mer_id) as { products: number; services: number }
+  function open(merId: number): MerchantRow {
+    const row = openMerchant(db, merId)
+    if (!row) throw new ApiError(MERCHANT_GONE)
+    return row
+  }
+
+  route(app, 'getMerchantDetail', { guard: 'open', schema: { params: merchantParams } }, async (request, { uid }) => {
+    const m = open(request.params.id)
+    const counts = onSaleCounts(db, m.mer_id)
     const detail: MerchantDetail = {
       mer_id: m.mer_id,
       mer_name: m.mer_name,
@@ -40,7 +46,7 @@ export const merchantRoutes: FastifyPluginAsync = async (app) => {
       appoint_type: m.appoint_type,
       is_trader: m.is_trader === 1,
       care_count: m.care_count,
-      care: uid !== null && follows.get(uid, m.mer_id) !== undefined,
+      care: uid !== null && followsMerchant(db, uid, m.mer_id),
       product_score: scoreText(m.product_score),
       service_score: scoreText(m.service_score),
       postage_score: scoreText(m.postage_score),
@@ -51,64 +57,30 @@ export const merchantRoutes: FastifyPluginAsync = async (app) => {
     return ok(detail)
   })
 
-  app.get<{ Params: { id: string } }>('/store/merchant/product/lst/:id', async (request) => {
-    const m = openMerchant(db, pathId(request.params.id, MERCHANT_GONE))
-    const query = queryOf(request)
-    const page = readPaging(query, { limit: 10, maxLimit: 50 })
-    const order = optionalText(query, 'order', 10)
-    if (!Object.hasOwn(ORDERS, order)) throw new ApiError('参数 order 格式错误')
-    const sortText = optionalText(query, 'sort', 4) || 'desc'
-    if (sortText !== 'asc' && sortText !== 'desc') throw new ApiError('参数 sort 格式错误')
-    const service = wholeNumber(query, 'service', 0)
-    if (service > 2) throw new ApiError('参数 service 格式错误')
-    const keyword = optionalText(query, 'keyword', 50)
-
-    const where = ['p.mer_id = @mer', 'p.product_type = 0', 'p.is_show = 1']
-    if (service === 2) where.push('p.is_service = 1')
-    if (keyword) where.push("p.store_name LIKE @keyword ESCAPE '\\'")
-    const orderBy = [
-      ...(service === 1 ? ['p.is_service DESC'] : []),
-      ...(order ? [`${ORDERS[order]} ${sortText.toUpperCase()}`] : ['p.sort DESC', 'p.sales DESC']),
-      'p.product_id',
-    ]
-    const params = { mer: m.mer_id, keyword: `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%` }
-    const count = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${where.join(' AND ')}`).pluck().get(params) as number
-    const rows = db
-      .prepare(
-        `SELECT p.product_id, p.image, p.store_name, p.price_cents, p.ot_price_cents, p.sales, p.unit_name, p.is_service,
-                p.product_label, p.service_time
-         FROM products p WHERE ${where.join(' AND ')} ORDER BY ${orderBy.join(', ')} LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: page.limit, offset: page.offset }) as (Omit<MerchantProductRow, 'price' | 'ot_price'> & {
-      price_cents: number
-      ot_price_cents: number
-    })[]
-    const list = rows.map(({ price_cents, ot_price_cents, ...row }): MerchantProductRow => ({
-      ...row,
-      price: fromCents(price_cents),
-      ot_price: fromCents(ot_price_cents),
-      product_label: row.is_service ? row.product_label : 0,
-      service_time: row.is_service ? row.service_time : 0,
-    }))
-    return ok({ list, count })
+  route(app, 'merchantProduct', { guard: 'open', schema: listSchema }, async (request) => {
+    const m = open(request.params.id)
+    const query = request.query
+    const { limit, offset } = readPaging(query, { limit: 10, maxLimit: 50 })
+    return ok(
+      merchantProducts(db, m.mer_id, {
+        order: query.order || '',
+        sort: query.sort || 'desc',
+        service: query.service || 0,
+        keyword: query.keyword?.trim() ?? '',
+        limit,
+        offset,
+      }),
+    )
   })
 
-  const follow = (on: boolean) =>
-    async function (request: FastifyRequest<{ Params: { id: string } }>) {
-      const uid = userId(request)
-      const merId = pathId(request.params.id, MERCHANT_GONE)
-      const answer = db.transaction((): FollowAnswer => {
-        openMerchant(db, merId)
-        const changed = on
-          ? db.prepare('INSERT OR IGNORE INTO merchant_follows (uid, mer_id, created_at) VALUES (?, ?, ?)').run(uid, merId, now()).changes
-          : db.prepare('DELETE FROM merchant_follows WHERE uid = ? AND mer_id = ?').run(uid, merId).changes
-        if (changed) db.prepare('UPDATE merchants SET care_count = MAX(0, care_count + ?) WHERE mer_id = ?').run(on ? 1 : -1, merId)
-        const count = db.prepare('SELECT care_count FROM merchants WHERE mer_id = ?').pluck().get(merId) as number
-        return { care: on, care_count: count }
-      })()
-      return ok(answer, on ? '关注成功' : '已取消关注')
-    }
+  const follow = (on: boolean) => (merId: number, uid: number) => {
+    open(merId)
+    const answer: FollowAnswer = { care: on, care_count: setFollowing(db, uid, merId, on, now()) }
+    return ok(answer, on ? '关注成功' : '已取消关注')
+  }
+  const followIt = follow(true)
+  const unfollowIt = follow(false)
 
-  app.post<{ Params: { id: string } }>('/store/merchant/follow/:id', { preHandler: requireUser }, follow(true))
-  app.post<{ Params: { id: string } }>('/store/merchant/unfollow/:id', { preHandler: requireUser }, follow(false))
+  route(app, 'followStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) => followIt(request.params.id, uid))
+  route(app, 'unfollowStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) => unfollowIt(request.params.id, uid))
 }
