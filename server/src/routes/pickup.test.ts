@@ -51,9 +51,16 @@ describe('pickup stores', () => {
     expect(page.every((s) => s.range === undefined)).toBe(true)
   })
 
+  it('caps a page at 50 stores', async () => {
+    const { list } = (await stores({ ...HERE, page: '1', limit: '500' })).data
+    expect(list.list).toHaveLength(Math.min(50, list.count))
+  })
+
   it.each([
     ['not a number', { latitude: 'abc', longitude: '120' }],
     ['out of range', { latitude: '91', longitude: '120' }],
+    ['a longitude out of range', { latitude: '30', longitude: '-180.5' }],
+    ['an endless number', { latitude: 'Infinity', longitude: '120' }],
   ])('refuses a position %s', async (_, position) => {
     expect(await stores({ ...position, page: '1', limit: '20' })).toMatchObject({ status: 400, message: '位置参数错误' })
   })
