@@ -4,7 +4,14 @@ import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { SHOP_UTC_OFFSET_MS, shopDayStart, shopMinute } from '../clock'
 import type { Paging } from '../paging'
-import type { PointRecord, SignAnswer, SignDay, SignMonth, SignRecord, SignUserRecord } from '../../../src/api/types/points'
+import type {
+  PointRecord,
+  SignAnswer,
+  SignDay,
+  SignMonth,
+  SignRecord,
+  SignUserRecord,
+} from '../../../src/api/types/points'
 
 export const SIGNED_TODAY = '您今日已签到!'
 export const SIGN_TITLE = '签到奖励'
@@ -33,11 +40,15 @@ interface SignRow {
 }
 
 export function signDays(db: DB): { day_no: number; sign_num: number }[] {
-  return db.prepare<[], { day_no: number; sign_num: number }>('SELECT day_no, sign_num FROM sign_days ORDER BY day_no').all()
+  return db
+    .prepare<[], { day_no: number; sign_num: number }>('SELECT day_no, sign_num FROM sign_days ORDER BY day_no')
+    .all()
 }
 
 function lastSign(db: DB, uid: number): SignRow | undefined {
-  return db.prepare<[number], SignRow>('SELECT * FROM sign_records WHERE uid = ? ORDER BY shop_day DESC LIMIT 1').get(uid)
+  return db
+    .prepare<[number], SignRow>('SELECT * FROM sign_records WHERE uid = ? ORDER BY shop_day DESC LIMIT 1')
+    .get(uid)
 }
 
 /**
@@ -53,7 +64,12 @@ export function cyclePosition(db: DB, uid: number, now: number): number {
 }
 
 export function signedToday(db: DB, uid: number, now: number): boolean {
-  return db.prepare<[number, string], number>('SELECT 1 FROM sign_records WHERE uid = ? AND shop_day = ?').pluck().get(uid, shopDay(now)) !== undefined
+  return (
+    db
+      .prepare<[number, string], number>('SELECT 1 FROM sign_records WHERE uid = ? AND shop_day = ?')
+      .pluck()
+      .get(uid, shopDay(now)) !== undefined
+  )
 }
 
 export function signUser(db: DB, uid: number, now: number, totals: boolean): SignUserRecord | undefined {
@@ -84,7 +100,11 @@ export function signUser(db: DB, uid: number, now: number, totals: boolean): Sig
 /** The reward cycle as the caller stands in it. */
 export function signConfig(db: DB, uid: number, now: number): SignDay[] {
   const done = cyclePosition(db, uid, now)
-  return signDays(db).map((d) => ({ day: `第${dayNumeral(d.day_no)}天`, sign_num: d.sign_num, is_sgin: d.day_no <= done }))
+  return signDays(db).map((d) => ({
+    day: `第${dayNumeral(d.day_no)}天`,
+    sign_num: d.sign_num,
+    is_sgin: d.day_no <= done,
+  }))
 }
 
 /** Signs in for today: the next day of the cycle (the first after its last day or a missed day) and its points. */
@@ -114,7 +134,9 @@ const record = (r: SignRow): SignRecord => ({ title: SIGN_TITLE, add_time: shopM
 
 export function signPage(db: DB, uid: number, paging: Paging): SignRecord[] {
   return db
-    .prepare<[number, number, number], SignRow>('SELECT * FROM sign_records WHERE uid = ? ORDER BY shop_day DESC LIMIT ? OFFSET ?')
+    .prepare<[number, number, number], SignRow>(
+      'SELECT * FROM sign_records WHERE uid = ? ORDER BY shop_day DESC LIMIT ? OFFSET ?',
+    )
     .all(uid, paging.limit, paging.offset)
     .map(record)
 }
@@ -127,7 +149,9 @@ export function signMonthPage(db: DB, uid: number, paging: Paging): SignMonth[] 
     )
     .pluck()
     .all(uid, paging.limit, paging.offset)
-  const rows = db.prepare<[number, string], SignRow>("SELECT * FROM sign_records WHERE uid = ? AND substr(shop_day, 1, 7) = ? ORDER BY shop_day DESC")
+  const rows = db.prepare<[number, string], SignRow>(
+    'SELECT * FROM sign_records WHERE uid = ? AND substr(shop_day, 1, 7) = ? ORDER BY shop_day DESC',
+  )
   return months.map((month) => ({ month, list: rows.all(uid, month).map(record) }))
 }
 

@@ -14,8 +14,14 @@ serviceForEachTest(async (s) => {
 })
 
 const held = async (token: string, state: number) =>
-  (await svc.api<ListPage<HeldCoupon>>('GET', 'coupon/user/lst', { token, query: { state: String(state), page: '1', limit: '50' } })).data
-const center = async (token?: string) => (await svc.api<ListPage<CenterCoupon>>('GET', 'coupon/center/lst', { token, query: { page: '1', limit: '50' } })).data
+  (
+    await svc.api<ListPage<HeldCoupon>>('GET', 'coupon/user/lst', {
+      token,
+      query: { state: String(state), page: '1', limit: '50' },
+    })
+  ).data
+const center = async (token?: string) =>
+  (await svc.api<ListPage<CenterCoupon>>('GET', 'coupon/center/lst', { token, query: { page: '1', limit: '50' } })).data
 
 describe('held coupons', () => {
   it('are listed by state: unused, used and lapsed', async () => {

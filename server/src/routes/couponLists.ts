@@ -11,7 +11,10 @@ export const couponListRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
   const heldSchema = {
-    querystring: Type.Object({ state: Type.Optional(Type.Integer({ minimum: 0, maximum: 2, default: 0 })), ...PageQuery(50) }),
+    querystring: Type.Object({
+      state: Type.Optional(Type.Integer({ minimum: 0, maximum: 2, default: 0 })),
+      ...PageQuery(50),
+    }),
   }
   route(app, 'getUserCoupons', { guard: 'user', schema: heldSchema }, (request, { uid }) => {
     const { state = 0, page = 1, limit = 10 } = request.query

@@ -34,7 +34,13 @@ export const pointRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer, '签到成功')
   })
 
-  route(app, 'getSignList', { guard: 'user', schema: paged }, (request, { uid }) => ok(signPage(db, uid, pageOf(request.query))))
-  route(app, 'getSignMonthList', { guard: 'user', schema: paged }, (request, { uid }) => ok(signMonthPage(db, uid, pageOf(request.query))))
-  route(app, 'getIntegralList', { guard: 'user', schema: paged }, (request, { uid }) => ok(pointPage(db, uid, pageOf(request.query))))
+  route(app, 'getSignList', { guard: 'user', schema: paged }, (request, { uid }) =>
+    ok(signPage(db, uid, pageOf(request.query))),
+  )
+  route(app, 'getSignMonthList', { guard: 'user', schema: paged }, (request, { uid }) =>
+    ok(signMonthPage(db, uid, pageOf(request.query))),
+  )
+  route(app, 'getIntegralList', { guard: 'user', schema: paged }, (request, { uid }) =>
+    ok(pointPage(db, uid, pageOf(request.query))),
+  )
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { serviceForEachTest, type TestService } from '../testing'
 import { SEED_PHONES } from '../db/seed/accounts'
 import { WALLET_PHONE } from '../db/seed/wallet'
-import { RECHARGE_BAD_AMOUNT, RECHARGE_SETTLED, RECHARGE_TOO_SMALL, RECHARGE_ZERO, TRANSFER_NO_AMOUNT, TRANSFER_TOO_MUCH } from '../wallet/recharge'
+import {
+  RECHARGE_BAD_AMOUNT,
+  RECHARGE_SETTLED,
+  RECHARGE_TOO_SMALL,
+  RECHARGE_ZERO,
+  TRANSFER_NO_AMOUNT,
+  TRANSFER_TOO_MUCH,
+} from '../wallet/recharge'
 import type { UserRecord } from '../../../src/api/types/user'
 import type { ListPage } from '../../../src/api/types/orderDetail'
 import type { BillRecord, RechargeAnswer, RechargeConfig, SpreadInfo } from '../../../src/api/types/wallet'
@@ -18,9 +25,15 @@ serviceForEachTest(async (s) => {
 
 const user = async (token: string) => (await svc.api<UserRecord>('GET', 'user', { token })).data
 const bills = async (token: string, type: number, page = 1, limit = 50) =>
-  (await svc.api<ListPage<BillRecord>>('GET', 'user/bill', { token, query: { type: String(type), page: String(page), limit: String(limit) } })).data
+  (
+    await svc.api<ListPage<BillRecord>>('GET', 'user/bill', {
+      token,
+      query: { type: String(type), page: String(page), limit: String(limit) },
+    })
+  ).data
 const recharge = (token: string, body: object) => svc.api<RechargeAnswer>('POST', 'recharge/create', { token, body })
-const settle = (token: string, payNo: string) => svc.api('POST', 'pay/sandbox/settle', { token, body: { pay_no: payNo } })
+const settle = (token: string, payNo: string) =>
+  svc.api('POST', 'pay/sandbox/settle', { token, body: { pay_no: payNo } })
 
 describe('the account figures', () => {
   it('give the seed balance, and the totals summed from the bill lines', async () => {
@@ -39,7 +52,14 @@ describe('the account figures', () => {
     expect(spent.list.every((b) => b.pm === 0)).toBe(true)
     expect(spent.list.map((b) => b.number)).toEqual(['66.40', '256.00', '129.00', '35.50', '68.00'])
     const recharged = await bills(customer, 2)
-    expect(recharged.list.map((b) => b.title)).toEqual(['充值赠送', '余额充值', '充值赠送', '余额充值', '充值赠送', '余额充值'])
+    expect(recharged.list.map((b) => b.title)).toEqual([
+      '充值赠送',
+      '余额充值',
+      '充值赠送',
+      '余额充值',
+      '充值赠送',
+      '余额充值',
+    ])
     const pages = [await bills(customer, 0, 1, 5), await bills(customer, 0, 2, 5), await bills(customer, 0, 3, 5)]
     expect(pages.flatMap((p) => p.list.map((b) => b.bill_id))).toEqual(all.list.map((b) => b.bill_id))
     expect(all.list[0].month).toMatch(/^\d{4}-\d{2}$/)
@@ -103,10 +123,16 @@ describe('a recharge', () => {
 
 describe('the commission transfer', () => {
   it('moves exactly the amount from commission to balance, with a bill line', async () => {
-    expect((await svc.api<SpreadInfo>('GET', 'user/spread_info', { token: wallet })).data).toMatchObject({ now_money: '0.00', brokerage_price: '86.50' })
+    expect((await svc.api<SpreadInfo>('GET', 'user/spread_info', { token: wallet })).data).toMatchObject({
+      now_money: '0.00',
+      brokerage_price: '86.50',
+    })
     const res = await svc.api('POST', 'recharge/brokerage', { token: wallet, body: { brokerage: 12.34 } })
     expect([res.status, res.message]).toEqual([200, '转入成功'])
-    expect((await svc.api<SpreadInfo>('GET', 'user/spread_info', { token: wallet })).data).toMatchObject({ now_money: '12.34', brokerage_price: '74.16' })
+    expect((await svc.api<SpreadInfo>('GET', 'user/spread_info', { token: wallet })).data).toMatchObject({
+      now_money: '12.34',
+      brokerage_price: '74.16',
+    })
     expect((await bills(wallet, 0)).list.map((b) => [b.title, b.pm, b.number])).toEqual([['佣金转入余额', 1, '12.34']])
   })
 

@@ -16,7 +16,10 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'spreadInfo', { guard: 'user' }, (_request, { uid }) => {
     const row = db
-      .prepare<[number], { uid: number; nickname: string; now_money_cents: number; brokerage_cents: number; earned: number }>(
+      .prepare<
+        [number],
+        { uid: number; nickname: string; now_money_cents: number; brokerage_cents: number; earned: number }
+      >(
         `SELECT uid, nickname, now_money_cents, brokerage_cents,
                 brokerage_cents + COALESCE((SELECT SUM(number_cents) FROM user_bills b WHERE b.uid = u.uid AND b.type = 'brokerage'), 0) AS earned
          FROM users u WHERE uid = ? AND status = 1`,
@@ -39,7 +42,9 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'rechargeWechat', { guard: 'user', schema: createSchema }, (request, { uid }) => {
     const body = request.body as { recharge_id?: number; price?: unknown }
     const at = now()
-    const answer = db.transaction(() => createRecharge(db, uid, { rechargeId: body.recharge_id ?? 0, price: body.price }, at))()
+    const answer = db.transaction(() =>
+      createRecharge(db, uid, { rechargeId: body.recharge_id ?? 0, price: body.price }, at),
+    )()
     return ok(answer)
   })
 
@@ -51,7 +56,10 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   })
 
   const billSchema = {
-    querystring: Type.Object({ type: Type.Optional(Type.Integer({ minimum: 0, maximum: 2, default: 0 })), ...PageQuery(50) }),
+    querystring: Type.Object({
+      type: Type.Optional(Type.Integer({ minimum: 0, maximum: 2, default: 0 })),
+      ...PageQuery(50),
+    }),
   }
   route(app, 'getBillList', { guard: 'user', schema: billSchema }, (request, { uid }) => {
     const { type = 0, page = 1, limit = 10 } = request.query

@@ -34,7 +34,8 @@ export interface NewBill {
 
 /** Writes a bill line against the balance as it now stands (call after moving the money). */
 export function addBill(db: DB, bill: NewBill): void {
-  const left = db.prepare<[number], number>('SELECT now_money_cents FROM users WHERE uid = ?').pluck().get(bill.uid) ?? 0
+  const left =
+    db.prepare<[number], number>('SELECT now_money_cents FROM users WHERE uid = ?').pluck().get(bill.uid) ?? 0
   db.prepare<[number, number, string, string, number, number, number | null, string, number]>(
     `INSERT INTO user_bills (uid, pm, title, type, number_cents, balance_cents, link_id, mark, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -69,7 +70,9 @@ export function billPage(db: DB, uid: number, type: BillType, paging: Paging): {
   const where = `FROM user_bills WHERE uid = ? ${FILTER[type]}`
   const count = db.prepare<[number], number>(`SELECT COUNT(*) ${where}`).pluck().get(uid) ?? 0
   const rows = db
-    .prepare<[number, number, number], BillRow>(`SELECT * ${where} ORDER BY created_at DESC, bill_id DESC LIMIT ? OFFSET ?`)
+    .prepare<[number, number, number], BillRow>(
+      `SELECT * ${where} ORDER BY created_at DESC, bill_id DESC LIMIT ? OFFSET ?`,
+    )
     .all(uid, paging.limit, paging.offset)
   return {
     count,

@@ -30,7 +30,13 @@ const STATE: Record<HeldCouponState, string> = {
   2: 'cu.status = 0 AND cu.end_at <= @now',
 }
 
-export function heldCoupons(db: DB, uid: number, state: HeldCouponState, now: number, paging: Paging): { list: HeldCoupon[]; count: number } {
+export function heldCoupons(
+  db: DB,
+  uid: number,
+  state: HeldCouponState,
+  now: number,
+  paging: Paging,
+): { list: HeldCoupon[]; count: number } {
   const from = `FROM coupon_users cu JOIN coupons c ON c.coupon_id = cu.coupon_id JOIN merchants m ON m.mer_id = c.mer_id
     WHERE cu.uid = @uid AND ${STATE[state]}`
   const params = { uid, now, limit: paging.limit, offset: paging.offset }

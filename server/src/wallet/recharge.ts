@@ -46,10 +46,16 @@ interface RechargeRow {
 
 export function rechargeConfig(db: DB): RechargeConfig {
   const rows = db
-    .prepare<[], QuotaRow>('SELECT quota_id, price_cents, give_cents FROM recharge_quotas WHERE status = 1 ORDER BY sort, quota_id')
+    .prepare<[], QuotaRow>(
+      'SELECT quota_id, price_cents, give_cents FROM recharge_quotas WHERE status = 1 ORDER BY sort, quota_id',
+    )
     .all()
   return {
-    recharge_quota: rows.map((r) => ({ id: r.quota_id, price: fromCents(r.price_cents), give_money: fromCents(r.give_cents) })),
+    recharge_quota: rows.map((r) => ({
+      id: r.quota_id,
+      price: fromCents(r.price_cents),
+      give_money: fromCents(r.give_cents),
+    })),
     recharge_attention: RECHARGE_ATTENTION,
     min_recharge: fromCents(MIN_RECHARGE_CENTS),
   }
@@ -66,13 +72,20 @@ export function freeAmountCents(price: unknown): number {
 }
 
 /** A recharge and its sandbox WeChat Pay request: a preset's own price and gift, or a free amount. */
-export function createRecharge(db: DB, uid: number, input: { rechargeId: number; price: unknown }, now: number): RechargeAnswer {
+export function createRecharge(
+  db: DB,
+  uid: number,
+  input: { rechargeId: number; price: unknown },
+  now: number,
+): RechargeAnswer {
   let priceCents: number
   let giveCents = 0
   let quotaId: number | null = null
   if (input.rechargeId > 0) {
     const quota = db
-      .prepare<[number], QuotaRow>('SELECT quota_id, price_cents, give_cents FROM recharge_quotas WHERE quota_id = ? AND status = 1')
+      .prepare<[number], QuotaRow>(
+        'SELECT quota_id, price_cents, give_cents FROM recharge_quotas WHERE quota_id = ? AND status = 1',
+      )
       .get(input.rechargeId)
     if (!quota) throw new ApiError(QUOTA_GONE)
     // The preset's price is the service's; what the client sent beside the id is not trusted.
@@ -127,26 +140,61 @@ export function settleRecharge(db: DB, uid: number, payNo: string, now: number):
     )
     .get(payNo, uid)
   if (!request) return undefined
-  const recharge = db.prepare<[number, number], RechargeRow>('SELECT * FROM recharges WHERE recharge_id = ? AND uid = ?').get(request.ref_id, uid)
+  const recharge = db
+    .prepare<[number, number], RechargeRow>('SELECT * FROM recharges WHERE recharge_id = ? AND uid = ?')
+    .get(request.ref_id, uid)
   if (!recharge) return undefined
   // Marking both first makes a second settle of the same request (or a sibling one) refuse.
-  const settled = db.prepare<[number, string], unknown>('UPDATE pay_requests SET status = 1, settled_at = ? WHERE pay_no = ? AND status = 0').run(now, payNo)
-  const paid = db.prepare<[number, number], unknown>('UPDATE recharges SET paid = 1, pay_time = ? WHERE recharge_id = ? AND paid = 0').run(now, recharge.recharge_id)
+  const settled = db
+    .prepare<[number, string], unknown>(
+      'UPDATE pay_requests SET status = 1, settled_at = ? WHERE pay_no = ? AND status = 0',
+    )
+    .run(now, payNo)
+  const paid = db
+    .prepare<[number, number], unknown>(
+      'UPDATE recharges SET paid = 1, pay_time = ? WHERE recharge_id = ? AND paid = 0',
+    )
+    .run(now, recharge.recharge_id)
   if (settled.changes === 0 || paid.changes === 0) throw new ApiError(RECHARGE_SETTLED)
   const price = recharge.price_cents
   const give = recharge.give_cents
-  db.prepare<[number, number], unknown>('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(price, uid)
-  addBill(db, { uid, pm: 1, title: '余额充值', type: RECHARGE_BILL, cents: price, linkId: recharge.recharge_id, mark: `成功充值余额${fromCents(price)}元`, at: now })
+  db.prepare<[number, number], unknown>('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(
+    price,
+    uid,
+  )
+  addBill(db, {
+    uid,
+    pm: 1,
+    title: '余额充值',
+    type: RECHARGE_BILL,
+    cents: price,
+    linkId: recharge.recharge_id,
+    mark: `成功充值余额${fromCents(price)}元`,
+    at: now,
+  })
   if (give > 0) {
-    db.prepare<[number, number], unknown>('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(give, uid)
-    addBill(db, { uid, pm: 1, title: '充值赠送', type: GIFT_BILL, cents: give, linkId: recharge.recharge_id, mark: `充值赠送余额${fromCents(give)}元`, at: now })
+    db.prepare<[number, number], unknown>('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(
+      give,
+      uid,
+    )
+    addBill(db, {
+      uid,
+      pm: 1,
+      title: '充值赠送',
+      type: GIFT_BILL,
+      cents: give,
+      linkId: recharge.recharge_id,
+      mark: `充值赠送余额${fromCents(give)}元`,
+      at: now,
+    })
   }
   return { order_id: recharge.recharge_id, paid: 1, pay_price: fromCents(price) }
 }
 
 /** The cents of a commission transfer: above 0 with at most two decimals. */
 export function transferCents(amount: unknown): number {
-  const n = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN
+  const n =
+    typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN
   if (!Number.isFinite(n) || n <= 0) throw new ApiError(TRANSFER_NO_AMOUNT)
   const cents = toCents(amount)
   if (cents === null || cents === 0) throw new ApiError(TRANSFER_BAD_AMOUNT)
@@ -162,7 +210,20 @@ export function transferBrokerage(db: DB, uid: number, cents: number, now: numbe
     )
     .run(cents, cents, uid, cents)
   if (moved.changes === 0) throw new ApiError(TRANSFER_TOO_MUCH)
-  addBill(db, { uid, pm: 1, title: '佣金转入余额', type: BROKERAGE_BILL, cents, linkId: null, mark: `佣金转入余额${fromCents(cents)}元`, at: now })
-  const row = db.prepare<[number], { now_money_cents: number; brokerage_cents: number }>('SELECT now_money_cents, brokerage_cents FROM users WHERE uid = ?').get(uid)!
+  addBill(db, {
+    uid,
+    pm: 1,
+    title: '佣金转入余额',
+    type: BROKERAGE_BILL,
+    cents,
+    linkId: null,
+    mark: `佣金转入余额${fromCents(cents)}元`,
+    at: now,
+  })
+  const row = db
+    .prepare<[number], { now_money_cents: number; brokerage_cents: number }>(
+      'SELECT now_money_cents, brokerage_cents FROM users WHERE uid = ?',
+    )
+    .get(uid)!
   return { now_money: fromCents(row.now_money_cents), brokerage_price: fromCents(row.brokerage_cents) }
 }

@@ -39,7 +39,9 @@ const BILLS: [number, 0 | 1, string, string, number, string][] = [
 ]
 
 /** Days ago of the seed customer's sign-ins: runs of a few days over three months, the last ending yesterday. */
-const SIGN_DAYS_AGO = [88, 87, 86, 85, 70, 69, 66, 65, 64, 63, 62, 61, 60, 59, 45, 44, 30, 29, 28, 15, 14, 13, 12, 3, 2, 1]
+const SIGN_DAYS_AGO = [
+  88, 87, 86, 85, 70, 69, 66, 65, 64, 63, 62, 61, 60, 59, 45, 44, 30, 29, 28, 15, 14, 13, 12, 3, 2, 1,
+]
 
 /** Days ago, pm, points, mark of the point movements that are not sign-ins. */
 const POINT_MOVES: [number, 0 | 1, number, string][] = [
@@ -67,8 +69,12 @@ function seedCustomer(db: DB, uid: number, now: number): void {
     bill.run(uid, pm, title, type, cents, balance, mark, at(now, days, i))
   })
 
-  const sign = db.prepare('INSERT INTO sign_records (uid, shop_day, cycle_day, number, created_at) VALUES (?, ?, ?, ?, ?)')
-  const point = db.prepare('INSERT INTO point_records (uid, pm, number, type, mark, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const sign = db.prepare(
+    'INSERT INTO sign_records (uid, shop_day, cycle_day, number, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const point = db.prepare(
+    'INSERT INTO point_records (uid, pm, number, type, mark, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const moves: { ms: number; pm: 0 | 1; n: number; type: string; mark: string }[] = []
   let cycleDay = 0
   let previous: number | undefined
@@ -80,12 +86,14 @@ function seedCustomer(db: DB, uid: number, now: number): void {
     sign.run(uid, shopDay(ms), cycleDay, points, ms)
     moves.push({ ms, pm: 1, n: points, type: 'sign', mark: `签到奖励${points}积分` })
   }
-  for (const [days, pm, n, mark] of POINT_MOVES) moves.push({ ms: at(now, days, 30), pm, n, type: pm ? 'pay_product' : 'deduction', mark })
+  for (const [days, pm, n, mark] of POINT_MOVES)
+    moves.push({ ms: at(now, days, 30), pm, n, type: pm ? 'pay_product' : 'deduction', mark })
 
   // The account's opening points make the records add up to the points it holds.
   const held = db.prepare('SELECT integral FROM users WHERE uid = ?').pluck().get(uid) as number
   const sum = moves.reduce((s, m) => s + (m.pm ? m.n : -m.n), 0)
-  if (held - sum > 0) moves.push({ ms: at(now, 120), pm: 1, n: held - sum, type: 'register', mark: '新用户注册赠送积分' })
+  if (held - sum > 0)
+    moves.push({ ms: at(now, 120), pm: 1, n: held - sum, type: 'register', mark: '新用户注册赠送积分' })
   moves.sort((a, b) => a.ms - b.ms)
   for (const m of moves) point.run(uid, m.pm, m.n, m.type, m.mark, m.ms)
 
@@ -96,7 +104,9 @@ function seedCustomer(db: DB, uid: number, now: number): void {
        AND NOT EXISTS (SELECT 1 FROM coupon_users u WHERE u.coupon_id = c.coupon_id AND u.uid = ?) ORDER BY coupon_id LIMIT 2`,
     )
     .all(uid) as { coupon_id: number; coupon_time: number }[]
-  const hold = db.prepare('INSERT INTO coupon_users (coupon_id, uid, status, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const hold = db.prepare(
+    'INSERT INTO coupon_users (coupon_id, uid, status, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   if (free[0]) hold.run(free[0].coupon_id, uid, 1, at(now, 60), at(now, 60) + free[0].coupon_time * DAY_MS, at(now, 60))
   if (free[1]) hold.run(free[1].coupon_id, uid, 0, at(now, 50), at(now, 5), at(now, 50))
 }
@@ -109,7 +119,8 @@ export const walletSeed: SeedStep = {
     const day = db.prepare('INSERT INTO sign_days (day_no, sign_num) VALUES (?, ?)')
     CYCLE.forEach((points, i) => day.run(i + 1, points))
 
-    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as number | undefined
+    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as
+      number | undefined
     if (customer !== undefined) seedCustomer(db, customer, now)
 
     db.prepare(

@@ -1,0 +1,83 @@
+// "账单明细": the balance movements by tab (全部 / 消费 / 充值, the `type` a link opens on), grouped
+// by month with signed amounts, paged.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { Query, ScreenHooks } from '@/app/screen'
+import { getBillList } from '@/api/user'
+import type { BillRecord, BillType } from '@/api/types/wallet'
+import { usePagedList } from '@/components/pagedList/index.model'
+import { toLogin } from '@/helpers'
+
+export const BILL_LIMIT = 15
+export const EMPTY_TITLE = '暂无账单记录'
+export const BILL_TABS = [
+  { type: 0, name: '全部' },
+  { type: 1, name: '消费' },
+  { type: 2, name: '充值' },
+] as const satisfies readonly { type: BillType; name: string }[]
+
+/** The tab a link opens: 1 or 2 when asked for, else 全部. */
+export function billTypeOf(type: string | undefined): BillType {
+  const n = Number(type)
+  return n === 1 || n === 2 ? n : 0
+}
+
+/** "2026-01" → "2026年01月". */
+export const monthLabel = (month: string) => month.replace(/^(\d{4})-(\d{2})$/, '$1年$2月')
+
+/** The signed amount as shown: "+" for money in, "-" for money out. */
+export const signedAmount = (bill: Pick<BillRecord, 'pm' | 'number'>) =>
+  (Number(bill.pm) === 1 ? '+' : '-') + bill.number
+
+export interface BillMonth {
+  month: string
+  label: string
+  list: BillRecord[]
+}
+
+/** Rows in the order they came, in one group per month; a month that spans two pages stays one group. */
+export function groupByMonth(rows: readonly BillRecord[]): BillMonth[] {
+  const groups: BillMonth[] = []
+  for (const row of rows) {
+    const last = groups.at(-1)
+    if (last && last.month === row.month) last.list.push(row)
+    else groups.push({ month: row.month, label: monthLabel(row.month), list: [row] })
+  }
+  return groups
+}
+
+export function createUserBillModel(ctx: AppContext) {
+  const { session } = ctx
+  // The list asks for pages only once the screen knows there is a login.
+  const state = reactive({ type: 0 as BillType, ready: false })
+
+  const paged = usePagedList<BillRecord>({
+    limit: BILL_LIMIT,
+    load: async (page, limit) => {
+      const res = await getBillList({ type: state.type, page, limit })
+      return { list: res.data?.list ?? [], count: res.data?.count }
+    },
+  })
+
+  const view = reactive({
+    months: computed(() => groupByMonth(paged.state.list)),
+  })
+
+  function changeType(type: BillType): Promise<unknown> | void {
+    if (type === state.type) return
+    state.type = type
+    return paged.refresh({ clear: true })
+  }
+
+  const hooks: ScreenHooks = {
+    onLoad(query: Query) {
+      state.type = billTypeOf(query.type)
+      if (!session.isLogin) return toLogin()
+      state.ready = true
+    },
+  }
+
+  return { state, view, paged, changeType, hooks }
+}
+
+export type UserBillModel = ReturnType<typeof createUserBillModel>
