@@ -134,4 +134,39 @@ describe('usePagedList', () => {
     expect(p.state.list.map((r) => r.id)).toEqual([1, 2])
     expect(p.state).toMatchObject({ error: true, page: 1, loading: false })
   })
+
+  it('an endless feed is never finished: an empty page keeps the page number, so the next load asks for it again', async () => {
+    const s = scripted()
+    const p = usePagedList<Row>({ load: s.load, limit: 3, endless: true })
+    await answer(p, s, { list: rows(1, 1) })
+    await answer(p, s, { list: [] })
+    await answer(p, s, { list: rows(2, 2) })
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(p.state.list.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(p.state).toMatchObject({ page: 3, finished: false })
+  })
+
+  it('hands each page taken in to onPage and to the caller, and an outdated or failed one to neither', async () => {
+    const s = scripted()
+    const taken: Array<[number, number]> = []
+    const p = usePagedList<Row>({ load: s.load, limit: 2, onPage: (r, page) => taken.push([page, r.length]) })
+    const first = p.next()
+    s.calls[0].resolve({ list: rows(1, 2) })
+    expect(await first).toEqual({ page: 1, rows: rows(1, 2) })
+
+    const stale = p.next()
+    const fresh = p.restart()
+    s.calls[1].resolve({ list: rows(3, 2) })
+    s.calls[2].resolve({ list: rows(9, 1) })
+    expect(await stale).toBeUndefined()
+    expect(await fresh).toEqual({ page: 1, rows: rows(9, 1) })
+
+    const again = p.restart()
+    s.calls[3].reject('请求失败')
+    expect(await again).toBeUndefined()
+    expect(taken).toEqual([
+      [1, 2],
+      [1, 1],
+    ])
+  })
 })

@@ -1,7 +1,7 @@
 // The one paged-list mechanism: page, limit, loading and end flags, appended pages, "a page
 // shorter than limit ends the list", no request while one runs or after the end.
 import { reactive } from 'vue'
-import type { PageAnswer, PagedList, PagedListOptions, PagedListState } from './types'
+import type { PageAnswer, PagedList, PagedListOptions, PagedListState, TakenPage } from './types'
 
 export const DEFAULT_LIMIT = 10
 
@@ -18,29 +18,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   // A refresh outdates the request under way; its answer must not land on the new list.
   let generation = 0
-  let inflight: Promise<void> | undefined
+  let inflight: Promise<TakenPage<T> | undefined> | undefined
 
-  function takeIn(page: number, answer: PageAnswer<T>): void {
+  function takeIn(page: number, answer: PageAnswer<T>): TakenPage<T> {
     const rows = Array.isArray(answer.list) ? answer.list : []
     state.list = page === 1 ? rows : [...state.list, ...rows]
-    state.page = page + 1
     const count = answer.count === undefined ? undefined : Number(answer.count)
     state.count = Number.isFinite(count) ? count : undefined
-    state.finished = rows.length < state.limit || (state.count !== undefined && state.list.length >= state.count)
+    if (options.endless) {
+      if (rows.length > 0) state.page = page + 1
+    } else {
+      state.page = page + 1
+      state.finished = rows.length < state.limit || (state.count !== undefined && state.list.length >= state.count)
+    }
+    options.onPage?.(rows, page)
+    return { rows, page }
   }
 
-  function loadMore(): Promise<void> {
+  function fetchMore(): Promise<TakenPage<T> | undefined> {
     if (inflight) return inflight
-    if (state.finished || state.error) return Promise.resolve()
+    if (state.finished || state.error) return Promise.resolve(undefined)
     const mine = generation
     const page = state.page
     state.loading = true
     const run = options.load(page, state.limit).then(
-      (answer) => {
-        if (mine === generation) takeIn(page, answer ?? { list: [] })
-      },
+      (answer) => (mine === generation ? takeIn(page, answer ?? { list: [] }) : undefined),
       () => {
         if (mine === generation) state.error = true
+        return undefined
       },
     )
     inflight = run.finally(() => {
@@ -51,7 +56,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return inflight
   }
 
-  function refresh(options: { clear?: boolean } = {}): Promise<void> {
+  function restart(options: { clear?: boolean } = {}): Promise<TakenPage<T> | undefined> {
     generation++
     inflight = undefined
     // Another source (a tab change) must not show the old rows under the new heading.
@@ -63,13 +68,28 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.finished = false
     state.error = false
     state.loading = false
-    return loadMore()
+    return fetchMore()
   }
 
-  function retry(): Promise<void> {
+  function next(): Promise<TakenPage<T> | undefined> {
     state.error = false
-    return loadMore()
+    return fetchMore()
   }
 
-  return { state, loadMore, refresh, retry }
+  // The plain forms hand back one promise per request, so a second call during a page is the same wait.
+  const plain = new WeakMap<Promise<TakenPage<T> | undefined>, Promise<void>>()
+  function settled(run: Promise<TakenPage<T> | undefined>): Promise<void> {
+    let wait = plain.get(run)
+    if (!wait) plain.set(run, (wait = run.then(() => undefined)))
+    return wait
+  }
+
+  return {
+    state,
+    loadMore: () => settled(fetchMore()),
+    refresh: (options?: { clear?: boolean }) => settled(restart(options)),
+    retry: () => settled(next()),
+    next,
+    restart,
+  }
 }

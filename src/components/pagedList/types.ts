@@ -11,6 +11,19 @@ export interface PagedListOptions<T> {
   load: (page: number, limit: number) => Promise<PageAnswer<T>>
   /** Rows per page; 10 when absent. */
   limit?: number
+  /**
+   * A feed without an end: no page ends the list, and an empty page leaves the page number where
+   * it is, so the next load asks for the same page again.
+   */
+  endless?: boolean
+  /** Runs for every page taken in (never for an outdated or failed one), with its rows. */
+  onPage?: (rows: T[], page: number) => void
+}
+
+/** A page as it was taken in; a failed, outdated or refused load has none. */
+export interface TakenPage<T> {
+  rows: T[]
+  page: number
 }
 
 export interface PagedListState<T> {
@@ -37,6 +50,10 @@ export interface PagedList<T> {
   refresh(options?: { clear?: boolean }): Promise<void>
   /** Clears the error and asks for the failed page again. */
   retry(): Promise<void>
+  /** `retry`, completing with the page taken in (none when it failed or was outdated meanwhile). */
+  next(): Promise<TakenPage<T> | undefined>
+  /** `refresh`, completing with page 1 as taken in (none when it failed or was outdated meanwhile). */
+  restart(options?: { clear?: boolean }): Promise<TakenPage<T> | undefined>
 }
 
 export interface PagedListProps {

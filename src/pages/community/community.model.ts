@@ -1,11 +1,12 @@
 // The community feed: nearby and recommended posts in the two-column waterfall, a page at a
 // time; a further page is asked for only once the waterfall has laid out the previous one.
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, toRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
 import { getCommunityList } from '@/api/newApi'
 import type { CommunityArticle, FeedItem } from '@/api/types/feed'
+import { usePagedList } from '@/components/pagedList/index.model'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
@@ -22,58 +23,52 @@ export const FIRST_LOAD_DELAY = 10
 
 export function createCommunityModel(ctx: AppContext) {
   const { platform } = ctx
-  const state = reactive({
-    list: [] as CommunityArticle[],
-    page: 1,
-    topIndex: 1 as FeedTab,
-    isNewRenderDone: false,
-  })
-  const waterfall = createWaterfallLink()
-
-  // A tab change or a refresh outdates the answers still on their way.
-  let generation = 0
-  let readyTimer: ReturnType<typeof setTimeout> | undefined
-
   const stored = (key: string): unknown => platform.storage.get(key) ?? ''
 
-  /** Loads a page: the number of posts it added, or undefined when it failed or came too late. */
-  async function getList(): Promise<number | undefined> {
-    const ticket = generation
-    const page = state.page
-    let rows: CommunityArticle[]
-    try {
+  // The feed has no end: an empty page tips "暂无更多" and is asked for again at the next bottom.
+  const feed = usePagedList<CommunityArticle>({
+    limit: FEED_LIMIT,
+    endless: true,
+    load: async (page, limit) => {
       const res = await getCommunityList({
         page,
-        limit: FEED_LIMIT,
+        limit,
         type: state.topIndex,
         title: '',
         lat: stored(StorageKeys.USER_LATITUDE),
         lng: stored(StorageKeys.USER_LONGITUDE),
       })
-      rows = Array.isArray(res.data?.list) ? res.data.list : []
-    } catch {
-      return undefined
-    }
-    if (ticket !== generation) return undefined
-    if (page === 1) state.list = []
-    if (rows.length > 0) {
-      state.list.push(...rows)
-      state.page = page + 1
-    } else {
-      Tips({ title: '暂无更多' })
-    }
-    return rows.length
+      return { list: Array.isArray(res.data?.list) ? res.data.list : [] }
+    },
+    onPage: (rows) => {
+      if (rows.length === 0) Tips({ title: '暂无更多' })
+    },
+  })
+
+  const state = reactive({
+    list: toRef(feed.state, 'list'),
+    page: toRef(feed.state, 'page'),
+    topIndex: 1 as FeedTab,
+    isNewRenderDone: false,
+  })
+  const waterfall = createWaterfallLink()
+
+  let readyTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Loads a page: the number of posts it added, or undefined when it failed or came too late. */
+  async function getList(): Promise<number | undefined> {
+    // A failed page leaves the way open: the next bottom asks for it again.
+    const taken = await feed.next()
+    return taken?.rows.length
   }
 
   /** Loads page 1 again (of the current tab) and lays the waterfall out anew. */
   async function reload(): Promise<number | undefined> {
-    generation++
-    state.page = 1
     // The new lay-out's report ends this; no further page meanwhile.
     state.isNewRenderDone = false
-    const added = await getList()
+    const taken = await feed.restart()
     waterfall.init()
-    return added
+    return taken?.rows.length
   }
 
   function setIndex(value: FeedTab): Promise<void> {
@@ -91,10 +86,10 @@ export function createCommunityModel(ctx: AppContext) {
     if (!state.isNewRenderDone) return
     state.isNewRenderDone = false
     platform.ui.showLoading('正在加载更多')
-    const ticket = generation
     const added = await getList()
-    // A tab change or refresh took over meanwhile: its lay-out ends the loading state.
-    if (ticket !== generation) return
+    // A tab change or refresh took over meanwhile (the page came too late, yet did not fail): its
+    // lay-out ends the loading state.
+    if (added === undefined && !feed.state.error) return
     // Nothing new to lay out, or the page failed: the loading state ends here, whatever the
     // waterfall reports.
     if (!added) getLoadNum()

@@ -1,7 +1,7 @@
 // The home screen: the user's city, the service menus, the operator's promotions and a feed of
 // live rooms and community articles in two columns. It is also where the phone's position is
 // taken and kept for every other screen that sends one.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
@@ -18,6 +18,7 @@ import type {
 } from '@/api/types/feed'
 import { LiveStatus } from '@/api/types/feed'
 import { getlocal } from '@/api/user'
+import { usePagedList } from '@/components/pagedList/index.model'
 import { isLiveRoom } from '@/components/wfallsFlow/card'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
 import { Tips, toLogin } from '@/helpers'
@@ -49,6 +50,40 @@ const NO_ADDRESS = '获取地址'
 export function createHomeModel(ctx: AppContext) {
   const { platform, nav, session, clock } = ctx
 
+  // The feed of the selected tab has no end: an empty further page tips that there is nothing
+  // more and is asked for again next time. Live rooms come 99 a page, articles 10.
+  const feed = usePagedList<FeedItem>({
+    endless: true,
+    load: async (page) => {
+      const tab = selectedTab()
+      const { lat, lng } = storedPosition()
+      if (tab.article_category_id === LIVE_TAB_ID) {
+        const res = await getBroadcastListApi({ page, limit: LIVE_LIMIT, lat, lng })
+        const rooms = (res.data?.list ?? []).filter(
+          (room) => Number(room.live_status) === LiveStatus.LIVE && Number(room.live_type) === 1,
+        )
+        return { list: rooms }
+      }
+      const res = await getCommunityList({
+        page,
+        limit: ARTICLE_LIMIT,
+        type: state.topIndex,
+        title: '',
+        cid: tab.article_category_id,
+        lat,
+        lng,
+      })
+      return { list: res.data?.list ?? [] }
+    },
+    onPage: (rows, page) => {
+      loadedOnce = true
+      if (rows.length === 0 && page !== 1) Tips({ title: selectedTab().article_category_id === LIVE_TAB_ID ? '暂无更多直播' : '暂无更多文章' })
+      state.indexKey = clock.now()
+    },
+  })
+  const selectedTab = (): ArticleCategory => state.tabList[state.TabCur] ?? LIVE_TAB
+  let loadedOnce = false
+
   const state = reactive({
     topHight: 0,
     /** The address record of the user's position once found; the initial text before. */
@@ -59,8 +94,8 @@ export function createHomeModel(ctx: AppContext) {
     tabList: [{ ...LIVE_TAB }] as ArticleCategory[],
     TabCur: 0,
     topIndex: 1,
-    list: [] as FeedItem[],
-    page: 1,
+    list: toRef(feed.state, 'list'),
+    page: toRef(feed.state, 'page'),
     indexKey: 213423432423,
     isNewRenderDone: false,
   })
@@ -140,54 +175,12 @@ export function createHomeModel(ctx: AppContext) {
     )
   }
 
-  // The latest feed load; an answer to an earlier one (a tab left meanwhile, a page asked
-  // for again) would mix another tab's items into the list and is dropped.
-  let loadSeq = 0
-  let loadsRunning = 0
-  let loadedOnce = false
-
   /** Loads one page of the selected tab; completes with the items that were added. */
   async function getList(): Promise<FeedItem[]> {
-    const tab = state.tabList[state.TabCur] ?? LIVE_TAB
-    const seq = ++loadSeq
-    const { lat, lng } = storedPosition()
-    loadsRunning++
-    try {
-      if (tab.article_category_id === LIVE_TAB_ID) {
-        const res = await getBroadcastListApi({ page: state.page, limit: LIVE_LIMIT, lat, lng })
-        if (seq !== loadSeq) return []
-        const rooms = (res.data?.list ?? []).filter(
-          (room) => Number(room.live_status) === LiveStatus.LIVE && Number(room.live_type) === 1,
-        )
-        return addPage(rooms, '暂无更多直播')
-      }
-      const res = await getCommunityList({
-        page: state.page,
-        limit: ARTICLE_LIMIT,
-        type: state.topIndex,
-        title: '',
-        cid: tab.article_category_id,
-        lat,
-        lng,
-      })
-      if (seq !== loadSeq) return []
-      return addPage(res.data?.list ?? [], '暂无更多文章')
-    } finally {
-      loadsRunning--
-    }
-  }
-
-  function addPage(items: FeedItem[], noMore: string): FeedItem[] {
-    loadedOnce = true
-    if (state.page === 1) state.list = []
-    if (items.length > 0) {
-      state.list.push(...items)
-      state.page++
-    } else if (state.page !== 1) {
-      Tips({ title: noMore })
-    }
-    state.indexKey = clock.now()
-    return items
+    // Each call asks again, a failed page included.
+    const taken = await feed.next()
+    if (!taken && feed.state.error) throw new Error('feed page failed')
+    return taken?.rows ?? []
   }
 
   /** Loads a page, then lays the waterfall out anew; a failed page changes nothing. */
@@ -200,9 +193,10 @@ export function createHomeModel(ctx: AppContext) {
 
   function tabChange(index: number): Promise<void> {
     state.TabCur = index
-    state.page = 1
-    state.list = []
-    return loadAndLayOut()
+    // Another tab's rows must not stand under the new heading while its page 1 is on the way.
+    return feed.restart({ clear: true }).then((taken) => {
+      if (taken) waterfall.init()
+    })
   }
 
   // ------------------------------------------------------------------------------------------
@@ -248,8 +242,9 @@ export function createHomeModel(ctx: AppContext) {
     },
     onShow() {
       later(() => {
-        state.page = 1
-        void loadAndLayOut()
+        void feed.restart().then((taken) => {
+          if (taken) waterfall.init()
+        })
       })
     },
     onReady() {
@@ -259,7 +254,7 @@ export function createHomeModel(ctx: AppContext) {
           later(() => {
             // The show step has loaded this tab already (or is loading it): a second load would
             // ask for page 2 of a fresh feed and tell the user there is nothing more.
-            if (loadsRunning > 0 || loadedOnce) return
+            if (feed.state.loading || loadedOnce) return
             void loadAndLayOut()
           })
         },
