@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { createAddressWindowModel, type AddressWindowEvents } from './index.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const address = (id: number) => ({ address_id: id, real_name: `收件人${id}`, phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: `文三路${id}号` })
 
 function setup() {

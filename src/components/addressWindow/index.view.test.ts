@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { createAddressWindowModel } from './index.model'
 import AddressWindow from './index.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 async function shown(list: unknown[]) {
   const t = createTestApp({ login: true })

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import type { ConfirmCoupon, MerchantEntry } from '@/api/types/order'
 import { choiceOf, priceChoice, toggled, type ChoosingCoupons } from './choosing'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 function coupon(id: number, type: 0 | 1, checked = false): ConfirmCoupon {
   const c = { type, title: `券${id}`, coupon_price: '5.00', use_min_price: '20.00' }

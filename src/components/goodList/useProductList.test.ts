@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { parseUrl } from '@/router/url'
 import { useProductList } from './useProductList'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const product = (id: number) => ({
   product_id: id,
   image: `/p${id}.svg`,

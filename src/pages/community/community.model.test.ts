@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { FakeCall } from '@/platform/fake'
 import { createCommunityModel } from './community.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 const post = (id: number) => ({ article_id: id, image_input: `/media/p/${id}.svg`, title: `帖子${id}`, author_img: '', author: '作者', likes_number: id })
 

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { parseUrl } from '@/router/url'
 import { createGoodsCateModel } from './goods_cate.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const leaf = (id: number, name: string) => ({ store_category_id: id, cate_name: name, pic: `/p${id}.svg` })
 const TREE = [
   { ...leaf(1, '居家生活'), children: [{ ...leaf(2, '杯壶'), children: [leaf(3, '马克杯')] }] },

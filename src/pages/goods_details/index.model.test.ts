@@ -8,9 +8,7 @@ import { OUT_OF_STOCK, type ProductSelect } from '@/utils/sku'
 import { POSTER_BACKGROUND } from '@/components/shareInfo/index.model'
 import { productRecord } from './fixtures'
 import { ADDED_TO_CART, activityUrl, createGoodsDetailsModel, detailTitle, rewriteIntroduction } from './index.model'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const refused = (message: string) => ({ status: 400, data: null, message })
+import { ok, refused } from '@/testing/kit'
 
 function detail(over: Partial<ProductDetail> = {}): ProductDetail {
   return productRecord({

@@ -4,8 +4,8 @@ import { createTestApp, type TestAppOptions } from '@/app/testing'
 import type { FeedItem, LiveRoom } from '@/api/types/feed'
 import { article, liveRoom } from '@/components/wfallsFlow/fixtures'
 import { LIVE_TAB, createHomeModel } from './index.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const categories = [
   { article_category_id: 3, title: '穿搭', info: '穿搭', image: '', mer_id: 0, pid: 0, sort: 2, status: 1 },
   { article_category_id: 5, title: '美食', info: '美食', image: '', mer_id: 0, pid: 0, sort: 1, status: 1 },

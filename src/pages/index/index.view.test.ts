@@ -3,8 +3,7 @@ import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import HomeScreen from './index.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 function setup() {
   const t = createTestApp({ url: '/pages/index/index', position: null })

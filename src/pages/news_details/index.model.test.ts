@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { articleTitle, createNewsDetailsModel } from './index.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 const article = (extra: Record<string, unknown> = {}) => ({
   title: '春季家居保养的十个小窍门',

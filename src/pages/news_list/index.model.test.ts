@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { FakeCall } from '@/platform/fake'
 import { createNewsListModel } from './index.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const category = (id: number, title: string) => ({ article_category_id: id, title, info: title, image: '', mer_id: 0, pid: 0, sort: 0, status: 1 })
 
 /** Category 2 holds 13 articles, category 3 one; category 0 is all 14. */

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { createCartModel, type CartGroup, type CartLine } from './order_addcart.model'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const refused = (message: string) => ({ status: 400, data: null, message })
+import { ok, refused } from '@/testing/kit'
 
 function line(cart_id: number, price: string, cart_num: number, extra: Partial<CartLine> = {}): CartLine {
   return {

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
+import { flushPromises } from '@vue/test-utils'
 import type { CartLine, CartMerchantGroup } from '@/api/types/cart'
-import { PAGE_HANDLE } from '@/router/pageContext'
 import View from './order_addcart.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { mountPage, ok } from '@/testing/kit'
 
 function line(cart_id: number, attr: Partial<CartLine['productAttr']> = {}): CartLine {
   return {
@@ -22,16 +18,14 @@ function line(cart_id: number, attr: Partial<CartLine['productAttr']> = {}): Car
 const group = (mer_id: number, list: CartLine[], hasCoupon = 0): CartMerchantGroup => ({ mer_id, mer_name: `店铺${mer_id}`, hasCoupon, list })
 
 async function shown(cart: { valid: CartMerchantGroup[]; invalid: CartLine[] }, hot = 0) {
-  const t = createTestApp({ url: '/pages/order_addcart/order_addcart', login: true })
-  t.platform.http.reply('GET cart/lst', ok(cart))
-  const products = Array.from({ length: hot }, (_, i) => ({ product_id: 100 + i, image: '', store_name: `推荐${i}`, price: '1.00' }))
-  t.platform.http.reply('GET store/product/recommend/lst', ok({ list: products, count: hot }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({})
-  hooks.onShow?.()
-  await flushPromises()
+  const { wrapper, ...t } = await mountPage(View, {
+    url: '/pages/order_addcart/order_addcart',
+    script: (t) => {
+      t.platform.http.reply('GET cart/lst', ok(cart))
+      const products = Array.from({ length: hot }, (_, i) => ({ product_id: 100 + i, image: '', store_name: `推荐${i}`, price: '1.00' }))
+      t.platform.http.reply('GET store/product/recommend/lst', ok({ list: products, count: hot }))
+    },
+  })
   return { t, wrapper }
 }
 

@@ -4,7 +4,8 @@ import { TIP_DURATION } from '@/helpers'
 import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
 import { progressSteps } from '@/components/orderProgress/index.model'
 import { amountRows } from './shared'
-import { ok, orderedProduct, settle, useFakeTimers } from './testing'
+import { ok, settle, useFakeTimers } from '@/testing/kit'
+import { orderedProduct } from './testing'
 
 const product = (id: number, over: object = {}) => orderedProduct(id, { product_num: 2, refund_num: 2, ...over })
 const take = { mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: { latitude: 30.27, longitude: 120.15 }, mer_take_day: [1, 2, 3, 4, 5, 6, 7], mer_take_time: ['09:00', '21:00'], mer_take_status: 1 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import View from './index.vue'
-import { ok, orderedProduct, shown as mounted } from './testing'
+import { mountPage, ok } from '@/testing/kit'
+import { orderedProduct } from './testing'
 
 const product = (id: number) => orderedProduct(id)
 const take = { mer_take_status: 1, mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: null, mer_take_day: [1, 3], mer_take_time: ['09:00', '21:00'] }
@@ -33,9 +34,13 @@ const detail = (over: object = {}) => ({
 })
 
 async function shown(record: object) {
-  const { wrapper } = await mounted(View, '/pages/order_details/index?order_id=8', { order_id: '8' }, (t) => {
-    t.platform.http.reply('GET order/shop_detail/*', ok(record))
-    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
+  const { wrapper } = await mountPage(View, {
+    url: '/pages/order_details/index?order_id=8',
+    query: { order_id: '8' },
+    script: (t) => {
+      t.platform.http.reply('GET order/shop_detail/*', ok(record))
+      t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
+    },
   })
   return wrapper
 }

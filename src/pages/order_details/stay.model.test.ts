@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { createOrderStayModel } from './stay.model'
-import { ok, orderedProduct, settle, useFakeTimers } from './testing'
+import { ok, settle, useFakeTimers } from '@/testing/kit'
+import { orderedProduct } from './testing'
 
 const product = (id: number) =>
   orderedProduct(id, {

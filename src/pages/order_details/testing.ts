@@ -1,14 +1,8 @@
 // For the order and booking screens' tests (details, unpaid order, order list, payment result,
-// bookings, provider workspace): the service's answer, an ordered product overridable field by
-// field, settling answers under fake timers, and a view mounted as its page would show it.
-import { afterEach, beforeEach, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { createTestApp, type TestApp } from '@/app/testing'
-import type { Query, ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+// bookings, provider workspace): an ordered product overridable field by field.
 
-export const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
+// Answers and fake timers are the shared kit's; these names stay for the tests that import them from here.
+export { ok, settle, useFakeTimers } from '@/testing/kit'
 
 /** A product line of an order: one piece of "护手霜" at 49.00, nothing refunded or reviewed. */
 export function orderedProduct(id: number, over: object = {}) {
@@ -28,30 +22,4 @@ export function orderedProduct(id: number, over: object = {}) {
     },
     ...over,
   }
-}
-
-/** Answers arrive; timers far off (the login's own expiry, a tip's delay) do not run. */
-export const settle = () => vi.advanceTimersByTimeAsync(0)
-
-/** Fake timers around each test of the file. */
-export function useFakeTimers(): void {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-}
-
-/** Mounts a screen's view on a test app at `url`, as its page: loaded with `query` and shown, answers settled. */
-export async function shown(view: Component, url: string, query: Query, script: (t: TestApp) => void, options: { attachTo?: Element } = {}) {
-  const t = createTestApp({ url, login: true })
-  script(t)
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(view, { global: { provide: { [PAGE_HANDLE as symbol]: page } }, attachTo: options.attachTo })
-  hooks.onLoad?.(query)
-  hooks.onShow?.()
-  await flushPromises()
-  return { ...t, wrapper }
 }

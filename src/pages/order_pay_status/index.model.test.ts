@@ -3,7 +3,7 @@ import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl, parseUrl } from '@/router/url'
 import { payStatusUrl } from '@/components/payment/answer'
-import { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
+import { ok, settle, useFakeTimers } from '@/testing/kit'
 import { createOrderPayStatusModel, couponValidity, timeYMD } from './index.model'
 
 const coupon = (n: number, over: object = {}) => ({

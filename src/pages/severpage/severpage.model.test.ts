@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { parseUrl } from '@/router/url'
 import { createSeverpageModel, labelModes, score } from './severpage.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 const service = (id: number, mer_id = 2) => ({
   product_id: id,

@@ -9,8 +9,8 @@ import {
   serviceEntries,
   type MenuRecord,
 } from './index.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const HERE = '/pages/user/index'
 const LOGIN = '/pages/users/login/index'
 

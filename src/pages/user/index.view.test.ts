@@ -1,29 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
 import View from './index.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { mountPage, ok } from '@/testing/kit'
 
 async function shown(o: { login: boolean; code?: number; banner?: unknown[]; vip?: boolean }) {
-  const t = createTestApp({ url: '/pages/user/index', login: o.login })
-  const http = t.platform.http
-  http.reply('GET config', ok({ balance_func_status: 0, mer_intention_open: 0, tempid: [] }))
-  http.reply('POST user/switch_auth', ok({ code: o.code ?? 0 }))
-  http.reply(
-    'GET user',
-    ok({ uid: 5, nickname: '阿青', avatar: '', vip: o.vip ? 1 : 0, vip_icon: '/v.png', vip_name: '黄金会员', service: null }),
-  )
-  http.reply('GET menus', ok({ menu: [{ name: '优惠券', pic: '/c.png', url: '/pages/users/user_coupon/index' }, { name: '签到', pic: '/s.png', url: '/pages/users/user_sgin/index' }], banner: o.banner ?? [] }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({})
-  hooks.onShow?.()
-  hooks.onReady?.()
-  await flushPromises()
+  const { wrapper, ...t } = await mountPage(View, {
+    url: '/pages/user/index',
+    login: o.login,
+    after: ['onShow', 'onReady'],
+    script: (t) => {
+      const http = t.platform.http
+      http.reply('GET config', ok({ balance_func_status: 0, mer_intention_open: 0, tempid: [] }))
+      http.reply('POST user/switch_auth', ok({ code: o.code ?? 0 }))
+      http.reply(
+        'GET user',
+        ok({ uid: 5, nickname: '阿青', avatar: '', vip: o.vip ? 1 : 0, vip_icon: '/v.png', vip_name: '黄金会员', service: null }),
+      )
+      http.reply('GET menus', ok({ menu: [{ name: '优惠券', pic: '/c.png', url: '/pages/users/user_coupon/index' }, { name: '签到', pic: '/s.png', url: '/pages/users/user_sgin/index' }], banner: o.banner ?? [] }))
+    },
+  })
   return { t, wrapper }
 }
 

@@ -4,6 +4,7 @@ import { createTestApp } from '@/app/testing'
 import type { FakeCall } from '@/platform/fake'
 import type { SeckillListItem, SeckillSlot, SlotStatusValue } from '@/api/types/seckill'
 import { createSeckillModel } from './index.model'
+import { ok } from '@/testing/kit'
 
 const slot = (start_time: number, status: SlotStatusValue): SeckillSlot => ({
   id: start_time,
@@ -31,8 +32,6 @@ const row = (n: number, over: Partial<SeckillListItem> = {}): SeckillListItem =>
   ...over,
 })
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i))
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 
 function setup(slots: SeckillSlot[] = SLOTS, index = 3) {
   const t = createTestApp({ url: '/pages/activity/goods_seckill/index' })

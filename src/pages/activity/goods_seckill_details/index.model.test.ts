@@ -4,8 +4,7 @@ import { createTestApp } from '@/app/testing'
 import type { SeckillDetail } from '@/api/types/seckill'
 import { merchant, productRecord } from '@/pages/goods_details/fixtures'
 import { createSeckillDetailModel, purchaseButton } from './index.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 /** A flash-sale product in two colours and two sizes: "红,S" sold out, "蓝,M" not made. */
 function detail(over: Partial<SeckillDetail> = {}): SeckillDetail {

@@ -4,8 +4,7 @@ import { createTestApp } from '@/app/testing'
 import { readHistory } from '@/helpers/searchHistory'
 import { parseUrl } from '@/router/url'
 import { createGoodsSearchModel } from './index.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 function setup() {
   const t = createTestApp({ url: '/pages/columnGoods/goods_search/index' })

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { createStoreDetailModel, positionOf } from './index.model'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const MERCHANT = {
   mer_id: 4,
   mer_name: '鲜果时光',

@@ -4,8 +4,7 @@ import { createTestApp } from '@/app/testing'
 import type { MerchantDetail } from '@/api/types/appoint'
 import { parseUrl } from '@/router/url'
 import { createStoreHomeModel, followersText, nextSort, scoreText, type SortState } from './index.model'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
+import { ok } from '@/testing/kit'
 
 const MERCHANT: MerchantDetail = {
   mer_id: 4,

@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { ServiceCategory } from '@/api/types/home'
 import { createServerCateModel } from './serverCate.model'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { ok } from '@/testing/kit'
 
 const cat = (id: number, children: ServiceCategory[] = []): ServiceCategory => ({
   store_category_id: id,

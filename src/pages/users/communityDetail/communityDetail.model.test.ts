@@ -3,11 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { FakeCall } from '@/platform/fake'
 import { createCommunityDetailModel } from './communityDetail.model'
+import { ok, refused } from '@/testing/kit'
 
 const LOGIN = '/pages/users/login/index'
 const HERE = '/pages/users/communityDetail/communityDetail?id=7'
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
-const refused = (message: string) => ({ status: 400, data: null, message })
 
 function comment(id: number, extra: Record<string, unknown> = {}) {
   return { comment_id: id, article_id: 7, avatar: `/media/a/${id}.svg`, nickname: `用户${id}`, con: `评论${id}`, comment_date: '05-01', user_likes_status: 0, replay_count: 0, ...extra }

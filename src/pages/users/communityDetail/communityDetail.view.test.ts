@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
-import { PAGE_HANDLE } from '@/router/pageContext'
+import { flushPromises } from '@vue/test-utils'
 import View from './communityDetail.vue'
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
+import { mountPage, ok } from '@/testing/kit'
 
 async function shown(post: Record<string, unknown>, comments: Array<Record<string, unknown>>) {
-  const t = createTestApp({ url: '/pages/users/communityDetail/communityDetail?id=7', login: true })
-  t.platform.http.reply('GET article/community_detail/*', ok({ content: { content: '' }, ...post }))
-  t.platform.http.reply('GET article/increase/*', ok(null))
-  t.platform.http.reply('GET comment/lst/*', ok({ list: comments, count: comments.length }))
-  t.platform.http.reply('GET comment/lists/*', ok({ list: [{ nickname: '阿紫', con: '同意' }] }))
-  // Stands in for the page frame: takes the screen's hooks and runs load as the navigator would.
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.({ id: '7' })
-  await flushPromises()
+  const { wrapper, ...t } = await mountPage(View, {
+    url: '/pages/users/communityDetail/communityDetail?id=7',
+    query: { id: '7' },
+    after: [],
+    script: (t) => {
+      t.platform.http.reply('GET article/community_detail/*', ok({ content: { content: '' }, ...post }))
+      t.platform.http.reply('GET article/increase/*', ok(null))
+      t.platform.http.reply('GET comment/lst/*', ok({ list: comments, count: comments.length }))
+      t.platform.http.reply('GET comment/lists/*', ok({ list: [{ nickname: '阿紫', con: '同意' }] }))
+    },
+  })
   return { t, wrapper }
 }
 

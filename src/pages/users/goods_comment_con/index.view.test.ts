@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, refused, shownAt } from '@/pages/users/refund/testing'
+import { mountPage, ok, refused } from '@/testing/kit'
 import View from './index.vue'
 
 const line = {
@@ -12,12 +12,17 @@ const line = {
   },
 }
 
+const REVIEW_PAGE = { url: '/pages/users/goods_comment_con/index?uni=31&order_id=7', query: { uni: '31', order_id: '7' } }
+
 function shown() {
-  return shownAt(View, '/pages/users/goods_comment_con/index?uni=31&order_id=7', { uni: '31', order_id: '7' }, (t) => {
-    t.platform.http.reply('GET order/product/*', ok(line))
-    t.platform.http.reply('POST order/comment/*', ok({ reply_id: 1 }))
-    let n = 0
-    t.platform.http.respond('POST upload/image', () => ok({ path: `/uploads/${++n}.png` }))
+  return mountPage(View, {
+    ...REVIEW_PAGE,
+    script: (t) => {
+      t.platform.http.reply('GET order/product/*', ok(line))
+      t.platform.http.reply('POST order/comment/*', ok({ reply_id: 1 }))
+      let n = 0
+      t.platform.http.respond('POST upload/image', () => ok({ path: `/uploads/${++n}.png` }))
+    },
   })
 }
 
@@ -56,9 +61,10 @@ describe('review screen view', () => {
   })
 
   it('draws no empty product row when the product cannot be had (the tip says why)', async () => {
-    const { wrapper, platform } = await shownAt(View, '/pages/users/goods_comment_con/index?uni=31&order_id=7', { uni: '31', order_id: '7' }, (t) =>
-      t.platform.http.reply('GET order/product/*', refused('该商品已评价')),
-    )
+    const { wrapper, platform } = await mountPage(View, {
+      ...REVIEW_PAGE,
+      script: (t) => t.platform.http.reply('GET order/product/*', refused('该商品已评价')),
+    })
     expect(wrapper.find('[data-testid="review-product"]').exists()).toBe(false)
     expect(platform.ui.lastToast()).toBe('该商品已评价')
   })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { FAKE_POSITION } from '@/platform/fake'
 import { createStoreListModel, distanceText } from './index.model'
+import { ok, settle } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const store = (id: number) => ({
   id,
   name: `门店${id}`,
@@ -16,7 +16,6 @@ const store = (id: number) => ({
   day_time: '09:00-21:00',
   range: '1.20',
 })
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 function setup(options: { stored?: boolean; position?: typeof FAKE_POSITION | null } = {}) {
   const t = createTestApp({

@@ -5,6 +5,7 @@ import { SHELL_PAGES } from '@/router/links'
 import type { BookingDetail, BookingLine } from '@/api/types/booking'
 import { TIP_DURATION } from '@/helpers'
 import { CANCEL_QUESTION, LOADING, createMakeDetailModel, footerButtons, payTypeText, statusText } from './makeDetail.model'
+import { ok } from '@/testing/kit'
 
 const line = (n: number): BookingLine => ({
   order_product_id: 500 + n,
@@ -21,8 +22,6 @@ const line = (n: number): BookingLine => ({
 function detail(over: Partial<BookingDetail> = {}): Partial<BookingDetail> {
   return { order_id: 1000001, service_status: 1, service_time: 60, pay_type: 1, user_address: '浙江省 杭州市 文一路 8 号', orderProduct: [line(1)], ...over }
 }
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
 
 function setup(options: { login?: boolean; detail?: Partial<BookingDetail> } = {}) {
   const t = createTestApp({ url: '/pages/users/makeDetail/makeDetail?order_id=1000001', login: options.login ?? true })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '@/app/testing'
 import { flushPromises } from '@vue/test-utils'
-import { ok, shown as mounted } from '@/pages/order_details/testing'
+import { mountPage, ok } from '@/testing/kit'
 import View from './makeDetail.vue'
 
 const booking = (service_status: number) => ({
@@ -19,7 +19,7 @@ const booking = (service_status: number) => ({
 async function shown(service_status: number) {
   const url = '/pages/users/makeDetail/makeDetail?order_id=1000007'
   const script = (t: TestApp) => t.platform.http.reply('GET order/detail/1000007', ok(booking(service_status)))
-  const { wrapper, ...t } = await mounted(View, url, { order_id: '1000007' }, script, { attachTo: document.body })
+  const { wrapper, ...t } = await mountPage(View, { url, query: { order_id: '1000007' }, script, attachTo: document.body })
   return { t, wrapper }
 }
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
 import { NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowStatusText, type MakeRow } from './makeList.model'
+import { ok } from '@/testing/kit'
 
 const line = (id: number) => ({
   order_product_id: id * 10,
@@ -26,8 +27,6 @@ const booking = (id: number, over: Partial<MakeRow> = {}): MakeRow => ({
   orderProduct: [line(id)],
   ...over,
 })
-
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 
 function setup(options: { login?: boolean; rows?: (status: number, page: number) => { list: unknown[]; count: number } } = {}) {
   const t = createTestApp({ url: '/pages/users/makeList/makeList', login: options.login ?? true })

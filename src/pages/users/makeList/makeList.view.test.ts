@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok, shown as mounted } from '@/pages/order_details/testing'
+import { mountPage, ok } from '@/testing/kit'
 import View from './makeList.vue'
 
 const row = (order_id: number, service_status: number | undefined) => ({
@@ -13,9 +13,12 @@ const row = (order_id: number, service_status: number | undefined) => ({
 })
 
 async function shown(rows: unknown[]) {
-  return mounted(View, '/pages/users/makeList/makeList', {}, (t) => {
-    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '10.00' }))
-    t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+  return mountPage(View, {
+    url: '/pages/users/makeList/makeList',
+    script: (t) => {
+      t.platform.http.reply('GET user', ok({ uid: 1, now_money: '10.00' }))
+      t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+    },
   }).then(({ wrapper, ...t }) => ({ t, wrapper }))
 }
 

@@ -1,8 +1,7 @@
 // Small checkout records for the tests of the order confirmation, the booking screen and the address book.
 import type { ConfirmAnswer, ConfirmCoupon, MerchantEntry } from '@/api/types/order'
 
-export const ok = (data: unknown, message = 'success') => ({ status: 200, data, message, msg: message })
-export const refused = (message: string) => ({ status: 400, data: null, message })
+export { ok, refused } from '@/testing/kit'
 
 export const address = (id: number, is_default = false) => ({
   address_id: id,

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/app/testing'
-import type { ScreenHooks } from '@/app/screen'
 import type { MerchantEntry } from '@/api/types/order'
-import { PAGE_HANDLE } from '@/router/pageContext'
 import View from './index.vue'
+import { mountPage, ok } from '@/testing/kit'
 
-const ok = (data: unknown) => ({ status: 200, data, message: 'success' })
 const ADDRESS = { address_id: 6, real_name: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', is_default: true }
 
 function entry(mer_id: number, extra: Partial<MerchantEntry> = {}): MerchantEntry {
@@ -33,17 +29,18 @@ function entry(mer_id: number, extra: Partial<MerchantEntry> = {}): MerchantEntr
 }
 
 async function shown(order: MerchantEntry[], options: { addresses?: unknown[]; query?: Record<string, string>; yue?: number } = {}) {
-  const t = createTestApp({ url: '/pages/users/order_confirm/index?cartId=1', login: true })
-  t.ctx.globals.yue_pay_status = options.yue ?? 0
-  t.platform.http.reply('GET address/list', ok({ list: options.addresses ?? [ADDRESS], count: 1 }))
-  t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
-  const total = { total_price: '0', postage_price: '0', coupon_price: '0', integral_price: '0', order_price: '26.00', total_num: 1 }
-  t.platform.http.reply('POST order/confirm', ok({ order, status: 'finish', address: null, ...total }))
-  let hooks: ScreenHooks = {}
-  const page = { attach: (h: ScreenHooks) => (hooks = h), rendered: () => {} }
-  const wrapper = mount(View, { global: { provide: { [PAGE_HANDLE as symbol]: page } } })
-  hooks.onLoad?.(options.query ?? { cartId: '1' })
-  await flushPromises()
+  const { wrapper, ...t } = await mountPage(View, {
+    url: '/pages/users/order_confirm/index?cartId=1',
+    query: options.query ?? { cartId: '1' },
+    after: [],
+    script: (t) => {
+      t.ctx.globals.yue_pay_status = options.yue ?? 0
+      t.platform.http.reply('GET address/list', ok({ list: options.addresses ?? [ADDRESS], count: 1 }))
+      t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
+      const total = { total_price: '0', postage_price: '0', coupon_price: '0', integral_price: '0', order_price: '26.00', total_num: 1 }
+      t.platform.http.reply('POST order/confirm', ok({ order, status: 'finish', address: null, ...total }))
+    },
+  })
   return { t, wrapper }
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { buildUrl } from '@/router/url'
-import { ok, orderedProduct, settle, useFakeTimers } from '@/pages/order_details/testing'
+import { ok, settle, useFakeTimers } from '@/testing/kit'
+import { orderedProduct } from '@/pages/order_details/testing'
 import { cardButtons, createOrderListModel, figuresOf, listStatus, statusText, tabOf } from './index.model'
 
 const product = (id: number, over: object = {}) => orderedProduct(id, { order_id: 1, ...over })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ok, orderedProduct, shown as mounted } from '@/pages/order_details/testing'
+import { mountPage, ok } from '@/testing/kit'
+import { orderedProduct } from '@/pages/order_details/testing'
 import View from './index.vue'
 
 const product = (id: number, is_refund = 0) => orderedProduct(id, { product_num: 2, is_refund, refund_num: 0 })
@@ -13,11 +14,15 @@ const order = (id: number, status: number, products = [product(id)]) => ({
 })
 
 async function shown(status: string, answer: { list: unknown[]; figures?: object }) {
-  const { wrapper } = await mounted(View, '/pages/users/order_list/index?status=' + status, { status }, (t) => {
-    t.platform.http.reply('GET order/data', ok(answer.figures ?? {}))
-    t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
-    t.platform.http.reply('GET order/list', ok({ list: answer.list, count: answer.list.length }))
-    t.platform.http.reply('GET order/group_order_list', ok({ list: answer.list, count: answer.list.length }))
+  const { wrapper } = await mountPage(View, {
+    url: '/pages/users/order_list/index?status=' + status,
+    query: { status },
+    script: (t) => {
+      t.platform.http.reply('GET order/data', ok(answer.figures ?? {}))
+      t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
+      t.platform.http.reply('GET order/list', ok({ list: answer.list, count: answer.list.length }))
+      t.platform.http.reply('GET order/group_order_list', ok({ list: answer.list, count: answer.list.length }))
+    },
   })
   return wrapper
 }

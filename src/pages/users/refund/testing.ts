@@ -1,15 +1,14 @@
 // For the after-sales screens' tests: small records (an ordered product, the refund form's answer,
 // a refund) overridable field by field, a screen opened above another, and a view mounted as its
-// page would show it. Answers, fake timers and the mount are the order screens' own.
+// page would show it. Answers, fake timers and the mount are the shared test kit's.
 import type { Component } from 'vue'
 import { createTestApp, type TestApp, type TestAppOptions } from '@/app/testing'
 import type { Query } from '@/app/screen'
 import type { RefundableProduct, RefundFormAnswer, RefundRecord } from '@/api/types/refund'
-import { shown as shownAt } from '@/pages/order_details/testing'
+import { mountPage } from '@/testing/kit'
 import { PAGE, pageLink } from '@/router/links'
 
-export { shownAt }
-export { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
+export { ok, refused, settle, useFakeTimers } from '@/testing/kit'
 
 /** A test app on `from` with the screen under test at `to` opened above it; nothing recorded yet. */
 export function appAt(to: string, from: string, login: TestAppOptions['login'] = true): TestApp {
@@ -18,8 +17,6 @@ export function appAt(to: string, from: string, login: TestAppOptions['login'] =
   t.nav.calls.length = 0
   return t
 }
-
-export const refused = (message: string) => ({ status: 400, data: null, message })
 
 export function refundable(id: number, over: Partial<RefundableProduct> = {}): RefundableProduct {
   return {
@@ -90,5 +87,5 @@ export function refund(over: Partial<RefundRecord> = {}): RefundRecord {
 
 /** Mounts a screen's view on a test app, as its page: loaded with `query` and shown, answers settled. */
 export function shown(view: Component, query: Query, script: (t: TestApp) => void) {
-  return shownAt(view, pageLink(PAGE.refundList), query, script)
+  return mountPage(view, { url: pageLink(PAGE.refundList), query, script })
 }

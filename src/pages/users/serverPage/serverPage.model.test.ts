@@ -11,6 +11,7 @@ import {
   rowAction,
   type WorkRow,
 } from './serverPage.model'
+import { ok } from '@/testing/kit'
 
 const NOW = Date.UTC(2025, 5, 15, 6, 0, 0)
 const MINUTE = 60_000
@@ -27,7 +28,6 @@ const row = (over: Partial<WorkRow> = {}): WorkRow => ({
   ...over,
 })
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
 const provider = { service_id: 12, nickname: '李师傅', avatar: '/media/avatar/2.svg', mer_id: 2, mer_name: '洁净到家' }
 
 function setup(options: { code?: number; rows?: WorkRow[] } = {}) {

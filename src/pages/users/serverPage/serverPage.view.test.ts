@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, shown as mounted } from '@/pages/order_details/testing'
+import { mountPage, ok } from '@/testing/kit'
 import View from './serverPage.vue'
 
 const NOW = Date.UTC(2025, 5, 15, 6, 0, 0)
@@ -18,9 +18,12 @@ const row = (service_status: number, startedMsAgo: number, service_time = 60) =>
 
 async function shown(code: number, rows: unknown[]) {
   vi.useFakeTimers({ now: NOW })
-  const { wrapper, ...t } = await mounted(View, '/pages/users/serverPage/serverPage', {}, (t) => {
-    t.platform.http.reply('POST user/switch_auth', ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }))
-    t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+  const { wrapper, ...t } = await mountPage(View, {
+    url: '/pages/users/serverPage/serverPage',
+    script: (t) => {
+      t.platform.http.reply('POST user/switch_auth', ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }))
+      t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
+    },
   })
   return { t, wrapper }
 }

@@ -3,14 +3,13 @@ import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { codeOfRegion, regionOfCode } from './area'
 import { createUserAddressModel } from './index.model'
+import { ok, settle } from '@/testing/kit'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message })
 const XIHU = [
   { text: '浙江省', value: '330000' },
   { text: '杭州市', value: '330100' },
   { text: '西湖区', value: '330106' },
 ]
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 function setup(query: Record<string, string> = {}, login = true, script?: (t: ReturnType<typeof createTestApp>) => void) {
   const t = createTestApp({ login, url: '/pages/users/user_address_list/index' })

@@ -4,6 +4,7 @@ import { TIP_DURATION } from '@/helpers'
 import { parseUrl } from '@/router/url'
 import { address, ok } from '@/pages/users/order_confirm/fixtures'
 import { createAddressListModel } from './index.model'
+import { settle } from '@/testing/kit'
 
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const CHECKOUT = { cartId: '11,12', pinkId: '0', couponId: '0' }
@@ -29,9 +30,6 @@ function pages(t: ReturnType<typeof setup>, ...sizes: number[]) {
     return ok({ list: ids(first, sizes[page - 1] ?? 0).map((id) => address(id, id === 1)), count: 99 })
   })
 }
-
-// Answers arrive; timers far off (the login's own expiry) do not run.
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers()
