@@ -16,18 +16,14 @@ import { createPosterState, usePoster } from '@/components/shareInfo/index.model
 import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips, toDecimal, toLogin } from '@/helpers'
 import { createSkuState, type SkuMap } from '@/utils/sku'
-import { detailProduct, useDetailActions } from './detailActions'
+import { detailProduct, detailTitle, LOADING, useDetailActions } from '@/components/productDetail/index.model'
 import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 
+export { LOADING, detailTitle }
+
 export const ADDED_TO_CART = '添加购物车成功'
-export const LOADING = '加载中'
 /** How long the cart badge bounces after an add. */
 export const BOUNCE_MS = 500
-
-/** The window title: the first 7 characters of the name, then "..." (also for shorter names). */
-export function detailTitle(name: string): string {
-  return Array.from(name).slice(0, 7).join('') + '...'
-}
 
 /** The introduction as the screen shows it: no "<br/>", every picture at full width. */
 export function rewriteIntroduction(html: string): string {

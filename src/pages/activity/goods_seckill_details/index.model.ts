@@ -11,8 +11,7 @@ import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import { Tips, toLogin } from '@/helpers'
 // The flash-sale detail is the product detail with a few differences: same title and loading rules.
-import { LOADING, detailTitle } from '@/pages/goods_details/index.model'
-import { detailProduct, useDetailActions } from '@/pages/goods_details/detailActions'
+import { LOADING, detailProduct, detailTitle, useDetailActions } from '@/components/productDetail/index.model'
 import { createSkuState, type ProductSelect, type SkuMap } from '@/utils/sku'
 import { PAGE, pageLink } from '@/router/links'
 

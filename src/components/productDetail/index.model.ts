@@ -1,19 +1,20 @@
-// What the product detail and the flash-sale detail do alike: the product the variant popup and the
-// poster draw, collecting, the review list, a recommended product, the header's back and home, and
-// the open/closed flags of the share sheets.
+// What the product detail and the flash-sale detail do alike: the loading text and window title,
+// the product the variant popup and the poster draw, collecting, the review list, a recommended
+// product, the header's back and home, and the open/closed flags of the share sheets.
 import type { AppContext } from '@/app/context'
 import { collectAdd, collectDel } from '@/api/user'
 import { toLogin } from '@/helpers'
 import type { SkuProduct } from '@/utils/sku'
 import { PAGE, pageLink } from '@/router/links'
+import type { DetailHost } from './types'
 
+export const LOADING = '加载中'
 
-export interface DetailHost {
-  id: number | string
-  storeInfo: Partial<Pick<SkuProduct, 'store_name' | 'image' | 'price' | 'stock' | 'unique'>> & { isRelation?: boolean }
-  showAnimate: boolean
-  sharePacket: { isState: boolean }
+/** The window title: the first 7 characters of the name, then "..." (also for shorter names). */
+export function detailTitle(name: string): string {
+  return Array.from(name).slice(0, 7).join('') + '...'
 }
+
 
 /** The product as the variant popup and the poster draw it, before and after the record arrives. */
 export function detailProduct(state: DetailHost): SkuProduct & { price: number | string } {
