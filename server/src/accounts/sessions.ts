@@ -21,6 +21,24 @@ export function createSession(db: DB, uid: number, now: number): { token: string
   return { token, expiresAt }
 }
 
+/** The token of an Authorization header value, when it has the form of one. */
+function tokenOf(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(header ?? '')
+  return match ? match[1].toLowerCase() : undefined
+}
+
+/** Ends the session of this Authorization header value (logout). */
+export function endSession(db: DB, header: string | undefined): void {
+  const token = tokenOf(header)
+  if (token) db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?').run(hash(token))
+}
+
+/** Ends every session of the user, except the one of `keepHeader` when given. */
+export function endSessionsOf(db: DB, uid: number, keepHeader?: string): void {
+  const keep = tokenOf(keepHeader)
+  db.prepare<[number, string]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, keep ? hash(keep) : '')
+}
+
 export type TokenState =
   | { kind: 'none' }
   | { kind: 'unknown' }

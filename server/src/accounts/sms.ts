@@ -25,6 +25,24 @@ export const CODE_VOID = '验证码已失效，请重新获取'
 export const CODE_WRONG = '验证码错误'
 export const CODE_LOCKED = '验证码错误次数过多，请重新获取'
 
+/** The answer status of a code request refused for want of a (right) picture captcha. */
+export const CAPTCHA_STATUS = 402
+export const CAPTCHA_NEEDED = '请输入图形验证码'
+export const CAPTCHA_WRONG = '图形验证码错误'
+/** After this many codes sent to one number within `CAPTCHA_WINDOW_MS`, the next needs a captcha. */
+export const CAPTCHA_AFTER_SENDS = 3
+export const CAPTCHA_WINDOW_MS = 3600 * 1000
+const SENDS_KEPT_MS = 24 * 3600 * 1000
+
+/** Whether the next code for this number must come with a picture captcha. */
+export function needsCaptcha(db: DB, phone: string, now: number): boolean {
+  const sends = db
+    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_sends WHERE phone = ? AND sent_at > ?')
+    .pluck()
+    .get(phone, now - CAPTCHA_WINDOW_MS)
+  return (sends ?? 0) >= CAPTCHA_AFTER_SENDS
+}
+
 interface CodeRow {
   code: string | null
   sent_at: number
@@ -42,6 +60,8 @@ export async function issueSmsCode(db: DB, sms: SmsSender, phone: string, type: 
      ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, wrong_tries = 0`,
   ).run(phone, type, code, now, now + CODE_TTL_MS)
+  db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?').run(now - SENDS_KEPT_MS)
+  db.prepare<[string, string, number]>('INSERT INTO sms_sends (phone, type, sent_at) VALUES (?, ?, ?)').run(phone, type, now)
   try {
     await sms.send(phone, code)
   } catch {

@@ -7,7 +7,8 @@ import type { ProviderCode, ServiceStaffRecord, UserRecord } from '../../../src/
 
 interface UserRow {
   uid: number
-  phone: string
+  /** NULL for an account whose number is not bound yet. */
+  phone: string | null
   nickname: string
   avatar: string
   now_money_cents: number
@@ -64,7 +65,7 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     uid: row.uid,
     nickname: row.nickname,
     avatar: row.avatar,
-    phone: row.phone,
+    phone: row.phone ?? '',
     now_money: fromCents(row.now_money_cents),
     integral: row.integral,
     brokerage_price: fromCents(row.brokerage_cents),
@@ -83,4 +84,23 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     total_visit_product: 0,
     add_time: Math.floor(row.created_at / 1000),
   }
+}
+
+/** The number of an active account; '' when none is bound, undefined when there is no such account. */
+export function phoneOf(db: DB, uid: number): string | undefined {
+  const row = db.prepare<[number], { phone: string | null }>('SELECT phone FROM users WHERE uid = ? AND status = 1').get(uid)
+  return row ? (row.phone ?? '') : undefined
+}
+
+/** Binds a number to an account that has none; false when another account holds the number. */
+export function bindPhone(db: DB, uid: number, phone: string): boolean {
+  const holder = db.prepare<[string], number>('SELECT uid FROM users WHERE phone = ?').pluck().get(phone)
+  if (holder !== undefined) return holder === uid
+  db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE uid = ? AND phone IS NULL').run(phone, uid)
+  return true
+}
+
+/** Marks the account closed: its number stays with it, so that number cannot log in again. */
+export function closeAccount(db: DB, uid: number): void {
+  db.prepare<[number]>('UPDATE users SET status = 0 WHERE uid = ?').run(uid)
 }

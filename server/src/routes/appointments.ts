@@ -13,7 +13,7 @@ import type { AppointPage, CraftsAnswer } from '../../../src/api/types/appoint'
 export const CRAFTS_AGREEMENT = `<h3>Velmora 手艺人入驻协议</h3>
 <p>欢迎以个人手艺人身份入驻 Velmora。提交申请即表示您已阅读并同意本协议。</p>
 <p><strong>一、资格。</strong>申请人应年满十八周岁，提供本人真实姓名、身份证号码与手机号码，并具备所选服务类目的从业技能。</p>
-<p><strong>二、审核。</strong>平台在 3 个工作日内完成审核，审核通过后即可在“个人预约”中接单。</p>
+<p><strong>二、审核。</strong>平台在 15 个工作日内完成审核，平台客服会及时与您联系；审核通过后即可在“个人预约”中接单。</p>
 <p><strong>三、服务规范。</strong>按预约时间准时上门或在约定地点服务，服务完成后由顾客出示服务码核销。</p>
 <p><strong>四、结算。</strong>服务核销后，服务款扣除平台服务费后按结算周期转入您的账户。</p>
 <p><strong>五、信息保护。</strong>顾客的地址与电话仅可用于完成预约服务。</p>`

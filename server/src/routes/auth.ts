@@ -1,13 +1,14 @@
-// Phone login: SMS codes, the login itself and picture captchas.
+// Phone login: SMS codes, the login itself, picture captchas, password reset and logout.
 import type { FastifyPluginAsync } from 'fastify'
 import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
 import { route } from '../route'
 import { OptionalText, RequiredText } from '../schemas'
-import { issueSmsCode, PHONE_PATTERN, verifySmsCode } from '../accounts/sms'
+import { CAPTCHA_NEEDED, CAPTCHA_STATUS, CAPTCHA_WRONG, issueSmsCode, needsCaptcha, PHONE_PATTERN, verifySmsCode } from '../accounts/sms'
 import { createUser, findUidByPhone, userRecord } from '../accounts/users'
 import { recordLogin, referrerOf } from '../accounts/login'
-import { createSession } from '../accounts/sessions'
+import { createSession, endSession, endSessionsOf } from '../accounts/sessions'
+import { checkPassword, setPassword } from '../accounts/passwords'
 import type { LoginAnswer } from '../../../src/api/types/user'
 
 const Phone = RequiredText('phone', '请填写手机号码', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' })
@@ -21,6 +22,22 @@ const verifySchema = {
     code: OptionalText('code', 10),
   }),
 }
+
+/** The code requests whose screens can show a picture captcha; only they are ever asked for one. */
+const CAPTCHA_TYPES = new Set(['crafts', 'intention'])
+
+/** A reset for a number without an active account: the same answer whether it never had one or was closed. */
+export const NO_ACCOUNT = '账号不存在或已停用'
+
+export const PasswordFields = {
+  account: RequiredText('account', '请填写手机号码', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' }),
+  captcha: RequiredText('captcha', '请填写验证码', { max: 10 }),
+  // Checked by `checkPassword`, so an empty one gets its own message.
+  password: Type.Optional(Type.String({ maxLength: 64, errorMessage: '您输入的密码过于简单' })),
+  code: OptionalText('code', 10),
+}
+
+const resetSchema = { body: Type.Object(PasswordFields) }
 
 const loginSchema = {
   body: Type.Object({
@@ -38,9 +55,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'registerVerify', { guard: 'open', schema: verifySchema }, async (request) => {
     const { phone, type, key, code } = request.body
     // The picture captcha is checked when the screen shows one (it then sends its key).
+    // A number asked for often must pass one before the application screens get another code.
     const captchaKey = key?.trim() ?? ''
-    if (captchaKey !== '' && !captchas.check(captchaKey, code?.trim() ?? '', now())) {
-      throw new ApiError('图形验证码错误')
+    if (captchaKey !== '') {
+      if (!captchas.check(captchaKey, code?.trim() ?? '', now())) throw new ApiError(CAPTCHA_WRONG, CAPTCHA_STATUS)
+    } else if (CAPTCHA_TYPES.has(type ?? '') && needsCaptcha(db, phone, now())) {
+      throw new ApiError(CAPTCHA_NEEDED, CAPTCHA_STATUS)
     }
     await issueSmsCode(db, sms, phone, type || 'login', now())
     return ok(null, '验证码已发送')
@@ -63,4 +83,22 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   })
 
   route(app, 'getCaptcha', { guard: 'open' }, () => ok(captchas.create(now())))
+
+  // The password screens ask for their code without a type, i.e. a login code of the number.
+  route(app, 'registerReset', { guard: 'open', schema: resetSchema }, (request) => {
+    const { account, captcha, password = '' } = request.body
+    checkPassword(password)
+    verifySmsCode(db, account, 'login', captcha.trim(), now())
+    const found = findUidByPhone(db, account)
+    if (!found || found.status !== 1) throw new ApiError(NO_ACCOUNT)
+    setPassword(db, found.uid, password)
+    // Whoever held a login of this number before the reset holds none now.
+    endSessionsOf(db, found.uid)
+    return ok(null, '密码重置成功')
+  })
+
+  route(app, 'getLogout', { guard: 'user' }, (request) => {
+    endSession(db, request.headers.authorization)
+    return ok(null, '已退出登录')
+  })
 }

@@ -28,6 +28,7 @@ import { walletRoutes } from './wallet'
 import { pointRoutes } from './points'
 import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
+import { applicationRoutes } from './applications'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -58,4 +59,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   pointRoutes,
   couponListRoutes,
   shopRoutes,
+  applicationRoutes,
 ]

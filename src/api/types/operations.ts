@@ -25,7 +25,8 @@ import type { RefundApplyAnswer, RefundFormAnswer, RefundRecord, RefundableProdu
 import type { OrderCommentAnswer, ReviewPage } from './review'
 import type { SeckillDetail, SeckillPage, SeckillTimes } from './seckill'
 import type { StoreListAnswer } from './store'
-import type { CaptchaAnswer, LoginAnswer, UserRecord } from './user'
+import type { CaptchaAnswer, LinkedAccount, LoginAnswer, PasswordResetRecord, PhoneBindingRecord, UserRecord } from './user'
+import type { ApplyCategory, ApplyVerifyRecord, CraftsmanApplication, MerchantApplication } from './apply'
 import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
 import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
 
@@ -73,14 +74,16 @@ export const operations = {
   getCaptcha: op<{ answer: CaptchaAnswer }>()('GET', 'captcha', 'open'),
   registerVerify: op<{ body: { phone: string; type?: string; key?: string; code?: string }; answer: null }>()('POST', 'auth/verify', 'open'),
   /** The same code request, made by the craftsman page with a login. */
-  getVerifyCode: op<{ body: Record_; answer: null }>()('POST', 'auth/verify', 'login'),
+  getVerifyCode: op<{ body: ApplyVerifyRecord; answer: null }>()('POST', 'auth/verify', 'login'),
   loginMobile: op<{ body: { phone: string; sms_code: string; spread: unknown }; answer: LoginAnswer }>()('POST', 'auth/mobile', 'open'),
-  registerReset: op<{ body: Record_; answer: unknown }>()('POST', 'auth/reset', 'open'),
-  phoneRegisterReset: op<{ body: Record_; answer: unknown }>()('POST', 'user/change/password', 'login'),
-  getLogout: op<{ answer: unknown }>()('GET', 'auth/logout', 'login'),
-  setwriteAccount: op<{ answer: unknown }>()('GET', 'user/cancellation', 'open'),
+  registerReset: op<{ body: PasswordResetRecord; answer: null }>()('POST', 'auth/reset', 'open'),
+  phoneRegisterReset: op<{ body: PasswordResetRecord; answer: null }>()('POST', 'user/change/password', 'login'),
+  getLogout: op<{ answer: null }>()('GET', 'auth/logout', 'login'),
+  /** Cancels the caller's own account; the service requires the token the app sends while one is held. */
+  setwriteAccount: op<{ answer: null }>()('GET', 'user/cancellation', 'open'),
   switchH5Login: op<{ body: { uid: number | string }; answer: LoginAnswer }>()('POST', 'user/switch_login', 'login'),
-  userAcc: op<{ answer: unknown }>()('GET', 'user/accounts', 'login'),
+  userAcc: op<{ answer: LinkedAccount[] }>()('GET', 'user/accounts', 'login'),
+  bindingPhone: op<{ body: PhoneBindingRecord; answer: null }>()('POST', 'user/binding', 'login'),
   getUserInfo: op<{ answer: UserRecord }>()('GET', 'user', 'login'),
   switch_auth: op<{ body: Record_; answer: SwitchAuthAnswer }>()('POST', 'user/switch_auth', 'login'),
 
@@ -116,7 +119,7 @@ export const operations = {
   getPersonal: op<{ query: Record_; answer: AppointPage<AppointPersonalRow> }>()('GET', 'appoint/personal/lst', 'open'),
   getServiceCategoryList: op<{ answer: ServiceCategory[] }>()('GET', 'store/product/category/service_lst', 'open'),
   getCrafts: op<{ query: Record_; answer: CraftsAnswer }>()('GET', 'craftsman/crafts', 'open'),
-  craftsman: op<{ body: Record_; answer: unknown }>()('POST', 'craftsman/create', 'login'),
+  craftsman: op<{ body: CraftsmanApplication; answer: null }>()('POST', 'craftsman/create', 'login'),
   craftAuth: op<{ body: Record_; answer: unknown }>()('POST', 'craftsman/auth', 'login'),
   serviceList: op<{ query: Record_; answer: ServiceListAnswer }>()('GET', 'order/service/list', 'open'),
   getOrderDetail: op<{ answer: BookingDetail }>()('GET', 'order/detail/:id', 'open'),
@@ -204,10 +207,10 @@ export const operations = {
   getReturnList: op<{ query: Record_; answer: ListPage<ReturnOrderRecord> }>()('GET', 'refund/order_list', 'login'),
 
   // Merchants: settlement, pickup verification
-  merClassifly: op<{ answer: unknown }>()('GET', 'intention/cate', 'open'),
+  merClassifly: op<{ answer: ApplyCategory[] }>()('GET', 'intention/cate', 'open'),
   /** The settlement application's code request ({phone, key, code, type "intention"}). */
-  verify: op<{ body: Record_; answer: null }>()('POST', 'auth/verify', 'open'),
-  create: op<{ body: Record_; answer: unknown }>()('POST', 'intention/create', 'login'),
+  verify: op<{ body: ApplyVerifyRecord; answer: null }>()('POST', 'auth/verify', 'open'),
+  create: op<{ body: MerchantApplication; answer: null }>()('POST', 'intention/create', 'login'),
   verifierOrder: op<{ answer: unknown }>()('GET', 'verifier/order/:code', 'login'),
   orderVerific: op<{ answer: unknown }>()('POST', 'verifier/confirm/:code', 'login'),
 } as const
@@ -236,23 +239,14 @@ export type PathParamNames<P extends string> = P extends `${string}:${infer Name
  * listed one that is answered.
  */
 export const PENDING_OPERATIONS: readonly OperationName[] = [
-  'registerReset',
-  'phoneRegisterReset',
-  'getLogout',
-  'setwriteAccount',
-  'switchH5Login',
-  'userAcc',
   'spreadBanner',
   'getRank',
   'getRankList',
-  'craftsman',
   'craftAuth',
   'getCommunityCommentDetail',
   'bagRecommend',
   'productBag',
   'getroomDetial',
-  'merClassifly',
-  'create',
   'verifierOrder',
   'orderVerific',
 ]

@@ -24,6 +24,7 @@ export interface UserRecord {
   nickname: string
   /** Address of the avatar picture, below the service root (e.g. "/media/avatar/3.svg"). */
   avatar: string
+  /** "" for an account whose number is not bound yet. */
   phone: string
   /** Balance as decimal text, e.g. "500.00". */
   now_money: string
@@ -79,4 +80,26 @@ export interface AddressRecord {
   is_default: boolean
   post_code: string
   city_id: string
+}
+
+/** An account the user may switch to (`userAcc`), the current one included. */
+export interface LinkedAccount {
+  uid: number
+  avatar: string
+  nickname: string
+}
+
+/** `registerReset` / `phoneRegisterReset`: what a password screen sends. */
+export interface PasswordResetRecord {
+  account: string
+  captcha: string
+  password: string
+  /** The answer to the picture captcha, when the screen shows one. */
+  code?: string
+}
+
+/** `bindingPhone`: the number to bind and the SMS code sent to it. */
+export interface PhoneBindingRecord {
+  phone: string
+  captcha: string
 }

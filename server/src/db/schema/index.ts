@@ -16,6 +16,8 @@ import { appointmentsSchema } from './appointments'
 import { ordersSchema } from './orders'
 import { walletSchema } from './wallet'
 import { shopSchema } from './shop'
+import { accountLinksSchema } from './accountLinks'
+import { applicationsSchema } from './applications'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -33,4 +35,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   ordersSchema,
   walletSchema,
   shopSchema,
+  accountLinksSchema,
+  applicationsSchema,
 ]

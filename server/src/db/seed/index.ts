@@ -13,6 +13,8 @@ import { appointmentsSeed } from './appointments'
 import { ordersSeed } from './orders'
 import { walletSeed } from './wallet'
 import { shopSeed } from './shop'
+import { accountLinksSeed } from './accountLinks'
+import { applicationsSeed } from './applications'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -28,4 +30,6 @@ export const seedSteps: readonly SeedStep[] = [
   ordersSeed,
   walletSeed,
   shopSeed,
+  accountLinksSeed,
+  applicationsSeed,
 ]
