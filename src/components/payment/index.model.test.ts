@@ -3,8 +3,8 @@ import { createTestApp } from '@/app/testing'
 import { TIP_DURATION } from '@/helpers'
 import { BALANCE_SHORT, NO_ORDER, createPaymentModel, offeredModes, runPaymentChange } from './index.model'
 import type { PaymentChange, PaymentProps } from './types'
+import { ok } from '@/testing/kit'
 
-const ok = (data: unknown, message = 'success') => ({ status: 200, data, message, msg: message })
 const wechatAnswer = ok({ status: 'weixin', result: { order_id: 3, config: { sandbox: true, pay_no: 'sb9', amount: '50.00', timestamp: '17' } } }, '请完成支付')
 
 function setup(props: PaymentProps = { order_id: 3, totalPrice: '50.00', pay_close: true }) {
