@@ -32,15 +32,29 @@ export function operationPath(path: string, params: Record<string, PathValue> = 
   })
 }
 
-export function call<N extends OperationName>(name: N, ...[input]: Record<never, never> extends CallInput<N> ? [CallInput<N>?] : [CallInput<N>]): Answer<AnswerOf<N>> {
+type CallArgs<N extends OperationName> = Record<never, never> extends CallInput<N> ? [CallInput<N>?] : [CallInput<N>]
+
+function send<N extends OperationName>(name: N, input: CallInput<N> | undefined, noVerify: boolean): Answer<AnswerOf<N>> {
   const operation = operations[name]
   const { params, query, body } = (input ?? {}) as { params?: Record<string, PathValue>; query?: object; body?: object }
   const path = operationPath(operation.path, params)
   const data = (operation.method === 'GET' ? query : body) as RequestData | undefined
-  const options = operation.open ? { noAuth: true } : undefined
+  const options = { ...(operation.open ? { noAuth: true } : {}), ...(noVerify ? { noVerify: true } : {}) }
   return operation.method === 'GET'
     ? request.get<AnswerOf<N>>(path, data, options)
     : request.post<AnswerOf<N>>(path, data, options)
+}
+
+export function call<N extends OperationName>(name: N, ...[input]: CallArgs<N>): Answer<AnswerOf<N>> {
+  return send(name, input, false)
+}
+
+/**
+ * The same call, completed with the envelope whatever its status: for a caller that reads a status
+ * of its own (the captcha refusal of a code request) and settles the rest with `settle`.
+ */
+export function callAnyStatus<N extends OperationName>(name: N, ...[input]: CallArgs<N>): Answer<AnswerOf<N>> {
+  return send(name, input, true)
 }
 
 /** A copy of the record with a `brand_id` list sent as comma-joined text; other records go unchanged. */

@@ -1,11 +1,12 @@
 // Merchants: settlement application, following a shop, pickup stores and the verification desk.
-import { call, type PathValue as Id } from './call'
+import { call, callAnyStatus, type PathValue as Id } from './call'
+import type { ApplyVerifyRecord, MerchantApplication } from './types/apply'
 
 export const merClassifly = () => call('merClassifly')
-/** Sends the SMS code of the settlement application ({phone, key, code, type "intention"}). */
-export const verify = (body: object) => call('verify', { body })
+/** Sends the SMS code of the settlement application; answered whatever its status (402: a captcha is needed). */
+export const verify = (body: ApplyVerifyRecord) => callAnyStatus('verify', { body })
 /** The settlement application. */
-export const create = (body: object) => call('create', { body })
+export const create = (body: MerchantApplication) => call('create', { body })
 export const followStore = (merId: Id) => call('followStore', { params: { id: merId } })
 export const unfollowStore = (merId: Id) => call('unfollowStore', { params: { id: merId } })
 export const storeListApi = (query: object) => call('storeListApi', { query })

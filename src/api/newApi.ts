@@ -1,5 +1,6 @@
 // The operation set every screen reaches directly (also as the one object `newApi`).
-import { call, type PathValue as Id } from './call'
+import { call, callAnyStatus, type PathValue as Id } from './call'
+import type { ApplyVerifyRecord, CraftsmanApplication } from './types/apply'
 
 type Query = object
 
@@ -10,8 +11,9 @@ export const getPersonal = (query: Query) => call('getPersonal', { query })
 export const getRank = (query: Query) => call('getRank', { query })
 export const getRankList = (query: Query) => call('getRankList', { query })
 export const getCrafts = (query?: Query) => call('getCrafts', { query })
-export const getVerifyCode = (body: object) => call('getVerifyCode', { body })
-export const craftsman = (body: object) => call('craftsman', { body })
+/** The craftsman page's code request; answered whatever its status (402: a captcha is needed). */
+export const getVerifyCode = (body: ApplyVerifyRecord) => callAnyStatus('getVerifyCode', { body })
+export const craftsman = (body: CraftsmanApplication) => call('craftsman', { body })
 export const craftAuth = (body: object) => call('craftAuth', { body })
 export const switch_auth = (body: object = {}) => call('switch_auth', { body })
 export const serviceList = (query: Query) => call('serviceList', { query })

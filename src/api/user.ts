@@ -1,6 +1,7 @@
 // The user set: the account, its login, profile, balance, favourites and address book.
 import { call, type PathValue as Id } from './call'
 import type { BillType, RechargeRequest } from './types/wallet'
+import type { PasswordResetRecord, PhoneBindingRecord } from './types/user'
 
 export interface VerifyRecord {
   phone: string
@@ -21,11 +22,12 @@ export const getCodeApi = () => call('getCaptcha')
 export const registerVerify = (record: VerifyRecord | string) =>
   call('registerVerify', { body: typeof record === 'string' ? { phone: record } : record })
 export const loginMobile = (body: { phone: string; sms_code: string; spread: unknown }) => call('loginMobile', { body })
-export const registerReset = (body: object) => call('registerReset', { body })
-export const phoneRegisterReset = (body: object) => call('phoneRegisterReset', { body })
+export const registerReset = (body: PasswordResetRecord) => call('registerReset', { body })
+export const phoneRegisterReset = (body: PasswordResetRecord) => call('phoneRegisterReset', { body })
 export const getLogout = () => call('getLogout')
 export const switchH5Login = (body: { uid: Id }) => call('switchH5Login', { body })
 export const userAcc = () => call('userAcc')
+export const bindingPhone = (body: PhoneBindingRecord) => call('bindingPhone', { body })
 
 // Profile and member center.
 export const getUserInfo = () => call('getUserInfo')
