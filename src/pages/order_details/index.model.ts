@@ -13,10 +13,10 @@ import { paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, Tips } from '@/helpers'
+import { chatUrl } from '@/components/merchantChat/index.model'
 import {
   type AmountRow,
   amountRows,
-  chatUrl,
   CONFIRM_TITLE,
   goStore as openStore,
   LOADING,

@@ -1,4 +1,4 @@
-// What the two order screens share: the customer-service chat of a merchant, the merchant's store home,
+// What the two order screens share: the merchant's store home,
 // reading the order id, and the amount rows.
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/screen'
@@ -28,12 +28,6 @@ export function mayLoad(ctx: AppContext, orderId: string): boolean {
 export function goStore(ctx: AppContext, mer_id: number | string | undefined): void {
   if (mer_id === undefined || mer_id === null || mer_id === '') return
   ctx.nav.navigateTo(pageLink(PAGE.storeHome, { id: mer_id }))
-}
-
-/** The merchant's customer service, with the order as the subject. */
-export function chatUrl(ctx: AppContext, mer_id: number | string | undefined, orderId: number | string): string {
-  const uid = ctx.session.uid
-  return pageLink(PAGE.customerChat, { mer_id: mer_id ?? '', uid: uid ?? '', orderId })
 }
 
 export interface AmountRow {

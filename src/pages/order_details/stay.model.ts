@@ -10,10 +10,10 @@ import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payme
 import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, failureText, Tips } from '@/helpers'
+import { chatUrl } from '@/components/merchantChat/index.model'
 import {
   type AmountRow,
   amountRows,
-  chatUrl,
   CONFIRM_TITLE,
   goStore as openStore,
   LOADING,

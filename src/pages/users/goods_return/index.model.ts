@@ -17,8 +17,8 @@ import {
   NOTHING_CHOSEN,
   refundReasons,
   sendForm,
-  useProofPhotos,
-} from '@/pages/users/refund/shared'
+} from '@/components/afterSales/index.model'
+import { useProofPhotos } from '@/components/proofPhotos/index.model'
 
 export const APPLIED = '申请成功'
 

@@ -18,7 +18,7 @@ import {
   NOTHING_CHOSEN,
   refundReasons,
   sendForm,
-} from './shared'
+} from '@/components/afterSales/index.model'
 
 export const APPLIED = '申请成功'
 

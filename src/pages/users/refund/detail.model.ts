@@ -13,7 +13,7 @@ import {
   NO_REFUND,
   returnUrl,
   type RefundAsk,
-} from './shared'
+} from '@/components/afterSales/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
 export type DetailButton = { text: '联系商家'; action: 'goService' } | { text: '再次申请'; action: 'applyAgain' } | { text: '退回商品'; action: 'goPage' } | { text: '查看物流'; action: 'go' }

@@ -7,7 +7,7 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { getShopOrderDetail, refundBatch } from '@/api/order'
 import type { RefundableProduct } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
-import { askUrl, NO_ORDER, NOTHING_CHOSEN } from './shared'
+import { askUrl, NO_ORDER, NOTHING_CHOSEN } from '@/components/afterSales/index.model'
 
 export const NOTHING_LEFT = '该订单暂无可退款的商品'
 

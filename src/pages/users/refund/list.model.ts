@@ -7,7 +7,7 @@ import type { RefundRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
 import { toLogin } from '@/helpers'
-import { detailUrl } from './shared'
+import { detailUrl } from '@/components/afterSales/index.model'
 
 /** The tabs, in order: their text and the refund states each lists ("" for all). */
 export const REFUND_TABS = [

@@ -8,7 +8,7 @@ import { stepsView } from '@/components/logisticsTracking/index.model'
 import type { LogisticsStepView } from '@/components/logisticsTracking/types'
 import type { RefundRecord } from '@/api/types/refund'
 import { copyText, Tips, toLogin } from '@/helpers'
-import { NO_REFUND } from './shared'
+import { NO_REFUND } from '@/components/afterSales/index.model'
 
 export function createRefundLogisticsModel(ctx: AppContext) {
   const { session } = ctx

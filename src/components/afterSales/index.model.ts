@@ -1,17 +1,12 @@
-// What the after-sales screens share: their links, the texts of a refund's states,
-// the amount and remark checks, the refund reasons, sending a form, and the proof photos (up to
-// three) of a return.
-import { reactive } from 'vue'
+// What the after-sales screens (refunds and returns) share: their links, the texts of a refund's
+// states, the amount and remark checks, the refund reasons and sending a form.
 import type { AppContext } from '@/app/context'
 import { refundMessage } from '@/api/order'
 import type { RefundScope, RefundStateValue, RefundType } from '@/api/types/refund'
-import { toDecimal, Tips, uploadImageOne } from '@/helpers'
-import { chatUrl } from '@/pages/order_details/shared'
+import { toDecimal, Tips } from '@/helpers'
+import { chatUrl } from '@/components/merchantChat/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
-
-export const UPLOAD_PATH = 'upload/image'
-export const MAX_PHOTOS = 3
 export const MAX_MARK = 100
 
 export const NO_ORDER = '缺少订单号'
@@ -95,28 +90,6 @@ export function amountFault(typed: string, most: string | number): string {
 
 /** A remark's length as a person counts characters (an emoji is one). */
 export const markTooLong = (mark: string) => [...mark].length > MAX_MARK
-
-/** Uploaded proof photos: added one by one through the upload helper, at most `MAX_PHOTOS`. */
-export function useProofPhotos() {
-  const photos = reactive<{ list: string[] }>({ list: [] })
-
-  function add(): Promise<void> {
-    if (photos.list.length >= MAX_PHOTOS) {
-      Tips({ title: `最多可上传${MAX_PHOTOS}张` })
-      return Promise.resolve()
-    }
-    return uploadImageOne(UPLOAD_PATH, (res) => {
-      const path = res.data?.path
-      if (path && photos.list.length < MAX_PHOTOS) photos.list.push(path)
-    })
-  }
-
-  function remove(index: number): void {
-    if (index >= 0 && index < photos.list.length) photos.list.splice(index, 1)
-  }
-
-  return { photos, add, remove }
-}
 
 /** The reasons a refund may give; none (after a tip) when they cannot be had. */
 export async function refundReasons(): Promise<string[]> {
