@@ -80,6 +80,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      // Pictures and video segments of the demo service (a stream's .ts segments are not TypeScript).
+      'server/assets/**',
     ],
   },
   js.configs.recommended,
