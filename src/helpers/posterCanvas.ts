@@ -2,6 +2,7 @@
 // drawn on the platform's surface at the poster's own size.
 import { app } from '@/app/context'
 import type { DrawLayer } from '@/platform/types'
+import { THEME_RED } from '@/styles/theme'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1190
@@ -12,7 +13,8 @@ export const POSTER_SURFACE = 'myCanvas'
 export function posterLayers(images: readonly string[], name: string, price: string | number): DrawLayer[] {
   const [background, product, code] = images
   const layers: DrawLayer[] = []
-  if (background) layers.push({ kind: 'image', src: background, x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT })
+  if (background)
+    layers.push({ kind: 'image', src: background, x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT })
   layers.push({ kind: 'rect', x: 30, y: 30, width: 690, height: 1130, color: '#ffffff', radius: 20 })
   if (product) layers.push({ kind: 'image', src: product, x: 50, y: 50, width: 650, height: 650, radius: 12 })
   layers.push({
@@ -26,7 +28,14 @@ export function posterLayers(images: readonly string[], name: string, price: str
     maxLines: 2,
     lineHeight: 52,
   })
-  layers.push({ kind: 'text', text: '￥' + String(price), x: 50, y: 960, font: 'bold 56px sans-serif', color: '#e93323' })
+  layers.push({
+    kind: 'text',
+    text: '￥' + String(price),
+    x: 50,
+    y: 960,
+    font: 'bold 56px sans-serif',
+    color: THEME_RED,
+  })
   if (code) layers.push({ kind: 'image', src: code, x: 480, y: 900, width: 220, height: 220 })
   return layers
 }

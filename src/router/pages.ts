@@ -2,6 +2,7 @@
 // registry order; the app settings and the tab bar. Plain data apart from the lazy loaders, so
 // it can be read outside the bundler too (the browser journeys list the paths from here).
 import type { Component } from 'vue'
+import { THEME_RED } from '../styles/theme'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -67,7 +68,7 @@ export const TAB_BAR = {
 // Every screen not built yet shares this one chunk; building a screen swaps its loader.
 const comingSoon: PageLoader = () => import('@/pages/comingSoon/index.vue')
 
-const RED = '#e93323'
+const RED = THEME_RED
 const WHITE = '#FFFFFF'
 
 const PAGE_LIST = [

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { THEME_RED as THEME_RED_HEX } from './theme'
 
 // The tests run from the project's root.
 const SRC = resolve('src')
@@ -34,5 +35,10 @@ describe('the theme red', () => {
       .flatMap((path) => themeRedIn(readFileSync(join(SRC, path), 'utf8')).map((hit) => `${path}: ${hit}`))
     expect(offenders).toEqual([])
     expect(themeRedIn(readFileSync(join(SRC, TOKENS), 'utf8')).length).toBeGreaterThan(0)
+  })
+
+  it('is the same in the token file as in the constant the bar colours and the poster use', () => {
+    const token = /--velmora-red:\s*([^;]+);/.exec(readFileSync(join(SRC, TOKENS), 'utf8'))?.[1]
+    expect(token?.trim().toLowerCase()).toBe(THEME_RED_HEX.toLowerCase())
   })
 })
