@@ -10,20 +10,24 @@ import { ApiError } from './envelope'
 import { optionalUserId, userId } from './guard'
 import { NOT_PROVIDER, providerOf } from './appointments/bookings'
 import { orderClockStep } from './orders/advance'
+import { NOT_STAFF, staffOf, type StaffRecord } from './desk/staff'
 
 export const NOT_A_PROVIDER = NOT_PROVIDER
 
 /**
  * Who may call: anyone (`open`, the caller's id when a valid token came), a logged-in user (`user`),
- * or a logged-in active provider (`provider`, with the provider's record).
+ * a logged-in active provider (`provider`, with the provider's record), or active merchant staff
+ * (`staff`, with the staff record and so its merchant).
  */
-export type Guard = 'open' | 'user' | 'provider'
+export type Guard = 'open' | 'user' | 'provider' | 'staff'
 
 export type Caller<G extends Guard> = G extends 'open'
   ? { uid: number | null }
   : G extends 'provider'
     ? { uid: number; provider: ProviderRecord }
-    : { uid: number }
+    : G extends 'staff'
+      ? { uid: number; staff: StaffRecord }
+      : { uid: number }
 
 export interface RouteSchemas {
   params?: TSchema
@@ -59,6 +63,11 @@ function callerOf<G extends Guard>(app: FastifyInstance, request: FastifyRequest
   if (guard === 'open') return { uid: optionalUserId(request) } as Caller<G>
   const uid = userId(request)
   if (guard === 'user') return { uid } as Caller<G>
+  if (guard === 'staff') {
+    const staff = staffOf(app.velmora.db, uid)
+    if (!staff) throw new ApiError(NOT_STAFF)
+    return { uid, staff } as Caller<G>
+  }
   const provider = providerOf(app.velmora.db, uid)
   if (!provider) throw new ApiError(NOT_A_PROVIDER)
   return { uid, provider } as Caller<G>

@@ -255,8 +255,8 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
   return { groupOrderId, paid: false }
 }
 
-/** Marks the order paid, and gives the coupons its merchants give. */
-function markPaid(db: DB, order: GroupOrderRow, payType: PayType, now: number): void {
+/** Marks the order paid, and gives the coupons its merchants give; "offline" is a payment the merchant took in person. */
+export function markPaid(db: DB, order: GroupOrderRow, payType: PayType | 'offline', now: number): void {
   const done = db
     .prepare('UPDATE group_orders SET paid = 1, pay_time = ?, pay_type = ? WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0')
     .run(now, payType, order.group_order_id)

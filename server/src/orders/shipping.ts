@@ -46,8 +46,9 @@ export function shippingOf(db: DB, merId: number): MerchantShipping {
 export const trackingNumber = (prefix: string) => prefix + Array.from({ length: 12 }, () => randomInt(10)).join('')
 
 /**
- * Ships every paid shop order sent to an address whose shipping time has come. An order with a
- * refund under way waits until the refund is settled. The sending time is the moment it was due,
+ * Ships every paid shop order sent to an address whose shipping time has come, except those the
+ * merchant ships by hand (the order's or the merchant's flag). An order with a refund under way waits
+ * until the refund is settled. The sending time is the moment it was due,
  * so the tracking steps do not depend on when this ran.
  */
 export function shipDue(db: DB, now: number, delayMs: number): number {
@@ -55,7 +56,8 @@ export function shipDue(db: DB, now: number, delayMs: number): number {
     .prepare(
       `SELECT o.order_id, o.mer_id, o.pay_time FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id
        WHERE o.paid = 1 AND o.status = 0 AND o.order_type = 0 AND o.delivery_type = 0 AND g.is_service = 0
-         AND o.pay_time <= ?
+         AND o.pay_time <= ? AND o.by_hand = 0
+         AND NOT EXISTS (SELECT 1 FROM merchants m WHERE m.mer_id = o.mer_id AND m.ships_by_hand = 1)
          AND NOT EXISTS (SELECT 1 FROM refund_orders r WHERE r.order_id = o.order_id AND r.status IN (0, 1, 2))`,
     )
     .all(now - delayMs) as { order_id: number; mer_id: number; pay_time: number }[]

@@ -29,6 +29,10 @@ import { pointRoutes } from './points'
 import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
 import { applicationRoutes } from './applications'
+import { deskRoutes } from './desk'
+import { liveRoomRoutes } from './liveRoom'
+import { rankRoutes } from './rank'
+import { spreadRoutes } from './spread'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -60,4 +64,8 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   couponListRoutes,
   shopRoutes,
   applicationRoutes,
+  deskRoutes,
+  liveRoomRoutes,
+  rankRoutes,
+  spreadRoutes,
 ]

@@ -28,6 +28,7 @@ import type { StoreListAnswer } from './store'
 import type { CaptchaAnswer, LinkedAccount, LoginAnswer, PasswordResetRecord, PhoneBindingRecord, UserRecord } from './user'
 import type { ApplyCategory, ApplyVerifyRecord, CraftsmanApplication, MerchantApplication } from './apply'
 import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
+import type { DeskDeliveryBody, DeskFigures, DeskOrderRecord, DeskStatistics, DeskTab } from './desk'
 import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
 
 export type HttpVerb = 'GET' | 'POST'
@@ -211,8 +212,20 @@ export const operations = {
   /** The settlement application's code request ({phone, key, code, type "intention"}). */
   verify: op<{ body: ApplyVerifyRecord; answer: null }>()('POST', 'auth/verify', 'open'),
   create: op<{ body: MerchantApplication; answer: null }>()('POST', 'intention/create', 'login'),
-  verifierOrder: op<{ answer: unknown }>()('GET', 'verifier/order/:code', 'login'),
-  orderVerific: op<{ answer: unknown }>()('POST', 'verifier/confirm/:code', 'login'),
+  verifierOrder: op<{ answer: DeskOrderRecord }>()('GET', 'verifier/order/:code', 'login'),
+  orderVerific: op<{ answer: DeskOrderRecord }>()('POST', 'verifier/confirm/:code', 'login'),
+
+  // The merchant's order desk (merchant staff only)
+  getDeskFigures: op<{ answer: DeskFigures }>()('GET', 'admin/order/figures', 'login'),
+  getDeskOrderList: op<{ query: { tab: DeskTab; page: number; limit: number }; answer: ListPage<DeskOrderRecord> }>()('GET', 'admin/order/list', 'login'),
+  getDeskOrder: op<{ answer: DeskOrderRecord }>()('GET', 'admin/order/detail/:id', 'login'),
+  getDeskOrderBySn: op<{ answer: DeskOrderRecord }>()('GET', 'admin/order/sn/:sn', 'login'),
+  deskOrderPrice: op<{ body: { pay_price: string }; answer: DeskOrderRecord }>()('POST', 'admin/order/price/:id', 'login'),
+  deskOrderRemark: op<{ body: { remark: string }; answer: DeskOrderRecord }>()('POST', 'admin/order/remark/:id', 'login'),
+  deskOfflinePay: op<{ answer: DeskOrderRecord }>()('POST', 'admin/order/offline/:id', 'login'),
+  deskRefund: op<{ answer: DeskOrderRecord }>()('POST', 'admin/order/refund/:id', 'login'),
+  deskDelivery: op<{ body: DeskDeliveryBody; answer: DeskOrderRecord }>()('POST', 'admin/order/delivery/:sn', 'login'),
+  getDeskStatistics: op<{ query: { start: string; stop: string }; answer: DeskStatistics }>()('GET', 'admin/order/statistics', 'login'),
 } as const
 
 export type Operations = typeof operations
@@ -247,6 +260,4 @@ export const PENDING_OPERATIONS: readonly OperationName[] = [
   'bagRecommend',
   'productBag',
   'getroomDetial',
-  'verifierOrder',
-  'orderVerific',
 ]

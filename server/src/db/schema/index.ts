@@ -18,6 +18,9 @@ import { walletSchema } from './wallet'
 import { shopSchema } from './shop'
 import { accountLinksSchema } from './accountLinks'
 import { applicationsSchema } from './applications'
+import { liveRoomSchema } from './liveRoom'
+import { deskSchema, offlinePaySchema } from './desk'
+import { spreadSchema } from './spread'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -37,4 +40,8 @@ export const schemaSteps: readonly SchemaStep[] = [
   shopSchema,
   accountLinksSchema,
   applicationsSchema,
+  deskSchema,
+  offlinePaySchema,
+  liveRoomSchema,
+  spreadSchema,
 ]

@@ -15,6 +15,10 @@ import { walletSeed } from './wallet'
 import { shopSeed } from './shop'
 import { accountLinksSeed } from './accountLinks'
 import { applicationsSeed } from './applications'
+import { liveRoomSeed } from './liveRoom'
+import { rechargeRankSeed } from './rechargeRank'
+import { deskSeed } from './desk'
+import { spreadSeed } from './spread'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -32,4 +36,8 @@ export const seedSteps: readonly SeedStep[] = [
   shopSeed,
   accountLinksSeed,
   applicationsSeed,
+  deskSeed,
+  liveRoomSeed,
+  rechargeRankSeed,
+  spreadSeed,
 ]
