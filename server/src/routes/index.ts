@@ -30,9 +30,6 @@ import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
 import { applicationRoutes } from './applications'
 import { deskRoutes } from './desk'
-import { liveRoomRoutes } from './liveRoom'
-import { rankRoutes } from './rank'
-import { spreadRoutes } from './spread'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -65,7 +62,4 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   shopRoutes,
   applicationRoutes,
   deskRoutes,
-  liveRoomRoutes,
-  rankRoutes,
-  spreadRoutes,
 ]

@@ -18,9 +18,7 @@ import { walletSchema } from './wallet'
 import { shopSchema } from './shop'
 import { accountLinksSchema } from './accountLinks'
 import { applicationsSchema } from './applications'
-import { liveRoomSchema } from './liveRoom'
 import { deskSchema, offlinePaySchema } from './desk'
-import { spreadSchema } from './spread'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -42,6 +40,4 @@ export const schemaSteps: readonly SchemaStep[] = [
   applicationsSchema,
   deskSchema,
   offlinePaySchema,
-  liveRoomSchema,
-  spreadSchema,
 ]

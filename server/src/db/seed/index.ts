@@ -15,10 +15,7 @@ import { walletSeed } from './wallet'
 import { shopSeed } from './shop'
 import { accountLinksSeed } from './accountLinks'
 import { applicationsSeed } from './applications'
-import { liveRoomSeed } from './liveRoom'
-import { rechargeRankSeed } from './rechargeRank'
 import { deskSeed } from './desk'
-import { spreadSeed } from './spread'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -37,7 +34,4 @@ export const seedSteps: readonly SeedStep[] = [
   accountLinksSeed,
   applicationsSeed,
   deskSeed,
-  liveRoomSeed,
-  rechargeRankSeed,
-  spreadSeed,
 ]
