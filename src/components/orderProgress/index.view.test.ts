@@ -3,14 +3,21 @@ import { mount } from '@vue/test-utils'
 import { progressSteps } from './index.model'
 import OrderProgress from './index.vue'
 
-// One letter per drawn piece: c the current mark, o a dot, l a line; upper case when red.
+// One letter per drawn piece: c the current mark, o a dot, l a line; upper case when red. Steps
+// colours the finished steps' dots and lines itself, the strip's classes the ones it adds.
 function drawn(steps: ReturnType<typeof progressSteps>): string {
   const wrapper = mount(OrderProgress, { props: { steps } })
-  return wrapper
-    .findAll('.dots > *')
-    .map((el) => {
-      const letter = el.classes('dot-current') ? 'c' : el.classes('dot') ? 'o' : 'l'
-      return el.classes('on') ? letter.toUpperCase() : letter
+  const all = wrapper.findAll('.van-step')
+  return all
+    .map((step, i) => {
+      const finished = step.classes('van-step--finish')
+      const current = step.classes('van-step--process')
+      const dot = current ? 'c' : 'o'
+      const line = i < all.length - 1 ? 'l' : ''
+      return (
+        (current || finished || step.classes('dot-on') ? dot.toUpperCase() : dot) +
+        (finished || step.classes('line-on') ? line.toUpperCase() : line)
+      )
     })
     .join('')
 }
@@ -26,10 +33,15 @@ describe('order progress strip', () => {
     expect(drawn(progressSteps(order))).toBe(pieces)
   })
 
-  it('labels every step, the marked one in red, and spaces the dots for the number of steps', () => {
+  it('labels every step and marks the current one, none for an order past every step', () => {
+    const marked = (order: Parameters<typeof progressSteps>[0]) =>
+      mount(OrderProgress, { props: { steps: progressSteps(order) } })
+        .findAll('.van-step--process')
+        .map((s) => s.text())
     const wrapper = mount(OrderProgress, { props: { steps: progressSteps({ status: 0, order_type: 1 }) } })
-    expect(wrapper.findAll('.label').map((l) => l.text())).toEqual(['待付款', '待核销', '待评价', '已完成'])
-    expect(wrapper.findAll('.label.on').map((l) => l.text())).toEqual(['待核销'])
-    expect(wrapper.attributes('style')).toContain('--steps: 4')
+    expect(wrapper.findAll('.van-step').map((s) => s.text())).toEqual(['待付款', '待核销', '待评价', '已完成'])
+    expect(marked({ status: 0, order_type: 1 })).toEqual(['待核销'])
+    expect(marked(null)).toEqual(['待付款'])
+    expect(marked({ status: -1, order_type: 0 })).toEqual([])
   })
 })
