@@ -50,16 +50,16 @@ describe('order confirmation view', () => {
   it('with an address: the default mark, the address run together, "立即结算" and the undelivered warning', async () => {
     const { wrapper } = await shown([entry(1)])
     expect(wrapper.find('[data-testid="confirm-address"]').text()).toContain('[默认]浙江省杭州市西湖区文三路 1 号')
-    expect(wrapper.find('.submit').text()).toBe('立即结算')
-    expect(wrapper.find('.submit').classes('grey')).toBe(false)
+    expect(wrapper.find('.van-submit-bar__button').text()).toBe('立即结算')
+    expect(wrapper.find('.footer').classes('grey')).toBe(false)
     expect(merchants(wrapper)[0].text()).toContain('此商品不支持该区域配送')
   })
 
   it('without an address: "设置收货地址", a greyed "选择地址" and no undelivered warning', async () => {
     const { wrapper } = await shown([entry(1)], { addresses: [] })
     expect(wrapper.find('[data-testid="confirm-address"]').text()).toContain('设置收货地址')
-    expect(wrapper.find('.submit').text()).toBe('选择地址')
-    expect(wrapper.find('.submit').classes('grey')).toBe(true)
+    expect(wrapper.find('.van-submit-bar__button').text()).toBe('选择地址')
+    expect(wrapper.find('.footer').classes('grey')).toBe(true)
     expect(wrapper.text()).not.toContain('此商品不支持该区域配送')
   })
 
