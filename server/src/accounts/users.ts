@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import { billTotals } from '../wallet/bills'
+import { visitCount } from '../member/visits'
 import type { ProviderCode, ServiceStaffRecord, UserRecord } from '../../../src/api/types/user'
 
 interface UserRow {
@@ -80,8 +81,7 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     vip_name: row.vip_name,
     total_collect_product: db.prepare('SELECT COUNT(*) FROM product_collects WHERE uid = ?').pluck().get(row.uid) as number,
     total_collect_store: db.prepare('SELECT COUNT(*) FROM merchant_follows WHERE uid = ?').pluck().get(row.uid) as number,
-    // Visited products have no records yet.
-    total_visit_product: 0,
+    total_visit_product: visitCount(db, row.uid),
     add_time: Math.floor(row.created_at / 1000),
   }
 }

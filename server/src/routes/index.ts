@@ -30,6 +30,7 @@ import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
 import { applicationRoutes } from './applications'
 import { deskRoutes } from './desk'
+import { memberRoutes } from './member'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -62,4 +63,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   shopRoutes,
   applicationRoutes,
   deskRoutes,
+  memberRoutes,
 ]

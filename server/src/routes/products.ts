@@ -10,6 +10,7 @@ import { reviewPage } from '../catalogue/reviews'
 import { readPaging } from '../paging'
 import { ReviewFilter } from '../../../src/api/types/review'
 import type { ProductCodeAnswer } from '../../../src/api/types/product'
+import { recordVisit } from '../member/visits'
 
 const productParams = IdParam('id', PRODUCT_GONE)
 
@@ -34,6 +35,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     // Flash-sale products have a detail of their own.
     const row = findProduct(db, id, 0)
     if (!row) throw new ApiError(PRODUCT_GONE)
+    if (uid !== null) recordVisit(db, uid, id, now())
     return ok(productDetail(db, row, { uid, now: now(), codeUrl: codeUrl(id) }))
   })
 

@@ -30,6 +30,7 @@ import type { ApplyCategory, ApplyVerifyRecord, CraftsmanApplication, MerchantAp
 import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
 import type { DeskDeliveryBody, DeskFigures, DeskOrderRecord, DeskStatistics, DeskTab } from './desk'
 import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
+import type { CollectedProduct, FeedbackCategory, FeedbackCreated, FeedbackRecord, FeedbackSubmission, FollowedStore, VisitPage } from './member'
 
 export type HttpVerb = 'GET' | 'POST'
 
@@ -98,6 +99,16 @@ export const operations = {
   collectAdd: op<{ body: { type: number; type_id: number | string }; answer: null }>()('POST', 'user/collect/create', 'login'),
   collectDel: op<{ body: { type: number; type_id: number | string }; answer: null }>()('POST', 'user/collect/delete', 'login'),
   collectAll: op<{ body: { type: number; type_id: Array<number | string> }; answer: null }>()('POST', 'user/collect/all', 'login'),
+  collectProductList: op<{ query: { page: number; limit: number }; answer: ListPage<CollectedProduct> }>()('GET', 'user/collect/product', 'login'),
+  /** Takes the listed products out of the collection at once (the collection's "取消收藏"). */
+  collectDelBatch: op<{ body: { type: number; type_id: Array<number | string> }; answer: null }>()('POST', 'user/collect/delete_batch', 'login'),
+  followedStoreList: op<{ query: { page: number; limit: number }; answer: ListPage<FollowedStore> }>()('GET', 'user/follow/merchant', 'login'),
+  visitList: op<{ query: { page: number; limit: number }; answer: VisitPage }>()('GET', 'user/visit/lst', 'login'),
+  visitDelete: op<{ answer: null }>()('POST', 'user/visit/delete/:id', 'login'),
+  feedbackType: op<{ answer: FeedbackCategory[] }>()('GET', 'user/feedback/type', 'login'),
+  feedbackCreate: op<{ body: FeedbackSubmission; answer: FeedbackCreated }>()('POST', 'user/feedback', 'login'),
+  feedbackList: op<{ query: { page: number; limit: number }; answer: ListPage<FeedbackRecord> }>()('GET', 'user/feedback/lst', 'login'),
+  feedbackDetail: op<{ answer: FeedbackRecord }>()('GET', 'user/feedback/detail/:id', 'login'),
   postSignUser: op<{ body: { sign?: number; integral?: number; all?: number }; answer: SignUserRecord }>()('POST', 'sign/user', 'login'),
   getSignConfig: op<{ answer: SignDay[] }>()('GET', 'sign/config', 'login'),
   getSignList: op<{ query: { page: number; limit: number }; answer: SignRecord[] }>()('GET', 'sign/list', 'login'),

@@ -19,6 +19,7 @@ import { shopSchema } from './shop'
 import { accountLinksSchema } from './accountLinks'
 import { applicationsSchema } from './applications'
 import { deskSchema, offlinePaySchema } from './desk'
+import { memberSchema } from './member'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -40,4 +41,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   applicationsSchema,
   deskSchema,
   offlinePaySchema,
+  memberSchema,
 ]

@@ -16,6 +16,7 @@ import { shopSeed } from './shop'
 import { accountLinksSeed } from './accountLinks'
 import { applicationsSeed } from './applications'
 import { deskSeed } from './desk'
+import { memberSeed } from './member'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -34,4 +35,5 @@ export const seedSteps: readonly SeedStep[] = [
   accountLinksSeed,
   applicationsSeed,
   deskSeed,
+  memberSeed,
 ]
