@@ -1,6 +1,7 @@
 // Files served beside the API: the built app (history-mode fallback to index.html) and uploaded images.
-import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { join, posix, resolve, sep } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 
@@ -13,6 +14,97 @@ export function isReservedPath(path: string): boolean {
 
 export function notFoundText(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+}
+
+/** What the build wrote to .vite/page-preloads.json: each page path's chunks and stylesheets. */
+export interface PagePreloads {
+  entryPage: string
+  pages: Record<string, { scripts: string[]; styles: string[] }>
+}
+
+const ASSET_URL = /^\/assets\/[\w.-]+\.(js|css)$/
+
+/** The page path an address shows: "/" is the entry page; null when the build lists no such page. */
+export function pagePathOf(path: string, preloads: PagePreloads): string | null {
+  const page = path === '/' || path === '' ? preloads.entryPage : path.replace(/^\/+|\/+$/g, '')
+  return Object.hasOwn(preloads.pages, page) ? page : null
+}
+
+/**
+ * The app's index.html for one page path: its screen's chunks named as modulepreload links and its
+ * stylesheets linked, so the browser fetches them beside the entry instead of after the entry ran.
+ */
+export function pageHtml(indexHtml: string, preloads: PagePreloads, pagePath: string | null): string {
+  const files = pagePath ? preloads.pages[pagePath] : undefined
+  if (!files) return indexHtml
+  // Only addresses of the build's own assets go into the page, whatever the file says.
+  const links = [
+    ...files.styles.filter((u) => ASSET_URL.test(u)).map((u) => `<link rel="stylesheet" crossorigin href="${u}">`),
+    ...files.scripts.filter((u) => ASSET_URL.test(u)).map((u) => `<link rel="modulepreload" crossorigin href="${u}">`),
+  ]
+  if (links.length === 0 || !indexHtml.includes('</head>')) return indexHtml
+  return indexHtml.replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
+}
+
+interface ShellPage {
+  raw: Buffer
+  /** Absent for a page too small to gain from compression (as the build leaves such files). */
+  br?: Buffer
+  gzip?: Buffer
+}
+
+const MIN_COMPRESSED_BYTES = 1024
+
+/** index.html per page path, made once per build (the build is told apart by its index.html's time). */
+function shellPages(root: string) {
+  let built = -1
+  let preloads: PagePreloads = { entryPage: '', pages: {} }
+  let indexHtml = ''
+  const made = new Map<string, ShellPage>()
+  return (path: string): ShellPage | null => {
+    const indexFile = join(root, 'index.html')
+    let mtime: number
+    try {
+      mtime = statSync(indexFile).mtimeMs
+    } catch {
+      return null
+    }
+    if (mtime !== built) {
+      built = mtime
+      made.clear()
+      indexHtml = readFileSync(indexFile, 'utf8')
+      try {
+        preloads = JSON.parse(readFileSync(join(root, '.vite', 'page-preloads.json'), 'utf8')) as PagePreloads
+      } catch {
+        // A build without the list: the plain index.html for every page.
+        preloads = { entryPage: '', pages: {} }
+      }
+    }
+    const page = pagePathOf(path, preloads)
+    const key = page ?? ''
+    let shell = made.get(key)
+    if (!shell) {
+      const raw = Buffer.from(pageHtml(indexHtml, preloads, page))
+      shell = raw.length < MIN_COMPRESSED_BYTES ? { raw } : { raw, br: brotliCompressSync(raw), gzip: gzipSync(raw) }
+      made.set(key, shell)
+    }
+    return shell
+  }
+}
+
+function sendShell(reply: FastifyReply, shell: ShellPage, acceptEncoding: string | undefined) {
+  const offered = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q === undefined || Number(q.trim().replace(/^q=/, '')) > 0)
+      .map(([name]) => name.trim().toLowerCase()),
+  )
+  const accepts = (name: string) => offered.has(name)
+  reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding')
+  if (shell.br && accepts('br')) return reply.header('content-encoding', 'br').send(shell.br)
+  if (shell.gzip && accepts('gzip')) return reply.header('content-encoding', 'gzip').send(shell.gzip)
+  return reply.send(shell.raw)
 }
 
 export function registerStatic(
@@ -50,6 +142,7 @@ export function registerStatic(
     },
   })
 
+  const shell = shellPages(root)
   // One route decides for every other GET: a file of the build, a folder's index under /static/, or the app.
   app.get('/*', (request, reply) => {
     const raw = request.url.split('?', 1)[0]
@@ -62,14 +155,15 @@ export function registerStatic(
     if (path === '/api' || path.startsWith('/api/')) return options.apiNotFound(reply)
     const file = fileIn(root, path)
     if (file === 'outside') return notFoundText(reply)
-    if (file?.isFile) return reply.sendFile(file.relative)
+    if (file?.isFile && file.relative !== 'index.html') return reply.sendFile(file.relative)
     if (file?.isDirectory && path.startsWith('/static/')) {
       const index = fileIn(root, posix.join(path, 'index.html'))
       if (index !== 'outside' && index?.isFile) return reply.sendFile(index.relative)
     }
     if (isReservedPath(path)) return notFoundText(reply)
     // History mode: every other path is one of the app's own pages.
-    return reply.sendFile('index.html')
+    const page = shell(path === '/index.html' ? '/' : path)
+    return page ? sendShell(reply, page, request.headers['accept-encoding']) : reply.sendFile('index.html')
   })
 }
 

@@ -1,7 +1,9 @@
-// Photos: picking through a file input, preview, size, and "saving to the album" as a download.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// Photos: picking through a file input, preview (its viewer loaded when first opened), size, and
+// "saving to the album" as a download.
 import type { Media, PickedFile } from '../types'
+import { once } from './lazy'
+
+const viewer = once(() => import('./imagePreview'))
 
 function pick(count: number): Promise<PickedFile[]> {
   return new Promise((resolve, reject) => {
@@ -55,7 +57,11 @@ export function createBrowserMedia(): Media {
     },
     previewImage({ urls, current }) {
       const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-      showImagePreview({ images: urls, startPosition: start })
+      // Nothing to show when the viewer cannot be loaded; the screen stays as it was.
+      viewer().then(
+        ({ openImagePreview }) => openImagePreview(urls, start),
+        () => undefined,
+      )
     },
     getImageInfo(src) {
       return new Promise((resolve, reject) => {

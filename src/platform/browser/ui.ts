@@ -1,9 +1,12 @@
-// Tips, dialogs and the loading indicator over Vant's function calls.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// Tips, dialogs and the loading indicator over Vant's function calls; the dialogs load with the
+// first one shown.
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Ui } from '../types'
+import { once } from './lazy'
+
+const dialogs = once(() => import('./dialog'))
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -28,16 +31,10 @@ export function createBrowserUi(): Ui {
       tip = undefined
     },
     modal(options) {
-      const two = options.showCancel !== false
-      const dialog = {
-        title: options.title,
-        message: options.content,
-        ...(options.confirmText ? { confirmButtonText: options.confirmText } : {}),
-        ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}),
-      }
-      const shown = two ? showConfirmDialog(dialog) : showDialog(dialog)
-      return shown.then(
-        () => ({ confirm: true, cancel: false }),
+      // A dialog that cannot be loaded (offline, a new build's chunk gone) counts as declined:
+      // what it asked is not done.
+      return dialogs().then(
+        ({ openModal }) => openModal(options),
         () => ({ confirm: false, cancel: true }),
       )
     },

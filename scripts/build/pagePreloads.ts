@@ -1,0 +1,82 @@
+// A build step: for every screen of the page table, the files its chunk needs before it can draw
+// (its own chunk, the chunks it imports statically, their stylesheets), written to
+// .vite/page-preloads.json. The service reads it to name those files in the page it sends for a
+// page path, so the browser fetches them beside the entry instead of after it has run.
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+export const PAGE_PRELOADS_FILE = '.vite/page-preloads.json'
+
+export interface PagePreloads {
+  /** Page path shown at "/" (without the leading "/"). */
+  entryPage: string
+  /** Page path → addresses of its scripts (modulepreload) and stylesheets, in load order. */
+  pages: Record<string, { scripts: string[]; styles: string[] }>
+}
+
+/** The part of a built chunk this step reads. */
+export interface ChunkFacts {
+  fileName: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  css: string[]
+}
+
+const PAGE_MODULE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
+
+/** The entry page named in the page table's source (`entryPage: '...'`). */
+export function readEntryPage(registrySource: string): string {
+  const found = /entryPage:\s*['"]([^'"]+)['"]/.exec(registrySource)
+  if (!found) throw new Error('page table: no entryPage')
+  return found[1]
+}
+
+/** Each page chunk's static closure less what the entry already loads. */
+export function pagePreloads(chunks: ChunkFacts[], entryPage: string, base = '/'): PagePreloads {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: string): string[] => {
+    const seen: string[] = []
+    const visit = (file: string) => {
+      if (seen.includes(file) || !byFile.has(file)) return
+      seen.push(file)
+      for (const next of byFile.get(file)!.imports) visit(next)
+    }
+    visit(start)
+    return seen
+  }
+  const loadedByEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(c.fileName)))
+  const pages: PagePreloads['pages'] = {}
+  for (const chunk of chunks) {
+    const page = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId) : null
+    if (!page) continue
+    const files = closure(chunk.fileName).filter((f) => !loadedByEntry.has(f))
+    const styles = [...new Set(files.flatMap((f) => byFile.get(f)!.css))]
+    pages[page[1].split('\\').join('/')] = { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f) }
+  }
+  return { entryPage, pages }
+}
+
+export function pagePreloadsPlugin(registryFile: string): Plugin {
+  return {
+    name: 'velmora-page-preloads',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: ChunkFacts[] = []
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue
+        chunks.push({
+          fileName: item.fileName,
+          isEntry: item.isEntry,
+          isDynamicEntry: item.isDynamicEntry,
+          facadeModuleId: item.facadeModuleId,
+          imports: item.imports,
+          css: [...(item.viteMetadata?.importedCss ?? [])],
+        })
+      }
+      const preloads = pagePreloads(chunks, readEntryPage(readFileSync(registryFile, 'utf8')))
+      this.emitFile({ type: 'asset', fileName: PAGE_PRELOADS_FILE, source: JSON.stringify(preloads) })
+    },
+  }
+}

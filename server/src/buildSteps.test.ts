@@ -1,0 +1,77 @@
+// The build steps whose output the service reads or sends: the page preload list and the icon font.
+import { describe, expect, it } from 'vitest'
+import { pagePreloads, readEntryPage, type ChunkFacts } from '../../scripts/build/pagePreloads'
+import { externalizeIconFont } from '../../scripts/build/iconFont'
+
+const chunk = (fileName: string, imports: string[] = [], more: Partial<ChunkFacts> = {}): ChunkFacts => ({
+  fileName,
+  isEntry: false,
+  isDynamicEntry: false,
+  facadeModuleId: null,
+  imports,
+  css: [],
+  ...more,
+})
+
+describe('the chunks each screen needs before it draws', () => {
+  const chunks = [
+    chunk('assets/index.js', ['assets/vue.js'], { isEntry: true }),
+    chunk('assets/vue.js'),
+    chunk('assets/home.js', ['assets/tabs.js', 'assets/vue.js'], { isDynamicEntry: true, facadeModuleId: '/app/src/pages/index/index.vue', css: ['assets/home.css'] }),
+    chunk('assets/tabs.js', ['assets/sticky.js'], { css: ['assets/tabs.css'] }),
+    // A cycle between shared chunks must not loop.
+    chunk('assets/sticky.js', ['assets/tabs.js']),
+    chunk('assets/qr.js', [], { isDynamicEntry: true, facadeModuleId: '/app/src/platform/browser/qrDecode.ts' }),
+  ]
+
+  it('is the page chunk and its static imports, less what the entry loads, with their stylesheets', () => {
+    expect(pagePreloads(chunks, 'pages/index/index')).toEqual({
+      entryPage: 'pages/index/index',
+      pages: {
+        'pages/index/index': {
+          scripts: ['/assets/home.js', '/assets/tabs.js', '/assets/sticky.js'],
+          styles: ['/assets/home.css', '/assets/tabs.css'],
+        },
+      },
+    })
+  })
+
+  it.each([
+    ["  entryPage: 'pages/index/index',", 'pages/index/index'],
+    ['entryPage:"pages/home/main"', 'pages/home/main'],
+  ])('reads the entry page from %s', (source, page) => {
+    expect(readEntryPage(source)).toBe(page)
+  })
+
+  it('fails the build when the page table names no entry page', () => {
+    expect(() => readEntryPage('export const APP_SETTINGS = {}')).toThrow(/entryPage/)
+  })
+})
+
+describe('the icon font out of the stylesheet', () => {
+  const font = Buffer.from('wOF2 pretend font data')
+  const css =
+    '.van-icon{font:14px/1 vant-icon}' +
+    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn.example/font.woff?t=1) format("woff")}` +
+    '.van-icon__image{display:block}'
+
+  it('takes the inlined font out, points at its file alone, and swaps', () => {
+    const out = externalizeIconFont(css, './vant-icon-1.woff2')!
+    expect(out.font.equals(font)).toBe(true)
+    expect(out.css).not.toContain('base64')
+    expect(out.css).not.toContain('cdn.example')
+    expect(out.css).toContain('src:url("./vant-icon-1.woff2") format("woff2")}')
+    expect(out.css).toContain('font-display:swap')
+    expect(out.css).toMatch(/^\.van-icon\{font:14px\/1 vant-icon\}@font-face\{.*\}\.van-icon__image\{display:block\}$/)
+  })
+
+  it('adds swap to a face that names no display', () => {
+    const out = externalizeIconFont(css.replace('font-display:auto;', ''), 'x.woff2')!
+    expect(out.css).toContain('font-display:swap')
+  })
+
+  it('leaves a stylesheet without an inlined font alone', () => {
+    expect(externalizeIconFont('.a{color:red}', 'x.woff2')).toBeNull()
+    expect(externalizeIconFont('@font-face{src:url(a.woff2) format("woff2")}', 'x.woff2')).toBeNull()
+  })
+})

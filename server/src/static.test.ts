@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createTestService, type TestService } from './testing'
+import { pageHtml, pagePathOf, type PagePreloads } from './static'
+
+const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-1.js"></script>\n  </head><body><div id="app"></div></body></html>'
+// Enough chunks that the page is worth compressing, as a real screen's list is.
+const HOME_CHUNKS = Array.from({ length: 30 }, (_, i) => `/assets/home-part${i}-a1b2c3.js`)
+const PRELOADS: PagePreloads = {
+  entryPage: 'pages/index/index',
+  pages: {
+    'pages/index/index': { scripts: ['/assets/home-9f8e.js', ...HOME_CHUNKS], styles: ['/assets/home-77aa.css'] },
+    'pages/goods_details/index': { scripts: ['/assets/goods-1.js'], styles: [] },
+    'pages/odd/index': { scripts: ['https://elsewhere.example/x.js', '/assets/"><script>alert(1)</script>.js'], styles: [] },
+  },
+}
+
+describe('the page path an address shows', () => {
+  it.each([
+    ['/', 'pages/index/index'],
+    ['/pages/goods_details/index', 'pages/goods_details/index'],
+    ['/pages/goods_details/index/', 'pages/goods_details/index'],
+    ['/pages/users/login/index', null],
+    ['/static/missing/page', null],
+  ])('%s is %s', (path, page) => {
+    expect(pagePathOf(path, PRELOADS)).toBe(page)
+  })
+
+  it('takes no inherited property of the list for a page', () => {
+    expect(pagePathOf('/constructor', PRELOADS)).toBeNull()
+  })
+})
+
+describe('the index.html of a page path', () => {
+  it('names the screen\'s stylesheets and chunks in the head, before the body', () => {
+    const html = pageHtml(INDEX, PRELOADS, 'pages/index/index')
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/home-77aa.css">')
+    for (const chunk of ['/assets/home-9f8e.js', ...HOME_CHUNKS]) expect(head).toContain(`<link rel="modulepreload" crossorigin href="${chunk}">`)
+  })
+
+  it('leaves out any address that is not one of the build\'s assets', () => {
+    const html = pageHtml(INDEX, PRELOADS, 'pages/odd/index')
+    expect(html).toBe(INDEX)
+  })
+
+  it.each([null, 'pages/users/login/index'])('is the plain index.html for %s', (page) => {
+    expect(pageHtml(INDEX, PRELOADS, page)).toBe(INDEX)
+  })
+})
+
+describe('serving a page path', () => {
+  let dist: string
+  let svc: TestService
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'velmora-preloads-'))
+    writeFileSync(join(dist, 'index.html'), INDEX)
+    mkdirSync(join(dist, '.vite'))
+    writeFileSync(join(dist, '.vite', 'page-preloads.json'), JSON.stringify(PRELOADS))
+  })
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+  afterEach(() => svc?.close())
+
+  it.each(['/', '/index.html', '/pages/index/index?from=share'])('sends %s with the entry screen\'s chunks, compressed for a browser that takes it', async (url) => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    const html = brotliDecompressSync(res.rawPayload).toString()
+    expect(html).toContain('href="/assets/home-9f8e.js"')
+    expect(html).toContain('<div id="app">')
+  })
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('honours accept-encoding %s', async (accept, encoding) => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+  })
+
+  it('keeps the .vite folder of the build private', async () => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url: '/.vite/page-preloads.json' })
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('serves a small page as it is and a build without the list with the plain index.html', async () => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url: '/pages/goods_details/index?id=3', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/goods-1.js">')
+    const bare = mkdtempSync(join(tmpdir(), 'velmora-bare-'))
+    writeFileSync(join(bare, 'index.html'), INDEX)
+    const other = createTestService({ staticDir: bare })
+    try {
+      expect((await other.app.inject({ method: 'GET', url: '/' })).body).toBe(INDEX)
+    } finally {
+      await other.close()
+      rmSync(bare, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,0 +1,7 @@
+// Vant's picture viewer (with its swipe), loaded when a picture is first opened.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export function openImagePreview(images: string[], startPosition: number): void {
+  showImagePreview({ images, startPosition })
+}
