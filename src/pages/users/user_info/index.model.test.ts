@@ -29,6 +29,7 @@ describe('load', () => {
     expect(m.state.status).toBe('ready')
     expect(m.state.userIndex).toBe(1)
     expect(m.hasPhone.value).toBe(true)
+    expect(m.shownPhone.value).toBe('138****0001')
   })
 
   it('offers binding when the account has no number, and a retry when the record fails', async () => {

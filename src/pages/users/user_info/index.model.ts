@@ -7,6 +7,7 @@ import { getLogout, getUserInfo as fetchUserInfo, setwriteAccount, switchH5Login
 import type { LinkedAccount, UserRecord } from '@/api/types/user'
 import { Tips, toLogin } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
+import { maskPhone } from '@/utils/account'
 
 export const DEFAULT_AVATAR = '/static/images/f.png'
 export const SWITCHING = '正在切换中'
@@ -28,6 +29,8 @@ export function createUserInfoModel(ctx: AppContext) {
   const bindLink = pageLink(PAGE.userPhone)
   const pwdLink = pageLink(PAGE.userPwdEdit)
   const hasPhone = computed(() => !!state.userInfo.phone)
+  /** The number as the screen shows it: its middle four digits hidden. */
+  const shownPhone = computed(() => (state.userInfo.phone ? maskPhone(state.userInfo.phone) : ''))
 
   async function userAcc(): Promise<void> {
     try {
@@ -118,6 +121,7 @@ export function createUserInfoModel(ctx: AppContext) {
   return {
     state,
     hasPhone,
+    shownPhone,
     bindLink,
     pwdLink,
     isCurrent,
