@@ -40,3 +40,42 @@ describe('paged list view', () => {
     expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
   })
 })
+
+describe('paged list given its height after mounting', () => {
+  // Screens measure the space below their header once mounted, so the box comes after Vant's parts.
+  async function boxedLater() {
+    const paged = usePagedList({ load: () => new Promise<PageAnswer<{ id: number }>>(() => {}), limit: 2 })
+    const wrapper = mount(PagedListView, { props: { paged: paged as never }, attachTo: document.body })
+    const box = wrapper.element as HTMLElement
+    const listened: string[] = []
+    const add = box.addEventListener.bind(box)
+    box.addEventListener = ((type: string, ...rest: never[]) => {
+      listened.push(type)
+      return add(type, ...rest)
+    }) as typeof box.addEventListener
+    await wrapper.setProps({ height: 300 })
+    await nextTick()
+    return { wrapper, box, listened }
+  }
+
+  it('watches its own box for reaching the bottom', async () => {
+    const { wrapper, listened } = await boxedLater()
+    expect(listened).toContain('scroll')
+    wrapper.unmount()
+  })
+
+  it.each([
+    { scrolled: 0, pulls: true },
+    { scrolled: 200, pulls: false },
+  ])('a downward drag with the box scrolled by $scrolled px pulls to refresh: $pulls', async ({ scrolled, pulls }) => {
+    const { wrapper, box } = await boxedLater()
+    box.scrollTop = scrolled
+    const track = wrapper.find('.van-pull-refresh__track')
+    const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
+    await track.trigger('touchstart', touch(0))
+    await track.trigger('touchmove', touch(40))
+    await track.trigger('touchmove', touch(120))
+    expect(/translate3d\(0,\s*[1-9]/.test(track.attributes('style') ?? '')).toBe(pulls)
+    wrapper.unmount()
+  })
+})
