@@ -75,12 +75,21 @@ describe('load', () => {
     expect([m.state.reply, m.state.replyCount, m.state.replyChance]).toEqual([[top], 7, '96%'])
     expect(m.state.coupon.list.map((c) => c.id)).toEqual([1, 5])
     expect(platform.http.callsTo('GET coupon/product')[0].data).toEqual({ ids: 3 })
-    // The product picture and the promotion code are fetched ahead for the poster.
+    // The poster's pictures wait until someone opens the share sheet.
+    expect(platform.http.downloads).toEqual([])
+    expect(platform.http.callsTo('GET store/product/qrcode/3')).toEqual([])
+    m.listenerActionSheet()
+    await flushPromises()
     expect(platform.http.downloads.sort()).toEqual([
       'http://localhost:3000/media/product/3.svg',
       'http://localhost:3000/media/qrcode/3.png',
     ])
     expect(m.state.isDown).toBe(false)
+    // Opened again, nothing is fetched twice.
+    m.listenerActionClose()
+    m.listenerActionSheet()
+    await flushPromises()
+    expect(platform.http.downloads).toHaveLength(2)
   })
 
   it.each([
@@ -313,6 +322,7 @@ describe('share and poster', () => {
     const { m, platform } = await open()
     m.listenerActionSheet()
     expect(m.state.posters).toBe(true)
+    await flushPromises()
     await m.goPoster()
     expect(m.state.posters).toBe(false)
     const [drawing] = platform.canvas.drawings
@@ -339,6 +349,8 @@ describe('share and poster', () => {
     const m = createGoodsDetailsModel(t.ctx)
     m.hooks.onLoad?.({ id: '3' })
     await flushPromises()
+    m.listenerActionSheet()
+    await flushPromises()
     // The record's code arrives first; the download that ends later wins.
     expect(m.state.PromotionCode).toBe('/media/qrcode/3.png')
     await m.goPoster()
@@ -356,6 +368,8 @@ describe('share and poster', () => {
     t.platform.http.reply('GET coupon/*', ok([]))
     const m = createGoodsDetailsModel(t.ctx)
     m.hooks.onLoad?.({ id: '3' })
+    await flushPromises()
+    m.listenerActionSheet()
     await flushPromises()
     await m.goPoster()
     expect(t.platform.canvas.drawings).toEqual([])

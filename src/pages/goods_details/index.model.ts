@@ -126,7 +126,6 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     state.PromotionCode = record.code_base ?? ''
     state.activity = record.activity ?? []
     nav.setTitle(detailTitle(record.store_name ?? ''))
-    void poster.downloadFilestoreImage()
     spec.DefaultSelect()
     await nextTick()
     await getCouponList()
@@ -235,6 +234,17 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     nav.switchTab(pageLink(PAGE.orderAddcart))
   }
 
+  // The poster's code and picture are fetched once someone opens the share sheet, not on the way
+  // to the first paint; a fetch that failed is tried again on the next opening.
+  let posterFetch: Promise<unknown> | undefined
+  function listenerActionSheet(): void {
+    poster.listenerActionSheet()
+    if (!state.posters || posterFetch) return
+    posterFetch = Promise.all([poster.downloadFilePromotionCode(state.id), poster.downloadFilestoreImage()]).then(() => {
+      if (!state.PromotionCode || !state.storeImage) posterFetch = undefined
+    })
+  }
+
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
       state.id = /^\d+$/.test(query.id ?? '') ? Number(query.id) : (query.id ?? 0)
@@ -243,7 +253,6 @@ export function createGoodsDetailsModel(ctx: AppContext) {
       state.height = metrics.windowHeight
       state.statusBarHeight = metrics.statusBarHeight
       void getGoodsDetails()
-      void poster.downloadFilePromotionCode(state.id)
     },
     onShow() {
       void getConfig()
@@ -258,6 +267,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     view,
     ...spec,
     ...poster,
+    listenerActionSheet,
     getGoodsDetails,
     getCouponList,
     getConfig,
