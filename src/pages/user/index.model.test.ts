@@ -252,7 +252,7 @@ describe('personal center: taps', () => {
     m.toMake()
     m.toSever()
     expect(nav.urls('navigateTo')).toEqual([
-      '/pages/users/order_list/index?status=0',
+      '/pages/users/order_list/index?status=-1',
       '/pages/users/makeList/makeList',
       '/pages/users/serverPage/serverPage',
     ])

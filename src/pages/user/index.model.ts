@@ -226,8 +226,9 @@ export function createUserCenterModel(ctx: AppContext) {
     if (session.isLogin) nav.navigateTo(url)
   }
 
+  /** "全部订单": the list on its "全部" tab, where every order shows. */
   function toOrder(): void {
-    nav.navigateTo(pageLink(PAGE.orderList, { status: 0 }))
+    nav.navigateTo(pageLink(PAGE.orderList, { status: -1 }))
   }
 
   function toMake(): void {

@@ -60,13 +60,15 @@ describe('order list rules', () => {
   })
 
   it.each([
-    [0, '待发货', ['查看详情']],
-    [1, '待收货', ['查看物流', '确认收货']],
-    [2, '待评价', ['再次购买', '去评价']],
-    [3, '已完成', ['再次购买']],
-    [-1, '已退款', []],
-  ])('an order in state %i reads %j with %j', (status, text, buttons) => {
-    expect([statusText(status), cardButtons(status)]).toEqual([text, buttons])
+    [0, 0, '待发货', ['查看详情']],
+    [1, 1, '待收货', ['查看物流', '确认收货']],
+    [1, 2, '待收货', ['确认收货']],
+    [1, 0, '待收货', ['确认收货']],
+    [2, 1, '待评价', ['再次购买', '去评价']],
+    [3, 1, '已完成', ['再次购买']],
+    [-1, 1, '已退款', []],
+  ])('an order in state %i sent by way %i reads %j with %j', (status, delivery_type, text, buttons) => {
+    expect([statusText(status), cardButtons({ status, delivery_type } as never)]).toEqual([text, buttons])
   })
 
   it('missing figures show as 0', () => {
@@ -156,15 +158,63 @@ describe('order list', () => {
     expect(t.m.view.orderList.map((o) => ('group_order_id' in o ? o.group_order_id : 'merchant'))).toEqual([5])
   })
 
-  it('an empty list shows the empty state, and the no-order picture once a page came', async () => {
+  it('an empty list shows the empty state once a page came, not while it loads', async () => {
     const t = open()
     const held = t.platform.http.hold('GET order/list')
     t.start()
     await settle()
-    expect([t.m.view.empty, t.m.view.noOrderPicture]).toEqual([false, false])
+    expect([t.m.view.empty, t.m.view.failed]).toEqual([false, false])
     held.release(page([]))
     await settle()
-    expect([t.m.view.empty, t.m.view.noOrderPicture]).toEqual([true, true])
+    expect([t.m.view.empty, t.m.view.failed]).toEqual([true, false])
+  })
+
+  it('a failed first page offers to load again instead of claiming there are no orders', async () => {
+    const t = open()
+    t.platform.http.replyOnce('GET order/list', { status: 400, data: null, message: '服务繁忙' })
+    t.start()
+    await settle()
+    expect([t.m.view.empty, t.m.view.failed]).toEqual([false, true])
+    t.platform.http.reply('GET order/list', page([order(1)]))
+    await t.m.retry()
+    expect([t.m.view.failed, t.m.view.orderList.length]).toEqual([false, 1])
+  })
+
+  it('"再次购买" turns the order\'s products into new cart lines and opens the confirmation with them', async () => {
+    const t = open({ status: '-1' })
+    const again = order(8, 3, {
+      orderProduct: [product(81, { product_id: 3, product_sku: 'u3', product_num: 2 }), product(82, { product_id: 4, product_sku: 'u4', product_num: 1 })],
+    })
+    t.platform.http.reply('GET order/list', page([again]))
+    t.platform.http.reply('POST order/again', ok({ cart_id: [31, 32] }))
+    t.start()
+    await settle()
+    await t.m.pressButton('再次购买', again as never, 0)
+    expect(t.platform.http.callsTo('POST order/again').map((c) => c.data)).toEqual([
+      { data: [{ product_id: 3, product_attr_unique: 'u3', cart_num: 2 }, { product_id: 4, product_attr_unique: 'u4', cart_num: 1 }] },
+    ])
+    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=31%2C32'])
+  })
+
+  it('a refused "再次购买" shows the reason and stays', async () => {
+    const t = open()
+    t.platform.http.reply('POST order/again', { status: 400, data: null, message: '商品已下架' })
+    t.start()
+    await settle()
+    await t.m.pressButton('再次购买', order(8, 3) as never, 0)
+    expect(t.platform.ui.lastToast()).toBe('商品已下架')
+    expect(t.nav.urls('navigateTo')).toEqual([])
+  })
+
+  it.each([
+    ['查看物流', '/pages/users/goods_logistics/index?orderId=8'],
+    ['查看详情', '/pages/order_details/index?order_id=8'],
+  ] as const)('"%s" opens %s', async (button, url) => {
+    const t = open()
+    t.start()
+    await settle()
+    await t.m.pressButton(button, order(8, 1, { delivery_type: 1 }) as never, 0)
+    expect(t.nav.urls('navigateTo')).toEqual([url])
   })
 
   it('"立即付款" opens the sheet for the group order; closing it reloads the figures and the list', async () => {

@@ -5,7 +5,8 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getGroup_order } from '@/api/newApi'
-import { getOrderList as fetchOrderList, orderData, orderTake } from '@/api/order'
+import { getOrderList as fetchOrderList, orderAgain, orderData, orderTake } from '@/api/order'
+import type { OrderAgainLine } from '@/api/types/booking'
 import type {
   GroupOrderRecord,
   MerchantOrderRecord,
@@ -25,6 +26,7 @@ export const LOADING_LINE_FROM = 5
 export const LOAD_MORE = '加载更多'
 export const LOADED_ALL = '我也是有底线的'
 export const EMPTY_TITLE = '暂无订单~'
+export const LOAD_FAILED = '订单加载失败'
 export const CONFIRM_TITLE = '提示'
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
 export const RECEIVED = '操作成功'
@@ -46,7 +48,7 @@ export const STATUS_TEXT: Record<OrderStatusValue, string> = { 0: '待发货', 1
 
 export type OrderCardButton = '查看详情' | '查看物流' | '确认收货' | '再次购买' | '去评价'
 
-/** A merchant order card's buttons by `status`, left to right. */
+/** A merchant order card's buttons by `status`, left to right ("查看物流" only with tracking, see `cardButtons`). */
 export const STATUS_BUTTONS: Record<OrderStatusValue, readonly OrderCardButton[]> = {
   0: ['查看详情'],
   1: ['查看物流', '确认收货'],
@@ -59,8 +61,24 @@ export function statusText(status: unknown): string {
   return STATUS_TEXT[Number(status) as OrderStatusValue] ?? ''
 }
 
-export function cardButtons(status: unknown): readonly OrderCardButton[] {
-  return STATUS_BUTTONS[Number(status) as OrderStatusValue] ?? []
+/** Only an order shipped with a tracking number has tracking to show. */
+export function hasTracking(order: Partial<Pick<MerchantOrderRecord, 'delivery_type'>>): boolean {
+  return Number(order.delivery_type) === 1
+}
+
+/** The buttons of a card: those of its state, without "查看物流" when there is no tracking to open. */
+export function cardButtons(order: Partial<Pick<MerchantOrderRecord, 'status' | 'delivery_type'>>): readonly OrderCardButton[] {
+  const buttons = STATUS_BUTTONS[Number(order.status) as OrderStatusValue] ?? []
+  return hasTracking(order) ? buttons : buttons.filter((b) => b !== '查看物流')
+}
+
+/** The lines `orderAgain` turns into new cart lines: every product of the order, as bought. */
+export function againLines(order: Pick<MerchantOrderRecord, 'orderProduct'>): OrderAgainLine[] {
+  return (order.orderProduct ?? []).map((p) => ({
+    product_id: p.product_id,
+    product_attr_unique: p.product_sku,
+    cart_num: p.product_num,
+  }))
 }
 
 /** The tab a link opens: a known tab from `status`, else "全部". */
@@ -143,9 +161,10 @@ export function createOrderListModel(ctx: AppContext) {
     page: computed(() => paged.state.page),
     /** The loading line under the list. */
     showLoadLine: computed(() => paged.state.list.length > LOADING_LINE_FROM),
-    empty: computed(() => paged.state.list.length === 0 && !paged.state.loading),
-    /** The no-order picture: the list stayed empty after a page came. */
-    noOrderPicture: computed(() => paged.state.list.length === 0 && paged.state.page > 1),
+    /** One empty state, once a page has said there is nothing (not while loading, not after a failure). */
+    empty: computed(() => paged.state.list.length === 0 && !paged.state.loading && !paged.state.error && paged.state.page > 1),
+    /** The first page failed: the reason was shown, the list offers to load again. */
+    failed: computed(() => paged.state.list.length === 0 && !paged.state.loading && paged.state.error),
     tabs: computed(() => TABS.map((t) => ({ ...t, num: state.orderData[t.count] }))),
   })
 
@@ -208,6 +227,45 @@ export function createOrderListModel(ctx: AppContext) {
     await Promise.all([getOrderData(), getOrderList()])
   }
 
+  /** "查看物流": the tracking of a shipped order. */
+  function goLogistics(order: Pick<MerchantOrderRecord, 'order_id'>): void {
+    nav.navigateTo(pageLink(PAGE.goodsLogistics, { orderId: order.order_id }))
+  }
+
+  /** "再次购买": the order's products go to the cart as new lines, then on to the confirmation. */
+  async function orderAgainBuy(order: Pick<MerchantOrderRecord, 'orderProduct'>): Promise<void> {
+    let ids: number[]
+    try {
+      const res = await orderAgain({ data: againLines(order) })
+      ids = res.data?.cart_id ?? []
+    } catch (failure) {
+      Tips({ title: failure })
+      return
+    }
+    nav.navigateTo(pageLink(PAGE.orderConfirm, { cartId: ids.join(',') }))
+  }
+
+  /** A card button: what it does by its text. */
+  function pressButton(button: OrderCardButton, order: MerchantOrderRecord, index: number): Promise<void> | void {
+    switch (button) {
+      case '确认收货':
+        return confirmOrder(order, index)
+      case '去评价':
+        return goOrderDetails_Evaluation(order.order_id)
+      case '查看物流':
+        return goLogistics(order)
+      case '再次购买':
+        return orderAgainBuy(order)
+      default:
+        return goOrderDetails(order.order_id)
+    }
+  }
+
+  /** "重新加载" after a failed first page. */
+  function retry(): Promise<void> {
+    return paged.retry()
+  }
+
   /** "去评价": the review of the order's first product not yet reviewed; the details when none is left. */
   function goOrderDetails_Evaluation(order_id: number | string): void {
     const order = paged.state.list.find((o) => 'order_id' in o && String(o.order_id) === String(order_id)) as
@@ -250,6 +308,10 @@ export function createOrderListModel(ctx: AppContext) {
     onChangeFun,
     confirmOrder,
     goOrderDetails_Evaluation,
+    goLogistics,
+    orderAgainBuy,
+    pressButton,
+    retry,
     getOrderData,
     hooks,
   }

@@ -4,9 +4,10 @@ import { orderedProduct } from '@/pages/order_details/testing'
 import View from './index.vue'
 
 const product = (id: number, is_refund = 0) => orderedProduct(id, { product_num: 2, is_refund, refund_num: 0 })
-const order = (id: number, status: number, products = [product(id)]) => ({
+const order = (id: number, status: number, products = [product(id)], delivery_type = 1) => ({
   order_id: id,
   status,
+  delivery_type,
   merchant: { mer_name: 'Velmora 生活馆' },
   orderProduct: products,
   orderNum: 2,
@@ -35,6 +36,12 @@ describe('order list view', () => {
     expect(w.find('.sum').text()).toBe('消费订单：0 总消费：￥0')
     expect(w.findAll('.tab .num').map((n) => n.text())).toEqual(['0', '0', '0', '0', '0'])
     expect(w.text()).toContain('暂无订单~')
+    expect(w.findAll('.van-empty')).toHaveLength(1)
+  })
+
+  it('an order handed over without a tracking number offers no "查看物流"', async () => {
+    const w = await shown('2', { list: [order(1, 1, [product(11)], 2)] })
+    expect(cards(w)[0].findAll('.buttons button').map((b) => b.text())).toEqual(['确认收货'])
   })
 
   it('the tabs show the figures that arrive after the strip is drawn, the chosen one selected', async () => {
