@@ -20,6 +20,9 @@ import { mediaRoutes } from './media'
 import { MAX_IMAGE_BYTES, TOO_LARGE } from './routes/upload'
 import { notFoundText, registerStatic } from './static'
 import { DEFAULT_ORDER_TIMINGS, type OrderTimings } from './orders/timings'
+import { createHub } from './ws/hub'
+import { createTicketStore } from './ws/tickets'
+import { liveStreamRoutes } from './live/hls'
 
 export interface BuildOptions {
   db: DB
@@ -48,6 +51,7 @@ const isApi = (url: string) => {
 export function buildApp(options: BuildOptions): FastifyInstance {
   const now = options.now ?? Date.now
   prepareDatabase(options.db, { now: now() })
+  const tickets = createTicketStore()
   const context: ServiceContext = {
     db: options.db,
     now,
@@ -55,6 +59,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     captchas: createCaptchaStore(),
     uploadDir: resolve(options.uploadDir ?? 'data/uploads'),
     orderTimings: { ...DEFAULT_ORDER_TIMINGS, ...options.orderTimings },
+    sockets: createHub({ tickets, now }),
+    tickets,
   }
 
   const app = Fastify({
@@ -69,6 +75,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     schemaErrorFormatter: (errors) => new ApiError(schemaMessage(errors)),
   })
   app.decorate('velmora', context)
+  context.sockets.attach(app.server)
+  // Open sockets would keep the server from closing.
+  app.addHook('preClose', async () => context.sockets.close())
   // Set for every /api/ request by the hook below; Fastify wants no object as the initial value.
   app.decorateRequest('auth')
 
@@ -94,6 +103,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } })
   for (const routes of routeModules) app.register(routes, { prefix: '/api' })
   app.register(mediaRoutes)
+  app.register(liveStreamRoutes)
   const apiNotFound = (reply: FastifyReply) => reply.code(200).send(fail('接口不存在', 404))
   registerStatic(app, { staticDir: options.staticDir, uploadDir: context.uploadDir, apiNotFound })
 

@@ -4,6 +4,8 @@ import type { SmsSender } from './accounts/sms'
 import type { CaptchaStore } from './accounts/captcha'
 import type { TokenState } from './accounts/sessions'
 import type { OrderTimings } from './orders/timings'
+import type { Hub } from './ws/hub'
+import type { TicketStore } from './ws/tickets'
 
 export interface ServiceContext {
   db: DB
@@ -14,6 +16,9 @@ export interface ServiceContext {
   uploadDir: string
   /** How long the demo merchants take to ship and to answer refunds. */
   orderTimings: OrderTimings
+  /** The WebSocket channels (live chat) and the passes that log their connections in. */
+  sockets: Hub
+  tickets: TicketStore
 }
 
 declare module 'fastify' {

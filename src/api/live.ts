@@ -2,3 +2,5 @@
 import { call } from './call'
 
 export const getBroadcastListApi = (query: object) => call('getBroadcastListApi', { query })
+/** A one-use pass for the live chat connection (empty for a guest). */
+export const getChatTicket = () => call('getChatTicket')

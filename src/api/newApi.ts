@@ -1,6 +1,7 @@
 // The operation set every screen reaches directly (also as the one object `newApi`).
 import { call, callAnyStatus, type PathValue as Id } from './call'
 import type { ApplyVerifyRecord, CraftsmanApplication } from './types/apply'
+import type { RankQuery } from './types/rank'
 
 type Query = object
 
@@ -8,8 +9,8 @@ export const getloacl = (body: { lng?: unknown; lat?: unknown }) => call('getloc
 export const getService = (query: Query) => call('getService', { query })
 export const getStore = (query: Query) => call('getStore', { query })
 export const getPersonal = (query: Query) => call('getPersonal', { query })
-export const getRank = (query: Query) => call('getRank', { query })
-export const getRankList = (query: Query) => call('getRankList', { query })
+export const getRank = (query: RankQuery) => call('getRank', { query })
+export const getRankList = (query: RankQuery) => call('getRankList', { query })
 export const getCrafts = (query?: Query) => call('getCrafts', { query })
 /** The craftsman page's code request; answered whatever its status (402: a captcha is needed). */
 export const getVerifyCode = (body: ApplyVerifyRecord) => callAnyStatus('getVerifyCode', { body })

@@ -3,7 +3,7 @@
 import { app } from '@/app/context'
 import { checkLogin, toLogin } from '@/app/auth'
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config/app'
-import { LOGIN_STATUSES, type ServerResponse } from '@/api/types/envelope'
+import { LOGIN_STATUSES, Status, type ServerResponse } from '@/api/types/envelope'
 import type { HttpMethod } from '@/platform/types'
 
 export interface RequestOptions {
@@ -50,6 +50,8 @@ export function settle<T>(body: unknown, options: RequestOptions): Promise<Serve
     app().nav.reLaunch(app().pages.closedSite)
     return Promise.reject(envelope)
   }
+  // The envelope itself, so the one screen that offers to bind a phone can tell this failure apart.
+  if (sameAs(status, Status.PHONE_UNBOUND)) return Promise.reject(envelope)
   const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : SYSTEM_ERROR
   return Promise.reject(message)
 }

@@ -30,6 +30,8 @@ import { couponListRoutes } from './couponLists'
 import { shopRoutes } from './shop'
 import { applicationRoutes } from './applications'
 import { deskRoutes } from './desk'
+import { liveRoomRoutes } from './liveRoom'
+import { rankRoutes } from './rank'
 import { memberRoutes } from './member'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
@@ -63,5 +65,7 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   shopRoutes,
   applicationRoutes,
   deskRoutes,
+  liveRoomRoutes,
+  rankRoutes,
   memberRoutes,
 ]

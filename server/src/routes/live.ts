@@ -11,7 +11,7 @@ import type { LiveRoomPage } from '../../../src/api/types/live'
 const listSchema = { querystring: Type.Object(PageFields()) }
 
 export const liveRoutes: FastifyPluginAsync = async (app) => {
-  const rooms = liveRoomData(app.velmora.db)
+  const rooms = liveRoomData(app.velmora.db, app.velmora.now)
 
   // The position the app sends is accepted; rooms are watched from anywhere, so it does not order them.
   route(app, 'getBroadcastListApi', { guard: 'open', schema: listSchema }, (request) => {

@@ -19,6 +19,8 @@ export const Status = {
   /** The account behind the token is gone or blocked. */
   LOGIN_INVALID: 410002,
   LOGIN_OTHER: 40000,
+  /** The account has no phone number bound yet (the screens that need one offer to bind it). */
+  PHONE_UNBOUND: 410200,
 } as const
 
 export const LOGIN_STATUSES: readonly number[] = [

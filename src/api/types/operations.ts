@@ -13,7 +13,8 @@ import type { CouponOffer, CouponReceiveAnswer } from './coupon'
 import type { CenterCoupon, HeldCoupon, HeldCouponState } from './couponList'
 import type { ArticleCategory } from './feed'
 import type { HomeLayoutAnswer, PositionAnswer, ServiceCategory } from './home'
-import type { LiveRoomPage, LiveRoomRecord } from './live'
+import type { ChatTicket, LiveRoomDetail, LiveRoomPage } from './live'
+import type { RankPage, RankQuery, RankSummary } from './rank'
 import type { ExpressCompany, LogisticsAnswer, RefundExpressAnswer } from './logistics'
 import type { NewsArticle, NewsArticlePage } from './news'
 import type { ConfirmAnswer, PayOrderState } from './order'
@@ -115,8 +116,8 @@ export const operations = {
   getSignMonthList: op<{ query: { page: number; limit: number }; answer: SignMonth[] }>()('GET', 'sign/month', 'login'),
   setSignIntegral: op<{ answer: SignAnswer }>()('POST', 'sign/integral', 'login'),
   getIntegralList: op<{ query: { page: number; limit: number }; answer: PointRecord[] }>()('GET', 'integral/list', 'login'),
-  getRank: op<{ query: Record_; answer: unknown }>()('GET', 'user/my_recharge', 'open'),
-  getRankList: op<{ query: Record_; answer: unknown }>()('GET', 'user/recharge_list', 'open'),
+  getRank: op<{ query: RankQuery; answer: RankSummary }>()('GET', 'user/my_recharge', 'open'),
+  getRankList: op<{ query: RankQuery; answer: RankPage }>()('GET', 'user/recharge_list', 'open'),
 
   // Address book
   getAddressList: op<{ query: Record_; answer: AddressListAnswer }>()('GET', 'address/list', 'login'),
@@ -167,7 +168,9 @@ export const operations = {
   followStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/follow/:id', 'login'),
   unfollowStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/unfollow/:id', 'login'),
   storeListApi: op<{ query: Record_; answer: StoreListAnswer }>()('GET', 'store/pickup/lst', 'open'),
-  getroomDetial: op<{ query: { type?: string }; answer: LiveRoomRecord }>()('GET', 'broadcast/detail/:id', 'open'),
+  getroomDetial: op<{ query: { type?: string }; answer: LiveRoomDetail }>()('GET', 'broadcast/detail/:id', 'open'),
+  /** A one-use pass for the live chat connection, so the login token never travels in its address. */
+  getChatTicket: op<{ answer: ChatTicket }>()('POST', 'broadcast/chat_ticket', 'open'),
   getBroadcastListApi: op<{ query: Record_; answer: LiveRoomPage }>()('GET', 'broadcast/lst', 'open'),
   getGroup_order: op<{ query: Record_; answer: ListPage<GroupOrderRecord> }>()('GET', 'order/group_order_list', 'open'),
 
@@ -264,11 +267,8 @@ export type PathParamNames<P extends string> = P extends `${string}:${infer Name
  */
 export const PENDING_OPERATIONS: readonly OperationName[] = [
   'spreadBanner',
-  'getRank',
-  'getRankList',
   'craftAuth',
   'getCommunityCommentDetail',
   'bagRecommend',
   'productBag',
-  'getroomDetial',
 ]

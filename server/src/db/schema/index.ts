@@ -18,6 +18,7 @@ import { walletSchema } from './wallet'
 import { shopSchema } from './shop'
 import { accountLinksSchema } from './accountLinks'
 import { applicationsSchema } from './applications'
+import { liveRoomSchema } from './liveRoom'
 import { deskSchema, offlinePaySchema } from './desk'
 import { memberSchema } from './member'
 
@@ -41,5 +42,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   applicationsSchema,
   deskSchema,
   offlinePaySchema,
+  liveRoomSchema,
   memberSchema,
 ]

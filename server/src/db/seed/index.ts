@@ -15,6 +15,8 @@ import { walletSeed } from './wallet'
 import { shopSeed } from './shop'
 import { accountLinksSeed } from './accountLinks'
 import { applicationsSeed } from './applications'
+import { liveRoomSeed } from './liveRoom'
+import { rechargeRankSeed } from './rechargeRank'
 import { deskSeed } from './desk'
 import { memberSeed } from './member'
 
@@ -35,5 +37,7 @@ export const seedSteps: readonly SeedStep[] = [
   accountLinksSeed,
   applicationsSeed,
   deskSeed,
+  liveRoomSeed,
+  rechargeRankSeed,
   memberSeed,
 ]
