@@ -2,7 +2,8 @@
 // (its own chunk, the chunks it imports statically, their stylesheets), written to
 // .vite/page-preloads.json. The service reads it to name those files in the page it sends for a
 // page path, so the browser fetches them beside the entry instead of after it has run.
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 export const PAGE_PRELOADS_FILE = '.vite/page-preloads.json'
@@ -62,7 +63,9 @@ export function pagePreloadsPlugin(registryFile: string): Plugin {
   return {
     name: 'velmora-page-preloads',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    enforce: 'post',
+    // Once the bundle is final: Vite drops chunks that held only styles late in generating it.
+    writeBundle(options, bundle) {
       const chunks: ChunkFacts[] = []
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue
@@ -76,7 +79,9 @@ export function pagePreloadsPlugin(registryFile: string): Plugin {
         })
       }
       const preloads = pagePreloads(chunks, readEntryPage(readFileSync(registryFile, 'utf8')))
-      this.emitFile({ type: 'asset', fileName: PAGE_PRELOADS_FILE, source: JSON.stringify(preloads) })
+      const file = join(options.dir ?? 'dist', PAGE_PRELOADS_FILE)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, JSON.stringify(preloads))
     },
   }
 }
