@@ -142,6 +142,33 @@ describe('address book', () => {
     expect([t.platform.ui.lastToast(), raised.length, t.m.state.addressList.length]).toEqual(['地址不存在', 1, 2])
   })
 
+  it('asks before deleting; declined sends nothing and keeps the row', async () => {
+    const t = setup()
+    pages(t, 3)
+    await open(t)
+    t.platform.ui.answerModals(false)
+    await t.m.delAddress(1)
+    expect(t.platform.ui.modals.map((d) => [d.title, d.content])).toEqual([['提示', '确定删除该地址吗？']])
+    expect(t.platform.http.callsTo('POST address/delete/*')).toEqual([])
+    expect(t.m.state.addressList).toHaveLength(3)
+  })
+
+  it('deleting the default shows the address the service made the default in its place', async () => {
+    const t = setup()
+    pages(t, 3)
+    await open(t)
+    t.platform.http.reply('POST address/delete/*', ok(null, '删除成功'))
+    // The service's list after the deletion: address 3 took over as the default.
+    t.platform.http.respond('GET address/list', () => ok({ list: [address(3, true), address(2, false)], count: 2 }))
+    await t.m.delAddress(0)
+    vi.advanceTimersByTime(TIP_DURATION)
+    await settle()
+    expect(t.m.state.addressList.map((a) => [a.address_id, !!a.is_default])).toEqual([
+      [3, true],
+      [2, false],
+    ])
+  })
+
   it('choosing an address from a checkout replaces the book with the confirmation for it', async () => {
     const t = setup()
     pages(t, 2)

@@ -18,6 +18,8 @@ export const NO_DEFAULT = '您设置的默认地址不存在!'
 export const NO_DELETE = '您删除的地址不存在!'
 export const DEFAULT_SET = '设置成功'
 export const DELETED = '删除成功'
+export const DELETE_TITLE = '提示'
+export const DELETE_ASK = '确定删除该地址吗？'
 export const ADDED = '添加成功'
 export const ADD_FAILED = '添加失败'
 
@@ -105,12 +107,17 @@ export function createAddressListModel(ctx: AppContext) {
   async function delAddress(index: number): Promise<void> {
     const address = state.addressList[index]
     if (!address) return Tips({ title: NO_DELETE })
+    // One tap on a small control must not lose an address.
+    const answer = await platform.ui.modal({ title: DELETE_TITLE, content: DELETE_ASK, showCancel: true })
+    if (!answer.confirm) return
     try {
       await deleteAddress(address.address_id)
       Tips({ title: DELETED, icon: 'success' }, () => {
         events.emit('updataAddress', { address_id: address.address_id })
         // By id: the row may have moved since (a reload, another deletion).
         state.addressList = ArrayRemove(state.addressList, 'address_id', address.address_id)
+        // The service hands the default to another address: the book shows which from its own list.
+        if (address.is_default && state.addressList.length > 0) void paged.refresh()
       })
     } catch (failure) {
       Tips({ title: failure })
