@@ -16,5 +16,6 @@ export function toLogin(): void {
   const here = nav.currentUrl()
   if (here.split('?')[0] === pages.login) return
   if (here) cache.set(CacheKeys.LOGIN_BACK_URL, here)
-  nav.navigateTo(pages.login)
+  // A screen that asks for a login each time it shows would only ask again when backed into.
+  nav.navigateTo(pages.login, { passOpenerOnBack: () => !checkLogin() })
 }

@@ -2,9 +2,18 @@
 // helpers and the request layer only see this interface.
 
 /** Page paths are given with a leading "/" and may carry a query: "/pages/goods_details/index?id=3". */
+/** How an opened screen relates to the one that opened it. */
+export interface OpenOptions {
+  /**
+   * When the screen below opens this one in its show step, backing out of this one passes that
+   * screen too while this holds: its show step would only open this one again.
+   */
+  passOpenerOnBack?: () => boolean
+}
+
 export interface Navigator {
   /** open: push the page; back returns to the current screen. */
-  navigateTo(url: string): void
+  navigateTo(url: string, options?: OpenOptions): void
   /** replace: close the current screen and open the page in its place. */
   redirectTo(url: string): void
   /** back n: close the top n screens (1 when not given). */

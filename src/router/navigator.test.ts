@@ -415,3 +415,101 @@ describe('queries, titles and page changes', () => {
     expect(host.titles).toEqual(['首页', 'Velmora', '商品详情', '首页'])
   })
 })
+
+describe('a login opened by a screen\'s show step', () => {
+  const LOGIN = '/pages/users/login/index'
+
+  /** `gated` asks for a login in its show step while `state.loggedOut`; other screens are plain. */
+  function gatedSetup(gated: string) {
+    const t = setup('/', { lateHooks: true })
+    const state = { loggedOut: true }
+    const seen = new Set<number>()
+    const settle = () => {
+      for (const page of t.nav.pages) {
+        if (seen.has(page.id)) continue
+        seen.add(page.id)
+        const hooks = t.hooksFor(page)
+        if (page.path === gated) {
+          const shown = hooks.onShow
+          hooks.onShow = () => {
+            shown?.()
+            if (state.loggedOut) t.nav.navigateTo(LOGIN, { passOpenerOnBack: () => state.loggedOut })
+          }
+        }
+        t.nav.attach(page, hooks)
+        t.nav.rendered(page)
+      }
+    }
+    const run = (fn: (n: RouterNavigator) => void) => {
+      fn(t.nav)
+      settle()
+    }
+    return { ...t, state, run, settle }
+  }
+
+  const appBack = (t: ReturnType<typeof gatedSetup>) => t.run((n) => n.navigateBack())
+  const browserBack = (t: ReturnType<typeof gatedSetup>) => {
+    t.host.userBack()
+    t.settle()
+  }
+
+  it.each([
+    { how: 'the title bar', back: appBack },
+    { how: 'the browser', back: browserBack },
+  ])('back through $how from a tab\'s login returns to the tab before it', async ({ back }) => {
+    const t = gatedSetup(CART)
+    t.run((n) => n.start())
+    t.run((n) => n.switchTab('/' + CATE))
+    t.run((n) => n.switchTab('/' + CART))
+    expect(t.nav.currentUrl()).toBe(LOGIN)
+    await t.nav.idle()
+    expect(stackUrls(t.host)).toEqual(['/' + CART, LOGIN])
+
+    back(t)
+    expect(t.nav.currentUrl()).toBe('/' + CATE)
+    expect(t.nav.depth()).toBe(1)
+    await t.nav.idle()
+    expect(stackUrls(t.host)).toEqual(['/' + CATE])
+    // Still usable: the tab asks again when chosen again.
+    t.run((n) => n.switchTab('/' + CART))
+    expect(t.nav.currentUrl()).toBe(LOGIN)
+    // The live tab's show step opens the login inside the switch: its entry comes after the tab's.
+    await t.nav.idle()
+    expect(stackUrls(t.host)).toEqual(['/' + CART, LOGIN])
+    expect(t.host.currentState()).toMatchObject({ idx: 1 })
+  })
+
+  it.each([
+    { how: 'the title bar', back: appBack },
+    { how: 'the browser', back: browserBack },
+  ])('back through $how from a screen\'s login passes that screen', async ({ back }) => {
+    const t = gatedSetup('pages/b')
+    t.run((n) => n.start())
+    t.run((n) => n.navigateTo('/pages/a'))
+    t.run((n) => n.navigateTo('/pages/b'))
+    await t.nav.idle()
+    expect(stackUrls(t.host)).toEqual(['/pages/index/index', '/pages/a', '/pages/b', LOGIN])
+
+    back(t)
+    expect(t.nav.currentUrl()).toBe('/pages/a')
+    await t.nav.idle()
+    expect(stackUrls(t.host)).toEqual(['/pages/index/index', '/pages/a'])
+    expect(t.host.currentState()).toMatchObject({ pageId: t.nav.top.value?.id })
+  })
+
+  it('back returns to the screen once the login is held, and after a login opened by a tap', async () => {
+    const held = gatedSetup('pages/b')
+    held.run((n) => n.start())
+    held.run((n) => n.navigateTo('/pages/b'))
+    held.state.loggedOut = false
+    held.run((n) => n.navigateBack())
+    expect(held.nav.currentUrl()).toBe('/pages/b')
+
+    const tapped = gatedSetup('pages/none')
+    tapped.run((n) => n.start())
+    tapped.run((n) => n.navigateTo('/pages/a'))
+    tapped.run((n) => n.navigateTo(LOGIN, { passOpenerOnBack: () => true }))
+    tapped.run((n) => n.navigateBack())
+    expect(tapped.nav.currentUrl()).toBe('/pages/a')
+  })
+})

@@ -5,7 +5,7 @@
 // new answer; the matching history moves are queued and run one after another, because a
 // history back only settles later and quick successive moves would otherwise tangle.
 import { computed, markRaw, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
-import type { Navigator, PageChangeSource } from '@/app/navigation'
+import type { Navigator, OpenOptions, PageChangeSource } from '@/app/navigation'
 import type { Query, ScreenHooks } from '@/app/screen'
 import type { HistoryEntryState, NavigationHost } from '@/platform/types'
 import { APP_SETTINGS, type PageEntry, type Registry } from './pages'
@@ -34,6 +34,8 @@ interface LiveInstance extends PageInstance {
   shown: boolean
   rendered: boolean
   readyDone: boolean
+  /** Set when the screen below opened this one in its show step (see OpenOptions). */
+  passOpener?: () => boolean
 }
 
 type PageChangeListener = Parameters<PageChangeSource['onPageChange']>[0]
@@ -87,6 +89,10 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
   let nextId = 1
   let lastTopId = 0
   let queue: Promise<void> = Promise.resolve()
+  /** The screen whose show step is running. */
+  let showing: LiveInstance | undefined
+  /** The tab shown before the current bottom tab, for passing a tab on back. */
+  let previousTab: string | undefined
 
   // ------------------------------------------------------------------------------------------
   // history
@@ -143,7 +149,13 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     if (!page.hooks || page.shown) return
     page.shown = true
     const { hooks } = page
-    safely(() => hooks.onShow?.())
+    const outer = showing
+    showing = page
+    try {
+      safely(() => hooks.onShow?.())
+    } finally {
+      showing = outer
+    }
   }
 
   function hide(page: LiveInstance): void {
@@ -182,10 +194,11 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
   // ------------------------------------------------------------------------------------------
   // the five kinds
 
-  function open(t: Target): void {
+  function open(t: Target, options: OpenOptions = {}): void {
     const below = top.value
     if (!below) return openAlone(t, 0)
     const page = create(t, below.idx + 1)
+    if (options.passOpenerOnBack && showing === below) page.passOpener = options.passOpenerOnBack
     hide(below)
     stack.push(page)
     hostOp(() => host.push(page.url, stateOf(page)))
@@ -205,14 +218,38 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     changed()
   }
 
+  /** Whether backing out of the screen above `index` must pass the screen at `index` too. */
+  function passes(index: number): boolean {
+    const above = stack[index + 1]
+    return !!above?.passOpener && safeCheck(above.passOpener)
+  }
+
+  function safeCheck(check: () => boolean): boolean {
+    let result = false
+    safely(() => {
+      result = check()
+    })
+    return result
+  }
+
+  /** Backing past the bottom screen: a tab gives way to the tab before it, anything else to home. */
+  function pastBottom(fromIdx: number): void {
+    const bottom = stack[0]
+    const back = bottom?.isTab && previousTab && previousTab !== bottom.path ? resolve('/' + previousTab) : undefined
+    switchTo(back ?? home(), fromIdx)
+  }
+
   function popTo(index: number): void {
+    while (index >= 0 && passes(index)) index--
+    if (index < 0) return pastBottom(top.value?.idx ?? 0)
     const from = top.value
     const target = stack[index]
     if (!from || !target || from === target) return
     while (stack.length > index + 1) unload(stack.pop() as LiveInstance)
-    show(target)
     const steps = from.idx - target.idx
     if (steps > 0) hostOp(() => host.back(steps))
+    // After the history move is queued: a show step that opens a screen pushes above it.
+    show(target)
     changed()
   }
 
@@ -229,15 +266,18 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
       if (page.isTab) hide(page)
       else unload(page)
     }
+    const before = stack[0]
+    if (before?.isTab && before.path !== t.path) previousTab = before.path
     stack.splice(0)
     const tab = existing ?? create({ ...t, query: {}, queryText: '', url: '/' + t.path }, 0)
     tab.idx = 0
     stack.push(tab)
-    show(tab)
     hostOp(async () => {
       await backToFirst(fromIdx)
       host.replace(tab.url, stateOf(tab))
     })
+    // After the history move is queued: a show step that opens a screen pushes above it.
+    show(tab)
     changed()
   }
 
@@ -278,9 +318,19 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
       return changed()
     }
     const target = state.idx
-    while (stack.length && (top.value as LiveInstance).idx > target) unload(stack.pop() as LiveInstance)
+    let passNow = false
+    while (stack.length && (top.value as LiveInstance).idx > target) {
+      const gone = stack.pop() as LiveInstance
+      passNow = !!gone.passOpener && safeCheck(gone.passOpener)
+      unload(gone)
+    }
     const now = top.value
     if (now && now.idx === target) {
+      if (passNow) {
+        // The screen came back only to open the one just left again: go on past it.
+        if (stack.length > 1) return popTo(stack.length - 2)
+        return pastBottom(now.idx)
+      }
       show(now)
       return changed()
     }
@@ -302,11 +352,11 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     pages,
     top,
 
-    navigateTo(url) {
+    navigateTo(url, options) {
       const t = resolve(url)
       if (!t) return
       if (t.route.tab) switchTo(t)
-      else open(t)
+      else open(t, options)
     },
 
     redirectTo(url) {

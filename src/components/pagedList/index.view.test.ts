@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedListView from './index.vue'
@@ -47,15 +47,10 @@ describe('paged list given its height after mounting', () => {
     const paged = usePagedList({ load: () => new Promise<PageAnswer<{ id: number }>>(() => {}), limit: 2 })
     const wrapper = mount(PagedListView, { props: { paged: paged as never }, attachTo: document.body })
     const box = wrapper.element as HTMLElement
-    const listened: string[] = []
-    const add = box.addEventListener.bind(box)
-    box.addEventListener = ((type: string, ...rest: never[]) => {
-      listened.push(type)
-      return add(type, ...rest)
-    }) as typeof box.addEventListener
+    const listen = vi.spyOn(box, 'addEventListener')
     await wrapper.setProps({ height: 300 })
     await nextTick()
-    return { wrapper, box, listened }
+    return { wrapper, box, listened: listen.mock.calls.map(([type]) => type) }
   }
 
   it('watches its own box for reaching the bottom', async () => {
