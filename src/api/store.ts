@@ -19,7 +19,7 @@ export const getProductHot = (page = 1, limit = 10) => call('getProductHot', { q
 export const getGroomList = (kind: Id, query?: { page: number; limit: number }) => call('getGroomList', { params: { kind }, query })
 export const getStoreGoods = (id: Id, query?: Query) => call('merchantProduct', { params: { id }, query })
 export const bagRecommend = () => call('bagRecommend')
-export const productBag = (query?: Query) => call('productBag', { query })
+export const productBag = (query: { page: number; limit: number }) => call('productBag', { query })
 /** The merchant card of the store home. */
 export const getMerchantDetail = (id: Id) => call('getMerchantDetail', { params: { id } })
 export const merchantProduct = (id: Id, query: Query = {}) => call('merchantProduct', { params: { id }, query: joinBrandIds(query) })

@@ -2,6 +2,7 @@
 import { call, type PathValue as Id } from './call'
 import type { BillType, RechargeRequest } from './types/wallet'
 import type { PasswordResetRecord, PhoneBindingRecord } from './types/user'
+import type { ExtractRequest, RankPeriod, SpreadPeopleQuery } from './types/spread'
 
 export interface VerifyRecord {
   phone: string
@@ -34,6 +35,16 @@ export const getUserInfo = () => call('getUserInfo')
 export const getMenuList = () => call('getMenuList')
 export const spreadInfo = () => call('spreadInfo')
 export const spreadBanner = () => call('spreadBanner')
+
+// Referral programme: the promoter's hub, commission, withdrawals, people, orders and rankings.
+export const getSpreadCenter = () => call('getSpreadCenter')
+export const getBrokerageList = (query: { page: number; limit: number }) => call('getBrokerageList', { query })
+export const getSpreadPeople = (query: SpreadPeopleQuery) => call('getSpreadPeople', { query })
+export const getSpreadOrders = (query: { page: number; limit: number }) => call('getSpreadOrders', { query })
+export const getExtractConfig = () => call('getExtractConfig')
+export const extractCash = (body: ExtractRequest) => call('extractCash', { body })
+export const getPromoterRank = (query: { type: RankPeriod }) => call('getPromoterRank', { query })
+export const getBrokerageRank = (query: { type: RankPeriod }) => call('getBrokerageRank', { query })
 
 // Balance and recharge.
 export const getRechargeApi = () => call('getRechargeApi')

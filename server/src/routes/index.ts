@@ -33,6 +33,7 @@ import { deskRoutes } from './desk'
 import { liveRoomRoutes } from './liveRoom'
 import { rankRoutes } from './rank'
 import { memberRoutes } from './member'
+import { spreadRoutes } from './spread'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
   configRoutes,
@@ -68,4 +69,5 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   liveRoomRoutes,
   rankRoutes,
   memberRoutes,
+  spreadRoutes,
 ]

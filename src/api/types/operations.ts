@@ -31,6 +31,7 @@ import type { ApplyCategory, ApplyVerifyRecord, CraftsmanApplication, MerchantAp
 import type { MenuListAnswer, SwitchAuthAnswer } from './usercenter'
 import type { DeskDeliveryBody, DeskFigures, DeskOrderRecord, DeskStatistics, DeskTab } from './desk'
 import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
+import type { BagRecommendAnswer, BrokerageRankEntry, BrokerageRecord, ExtractAnswer, ExtractConfig, ExtractRequest, GiftBag, PromoterRankEntry, RankAnswer, RankPeriod, SpreadBanner, SpreadCenter, SpreadOrder, SpreadPeopleAnswer, SpreadPeopleQuery } from './spread'
 import type { CollectedProduct, FeedbackCategory, FeedbackCreated, FeedbackRecord, FeedbackSubmission, FollowedStore, VisitPage } from './member'
 
 export type HttpVerb = 'GET' | 'POST'
@@ -92,7 +93,15 @@ export const operations = {
 
   // Member center: referral, balance, favourites
   spreadInfo: op<{ answer: SpreadInfo }>()('GET', 'user/spread_info', 'login'),
-  spreadBanner: op<{ answer: unknown }>()('GET', 'user/spread_banner', 'login'),
+  spreadBanner: op<{ answer: SpreadBanner[] }>()('GET', 'user/spread_banner', 'login'),
+  getSpreadCenter: op<{ answer: SpreadCenter }>()('GET', 'user/spread/center', 'login'),
+  getBrokerageList: op<{ query: { page: number; limit: number }; answer: ListPage<BrokerageRecord> }>()('GET', 'user/spread/brokerage', 'login'),
+  getSpreadPeople: op<{ query: SpreadPeopleQuery; answer: SpreadPeopleAnswer }>()('GET', 'user/spread/people', 'login'),
+  getSpreadOrders: op<{ query: { page: number; limit: number }; answer: ListPage<SpreadOrder> }>()('GET', 'user/spread/order', 'login'),
+  getExtractConfig: op<{ answer: ExtractConfig }>()('GET', 'user/extract/config', 'login'),
+  extractCash: op<{ body: ExtractRequest; answer: ExtractAnswer }>()('POST', 'user/extract/cash', 'login'),
+  getPromoterRank: op<{ query: { type: RankPeriod }; answer: RankAnswer<PromoterRankEntry> }>()('GET', 'user/rank/promoter', 'login'),
+  getBrokerageRank: op<{ query: { type: RankPeriod }; answer: RankAnswer<BrokerageRankEntry> }>()('GET', 'user/rank/brokerage', 'login'),
   getRechargeApi: op<{ answer: RechargeConfig }>()('GET', 'recharge/config', 'login'),
   rechargeWechat: op<{ body: RechargeRequest; answer: RechargeAnswer }>()('POST', 'recharge/create', 'login'),
   rechargeBrokerage: op<{ body: { brokerage: number }; answer: BrokerageTransferAnswer }>()('POST', 'recharge/brokerage', 'login'),
@@ -161,8 +170,8 @@ export const operations = {
   getProductHot: op<{ query: { page: number; limit: number }; answer: ListPage<RecommendProduct> }>()('GET', 'store/product/recommend/lst', 'open'),
   getGroomList: op<{ query: { page: number; limit: number }; answer: FeaturedPage }>()('GET', 'store/product/hot/:kind', 'open'),
   getCategoryList: op<{ answer: ShopCategory[] }>()('GET', 'store/product/category/lst', 'open'),
-  bagRecommend: op<{ answer: unknown }>()('GET', 'store/product/bag/recommend', 'login'),
-  productBag: op<{ query: Record_; answer: unknown }>()('GET', 'store/product/bag', 'open'),
+  bagRecommend: op<{ answer: BagRecommendAnswer }>()('GET', 'store/product/bag/recommend', 'login'),
+  productBag: op<{ query: { page: number; limit: number }; answer: ListPage<GiftBag> }>()('GET', 'store/product/bag', 'open'),
   getMerchantDetail: op<{ answer: MerchantDetail }>()('GET', 'store/merchant/detail/:id', 'open'),
   merchantProduct: op<{ query: Record_; answer: ListPage<MerchantProductRow> }>()('GET', 'store/merchant/product/lst/:id', 'open'),
   followStore: op<{ answer: FollowAnswer }>()('POST', 'store/merchant/follow/:id', 'login'),
@@ -266,9 +275,6 @@ export type PathParamNames<P extends string> = P extends `${string}:${infer Name
  * listed one that is answered.
  */
 export const PENDING_OPERATIONS: readonly OperationName[] = [
-  'spreadBanner',
   'craftAuth',
   'getCommunityCommentDetail',
-  'bagRecommend',
-  'productBag',
 ]

@@ -21,6 +21,7 @@ import { applicationsSchema } from './applications'
 import { liveRoomSchema } from './liveRoom'
 import { deskSchema, offlinePaySchema } from './desk'
 import { memberSchema } from './member'
+import { spreadSchema } from './spread'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -44,4 +45,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   offlinePaySchema,
   liveRoomSchema,
   memberSchema,
+  spreadSchema,
 ]

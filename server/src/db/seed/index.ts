@@ -19,6 +19,7 @@ import { liveRoomSeed } from './liveRoom'
 import { rechargeRankSeed } from './rechargeRank'
 import { deskSeed } from './desk'
 import { memberSeed } from './member'
+import { spreadSeed } from './spread'
 
 export const seedSteps: readonly SeedStep[] = [
   accountsSeed,
@@ -40,4 +41,5 @@ export const seedSteps: readonly SeedStep[] = [
   liveRoomSeed,
   rechargeRankSeed,
   memberSeed,
+  spreadSeed,
 ]
