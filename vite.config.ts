@@ -27,6 +27,8 @@ export default defineConfig({
       '/api': { target: serviceTarget, ws: true },
       '/uploads': serviceTarget,
       '/media': serviceTarget,
+      // The live chat's WebSocket channels.
+      '/ws': { target: serviceTarget, ws: true },
     },
   },
   build: {

@@ -24,6 +24,8 @@ export interface AppEventMap {
   socket_close: undefined
   /** A text for the live room to show. */
   err_tip: string
+  /** The service took the live room's "join_room": the viewer is in the room's chat. */
+  room_joined: { room_id: number; mer_id: number }
   /** The three kinds of chat message the live room receives, all handled alike. */
   reply: ChatMessageRecord
   chat: ChatMessageRecord

@@ -608,8 +608,9 @@ function createFakeSocketTask(url: string, timeout: number): FakeSocketTask {
     closed: false,
     isOpen: false,
     send(text) {
-      if (!task.isOpen) throw new Error('socket is not open')
+      if (!task.isOpen) return false
       task.sent.push(text)
+      return true
     },
     close() {
       task.closed = true

@@ -151,7 +151,11 @@ export interface Clipboard {
 }
 
 export interface SocketTask {
-  send(text: string): void
+  /**
+   * True when the open connection took the text; false when it was only queued (still
+   * connecting: it goes out on opening) or dropped (closing or closed).
+   */
+  send(text: string): boolean
   close(): void
   onOpen(listener: () => void): void
   onMessage(listener: (text: string) => void): void

@@ -175,6 +175,7 @@ const PAGE_LIST = [
   },
   { name: 'liveBroadcast', path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: comingSoon },
   { name: 'liveRoom', path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: comingSoon },
+  { name: 'liveRoom', path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: () => import('@/pages/activity/liveRoom/liveRoom.vue') },
 ] as const satisfies readonly ListedPageEntry[]
 
 export const PAGES: readonly ListedPageEntry[] = PAGE_LIST

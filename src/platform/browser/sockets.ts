@@ -48,9 +48,18 @@ export function createBrowserSockets(): Sockets {
       }
       const task: SocketTask = {
         send(text) {
-          if (!ws) return
-          if (ws.readyState === WebSocket.CONNECTING) queued.push(text)
-          else if (ws.readyState === WebSocket.OPEN) ws.send(text)
+          if (!ws) return false
+          if (ws.readyState === WebSocket.CONNECTING) {
+            queued.push(text)
+            return false
+          }
+          if (ws.readyState !== WebSocket.OPEN) return false
+          try {
+            ws.send(text)
+            return true
+          } catch {
+            return false
+          }
         },
         close() {
           clearTimeout(timer)
