@@ -174,7 +174,6 @@ const PAGE_LIST = [
     load: () => import('@/pages/activity/goods_seckill_details/index.vue'),
   },
   { name: 'liveBroadcast', path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: comingSoon },
-  { name: 'liveRoom', path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: comingSoon },
   { name: 'liveRoom', path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: () => import('@/pages/activity/liveRoom/liveRoom.vue') },
 ] as const satisfies readonly ListedPageEntry[]
 
