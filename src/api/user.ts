@@ -2,6 +2,7 @@
 import { call, type PathValue as Id } from './call'
 import type { BillType, RechargeRequest } from './types/wallet'
 import type { PasswordResetRecord, PhoneBindingRecord } from './types/user'
+import type { FeedbackSubmission } from './types/member'
 import type { ExtractRequest, RankPeriod, SpreadPeopleQuery } from './types/spread'
 
 export interface VerifyRecord {
@@ -65,3 +66,14 @@ export const getAddressDetail = (id: Id) => call('getAddressDetail', { params: {
 export const editAddress = (body: object) => call('editAddress', { body })
 export const setAddressDefault = (id: Id) => call('setAddressDefault', { params: { id } })
 export const delAddress = (id: Id) => call('delAddress', { params: { id } })
+
+// My lists: collected products, followed shops, browsing history and feedback.
+export const collectProductList = (query: { page: number; limit: number }) => call('collectProductList', { query })
+export const collectDelBatch = (productIds: Id[]) => call('collectDelBatch', { body: { type: 1, type_id: productIds } })
+export const followedStoreList = (query: { page: number; limit: number }) => call('followedStoreList', { query })
+export const visitList = (query: { page: number; limit: number }) => call('visitList', { query })
+export const visitDelete = (visitId: Id) => call('visitDelete', { params: { id: visitId } })
+export const feedbackType = () => call('feedbackType')
+export const feedbackCreate = (body: FeedbackSubmission) => call('feedbackCreate', { body })
+export const feedbackList = (query: { page: number; limit: number }) => call('feedbackList', { query })
+export const feedbackDetail = (id: Id) => call('feedbackDetail', { params: { id } })
