@@ -63,7 +63,9 @@ export function useApplyForm(ctx: AppContext, options: ApplyFormOptions) {
   }
 
   /** Sends the code to `phone` with the captcha answer typed (when one is shown). */
-  async function code(phone: string): Promise<void> {
+  const code = (phone: string): Promise<void> => countdown.once(() => requestCode(phone))
+
+  async function requestCode(phone: string): Promise<void> {
     if (state.disabled) return
     const problem = phoneProblem(phone)
     if (problem) return tip(problem)

@@ -50,6 +50,23 @@ describe('useSendCode', () => {
     expect(c.text.value).toBe('重新获取')
   })
 
+  it.each([
+    { answer: 'succeeds', settle: () => Promise.resolve() },
+    { answer: 'fails', settle: () => Promise.reject(new Error('发送失败')) },
+  ])('sends one request for a double tap; once it $answer the next tap sends again', async ({ settle }) => {
+    const c = useSendCode()
+    let answer: () => void = () => {}
+    const request = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)).then(settle))
+    const first = c.once(request)
+    const second = c.once(request)
+    expect(request).toHaveBeenCalledTimes(1)
+    answer()
+    await Promise.allSettled([first, second])
+
+    void c.once(request).catch(() => {})
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
   it('takes its own labels', () => {
     const c = useSendCode({ seconds: 2, label: '发送', againLabel: '再发一次', counting: (n) => `${n}秒` })
     expect(c.text.value).toBe('发送')

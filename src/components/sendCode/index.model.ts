@@ -18,6 +18,11 @@ export interface SendCode {
   text: Ref<string>
   /** Starts the countdown; does nothing while one runs. */
   sendCode(): void
+  /**
+   * Runs one code request; a tap while it is under way is ignored, so a double tap sends one
+   * request (the countdown only starts once the service has answered).
+   */
+  once(request: () => Promise<void>): Promise<void>
   /** Stops a running countdown (screen unload) and leaves the button usable. */
   stop(): void
 }
@@ -29,6 +34,7 @@ export function useSendCode(options: SendCodeOptions = {}): SendCode {
   const disabled = ref(false)
   const text = ref(options.label ?? SEND_CODE_LABEL)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let sending: Promise<void> | undefined
 
   function tick(left: number) {
     if (left <= 0) {
@@ -48,6 +54,18 @@ export function useSendCode(options: SendCodeOptions = {}): SendCode {
       if (disabled.value) return
       disabled.value = true
       tick(seconds)
+    },
+    once(request) {
+      if (sending) return sending
+      const run = (async () => {
+        try {
+          await request()
+        } finally {
+          sending = undefined
+        }
+      })()
+      sending = run
+      return run
     },
     stop() {
       if (timer === undefined) return

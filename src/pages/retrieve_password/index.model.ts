@@ -15,7 +15,10 @@ export function createRetrievePasswordModel(ctx: AppContext) {
   const state = reactive({ account: '', captcha: '', password: '', disabled: countdown.disabled, text: countdown.text })
   const tip = (title: unknown) => Tips({ title })
 
-  async function code(): Promise<void> {
+  /** A double tap sends one request. */
+  const code = (): Promise<void> => countdown.once(requestCode)
+
+  async function requestCode(): Promise<void> {
     if (state.disabled) return
     const problem = phoneProblem(state.account)
     if (problem) return tip(problem)

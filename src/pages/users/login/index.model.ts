@@ -40,7 +40,10 @@ export function createLoginModel(ctx: AppContext) {
     if (!isCode(state.captcha)) return '请输入正确的验证码'
   }
 
-  async function code(): Promise<void> {
+  /** A double tap sends one request. */
+  const code = (): Promise<void> => countdown.once(requestCode)
+
+  async function requestCode(): Promise<void> {
     // A tap during the countdown does nothing, whatever the button shows.
     if (state.disabled) return
     const problem = phoneProblem()

@@ -34,7 +34,10 @@ export function createForgotPasswordModel(ctx: AppContext) {
     }
   }
 
-  async function code(): Promise<void> {
+  /** A double tap sends one request. */
+  const code = (): Promise<void> => countdown.once(requestCode)
+
+  async function requestCode(): Promise<void> {
     if (state.disabled) return
     const problem = phoneProblem(state.account)
     if (problem) return tip(problem)

@@ -17,7 +17,10 @@ export function createUserPhoneModel(ctx: AppContext) {
     if (!isMobile(state.phone)) return '请输入正确的手机号码'
   }
 
-  async function code(): Promise<void> {
+  /** A double tap sends one request. */
+  const code = (): Promise<void> => countdown.once(requestCode)
+
+  async function requestCode(): Promise<void> {
     if (state.disabled) return
     const problem = phoneProblem()
     if (problem) return tip(problem)

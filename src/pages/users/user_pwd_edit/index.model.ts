@@ -37,7 +37,10 @@ export function createUserPwdEditModel(ctx: AppContext) {
     }
   }
 
-  async function code(): Promise<void> {
+  /** A double tap sends one request. */
+  const code = (): Promise<void> => countdown.once(requestCode)
+
+  async function requestCode(): Promise<void> {
     if (state.disabled) return
     const phone = state.userInfo.phone
     if (!phone) return tip('手机号码不存在,无法发送验证码！')
