@@ -33,6 +33,7 @@ import { deskRoutes } from './desk'
 import { liveRoomRoutes } from './liveRoom'
 import { rankRoutes } from './rank'
 import { memberRoutes } from './member'
+import { chatRoutes } from './chat'
 import { spreadRoutes } from './spread'
 
 export const routeModules: readonly FastifyPluginAsync[] = [
@@ -69,5 +70,6 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   liveRoomRoutes,
   rankRoutes,
   memberRoutes,
+  chatRoutes,
   spreadRoutes,
 ]

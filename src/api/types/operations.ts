@@ -33,6 +33,7 @@ import type { DeskDeliveryBody, DeskFigures, DeskOrderRecord, DeskStatistics, De
 import type { BillRecord, BillType, BrokerageTransferAnswer, RechargeAnswer, RechargeConfig, RechargeRequest, SpreadInfo } from './wallet'
 import type { BagRecommendAnswer, BrokerageRankEntry, BrokerageRecord, ExtractAnswer, ExtractConfig, ExtractRequest, GiftBag, PromoterRankEntry, RankAnswer, RankPeriod, SpreadBanner, SpreadCenter, SpreadOrder, SpreadPeopleAnswer, SpreadPeopleQuery } from './spread'
 import type { CollectedProduct, FeedbackCategory, FeedbackCreated, FeedbackRecord, FeedbackSubmission, FollowedStore, VisitPage } from './member'
+import type { ChatHistory, ChatMessage, ChatSend, ConversationOpened, ConversationRecord } from './chat'
 
 export type HttpVerb = 'GET' | 'POST'
 
@@ -249,6 +250,16 @@ export const operations = {
   deskRefund: op<{ answer: DeskOrderRecord }>()('POST', 'admin/order/refund/:id', 'login'),
   deskDelivery: op<{ body: DeskDeliveryBody; answer: DeskOrderRecord }>()('POST', 'admin/order/delivery/:sn', 'login'),
   getDeskStatistics: op<{ query: { start: string; stop: string }; answer: DeskStatistics }>()('GET', 'admin/order/statistics', 'login'),
+
+  // Customer-service chat
+  chatConversations: op<{ query: { type: 0 | 1; page: number; limit: number }; answer: ListPage<ConversationRecord> }>()('GET', 'chat/conversation/lst', 'login'),
+  /** The customer's conversation with a merchant, started on first use. */
+  chatOpen: op<{ body: { mer_id: number | string }; answer: ConversationOpened }>()('POST', 'chat/open', 'login'),
+  chatConversation: op<{ answer: ConversationOpened }>()('GET', 'chat/conversation/:id', 'login'),
+  /** Older messages before `before` (a message id), oldest first; reading marks the caller's side read. */
+  chatHistory: op<{ query: { before?: number; limit: number }; answer: ChatHistory }>()('GET', 'chat/history/:id', 'login'),
+  chatSend: op<{ body: ChatSend; answer: ChatMessage }>()('POST', 'chat/send/:id', 'login'),
+  chatRead: op<{ answer: null }>()('POST', 'chat/read/:id', 'login'),
 } as const
 
 export type Operations = typeof operations

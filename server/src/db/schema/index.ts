@@ -21,6 +21,7 @@ import { applicationsSchema } from './applications'
 import { liveRoomSchema } from './liveRoom'
 import { deskSchema, offlinePaySchema } from './desk'
 import { memberSchema } from './member'
+import { chatSchema } from './chat'
 import { spreadSchema } from './spread'
 
 export const schemaSteps: readonly SchemaStep[] = [
@@ -45,5 +46,6 @@ export const schemaSteps: readonly SchemaStep[] = [
   offlinePaySchema,
   liveRoomSchema,
   memberSchema,
+  chatSchema,
   spreadSchema,
 ]

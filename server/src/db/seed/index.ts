@@ -19,6 +19,7 @@ import { liveRoomSeed } from './liveRoom'
 import { rechargeRankSeed } from './rechargeRank'
 import { deskSeed } from './desk'
 import { memberSeed } from './member'
+import { chatSeed } from './chat'
 import { spreadSeed } from './spread'
 
 export const seedSteps: readonly SeedStep[] = [
@@ -41,5 +42,6 @@ export const seedSteps: readonly SeedStep[] = [
   liveRoomSeed,
   rechargeRankSeed,
   memberSeed,
+  chatSeed,
   spreadSeed,
 ]
