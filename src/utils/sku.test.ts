@@ -11,6 +11,7 @@ import {
   createSkuState,
   defaultSelect,
   purchaseGate,
+  soldOutValues,
   type GateOutcome,
   type ProductSelect,
   type SkuAttr,
@@ -45,6 +46,7 @@ const sizes = (stock2: number): Fixture => ({
 })
 const single = (stock: number): Fixture => ({ product: base, attr: [], sku: { '': v(stock, 'u0', 'single.png') } })
 const bare: Fixture = { product: base, attr: [], sku: {} }
+const pictureless: Fixture = { product: base, attr: [], sku: { '': v(5, 'u0') } }
 
 type Step = 'plus' | 'minus' | 'gate' | 'row' | { tap: [number, number] } | { type: string }
 
@@ -116,6 +118,8 @@ const cases: Array<[string, Fixture, SkuMode, Step[], Partial<Seen>]> = [
     { attrValue: '', attrTxt: ATTR_NONE, indexes: [undefined, undefined], select: nothing }],
   ['no attributes: the variant under "" is chosen, attrValue stays empty', single(5), 'detail', [],
     { attrValue: '', attrTxt: ATTR_CHOSEN, select: { image: 'single.png', stock: 5, unique: 'u0', cart_num: 1 } }],
+  ...(['detail', 'seckill'] as const).map((mode): [string, Fixture, SkuMode, Step[], Partial<Seen>] => [
+    `no attributes and a variant without a picture: the ${mode} sheet shows the product's`, pictureless, mode, [], { select: { image: 'product.png' } }]),
   ['no attributes and sold out: quantity 0', single(0), 'detail', [], { attrTxt: ATTR_CHOSEN, select: { stock: 0, cart_num: 0 } }],
   ['no attributes and no variant: the product itself, quantity 1', bare, 'detail', [],
     { attrValue: '', attrTxt: ATTR_NONE, select: { image: 'product.png', price: 99, stock: 7, unique: 'p-u', cart_num: 1 } }],
@@ -157,5 +161,29 @@ describe('variant model', () => {
     const { select, ...rest } = want
     expect(seen).toMatchObject(rest)
     if (select) expect(seen.select).toEqual(expect.objectContaining(select))
+  })
+})
+
+describe('sold-out values', () => {
+  const mug: Fixture = {
+    product: base,
+    attr: [
+      { attr_name: '颜色', attr_values: ['蓝', '白', '绿'] },
+      { attr_name: '容量', attr_values: ['350', '500'] },
+    ],
+    // 蓝,350 and 白,500 sold out; 绿,500 not made.
+    sku: { '蓝,350': v(0, 'a'), '蓝,500': v(8, 'b'), '白,350': v(5, 'c'), '白,500': v(0, 'd'), '绿,350': v(2, 'e') },
+  }
+  const chosen = (f: Fixture, ...values: Array<string | undefined>) => f.attr.map((a, i) => ({ ...a, index: values[i] }))
+
+  it.each([
+    ['nothing chosen: a value with any variant in stock is choosable', mug, [undefined, undefined], [[false, false, false], [false, false]]],
+    ['蓝 chosen: its sold-out 350 is marked; the colours stay choosable', mug, ['蓝', '500'], [[false, false, false], [true, false]]],
+    ['绿 chosen: 500 is not made', mug, ['绿', '350'], [[false, false, false], [false, true]]],
+    ['a colour with nothing in stock is marked whatever is chosen', { ...mug, sku: { ...mug.sku, '绿,350': v(0, 'e') } }, ['蓝', '500'], [[false, false, true], [true, false]]],
+    ['one attribute: the sold-out sizes', sizes(0), ['5'], [[false, true, false]]],
+    ['no attributes: nothing to mark', single(0), [], []],
+  ])('%s', (_name, f, values, marks) => {
+    expect(soldOutValues(chosen(f, ...values), f.sku)).toEqual(marks)
   })
 })

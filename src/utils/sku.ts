@@ -146,7 +146,8 @@ export function defaultSelect(product: SkuProduct, productAttr: SkuAttr[], sku: 
       productAttr: attrs,
       productSelect: {
         ...base,
-        image: variant.image ?? '',
+        // A product without attributes rarely has a variant picture of its own: the sheet shows the product's.
+        image: variant.image || product.image,
         price: variant.price,
         stock,
         unique: variant.unique,
@@ -169,6 +170,29 @@ export function defaultSelect(product: SkuProduct, productAttr: SkuAttr[], sku: 
     attrValue: '',
     attrTxt: ATTR_NONE,
   }
+}
+
+/**
+ * Which values of which attribute are sold out, by position (`[attribute][value]`): a value is sold
+ * out when no variant in stock carries it together with the values chosen in the attributes before
+ * it. Only earlier attributes count, so every variant in stock stays reachable by choosing its
+ * values in order, whatever was chosen before.
+ */
+export function soldOutValues(productAttr: SkuAttr[], sku: SkuMap): boolean[][] {
+  const inStock = Object.keys(sku)
+    .filter((key) => stockOf(sku[key]) > 0)
+    .map((key) => key.split(','))
+  return productAttr.map((attr, r) =>
+    attr.attr_values.map(
+      (value) =>
+        !inStock.some(
+          (parts) =>
+            parts.length === productAttr.length &&
+            parts[r] === value &&
+            productAttr.slice(0, r).every((earlier, i) => earlier.index === undefined || parts[i] === earlier.index),
+        ),
+    ),
+  )
 }
 
 /** The attributes with one value tapped: attribute `indexw` takes its value at `indexn`. */

@@ -9,6 +9,8 @@ import { PAGE, pageLink } from '@/router/links'
 import type { DetailHost } from './types'
 
 export const LOADING = '加载中'
+/** How far the content scrolls (px) before the header's buttons get a bar behind them. */
+export const HEADER_BAR_FROM = 60
 
 /** The window title: the first 7 characters of the name, then "..." (also for shorter names). */
 export function detailTitle(name: string): string {
@@ -58,8 +60,10 @@ export function useDetailActions(ctx: AppContext, state: DetailHost) {
     nav.switchTab(pageLink(PAGE.home))
   }
 
-  function scroll(): void {
+  /** The content scrolled to `top`: the share box folds, and past the picture's top the header gets its bar. */
+  function scroll(top = 0): void {
     state.showAnimate = false
+    state.headerSolid = top > HEADER_BAR_FROM
   }
 
   function closeChange(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createTestApp } from '@/app/testing'
-import { createSkuState, type SkuMap } from '@/utils/sku'
+import { createSkuState, soldOutValues, type SkuMap } from '@/utils/sku'
 import ProductWindow from './index.vue'
 import { useVariantChoice } from './index.model'
 
@@ -13,7 +13,7 @@ const sku: SkuMap = {
 }
 
 /** The sheet wired to a screen's variant model, as both detail screens wire it. */
-function mounted() {
+function mounted(options: { marks?: boolean } = {}) {
   createTestApp()
   const state = reactive({ ...createSkuState(), productValue: sku })
   state.attr.productAttr = [
@@ -26,6 +26,7 @@ function mounted() {
   const wrapper = mount(ProductWindow, {
     props: {
       attr: state.attr,
+      soldOut: options.marks ? soldOutValues(state.attr.productAttr, sku) : undefined,
       onAttrVal: spec.attrVal,
       onChangeAttr: spec.ChangeAttr,
       onChangeCartNum: spec.ChangeCartNum,
@@ -68,5 +69,15 @@ describe('productWindow', () => {
     await wrapper.find('.close').trigger('click')
     expect(wrapper.emitted('myevent')).toHaveLength(1)
     expect([state.attr.cartAttr, state.isOpen]).toEqual([false, false])
+  })
+
+  it('a sold-out value is marked and cannot be chosen', async () => {
+    const { state, wrapper } = mounted({ marks: true })
+    // 红 is chosen and 红,S is sold out.
+    const s = wrapper.findAll('.value')[2]
+    expect([s.text(), s.classes('sold-out'), s.attributes('disabled')]).toEqual(['S售罄', true, ''])
+    await s.trigger('click')
+    expect(wrapper.emitted('ChangeAttr')).toBeUndefined()
+    expect(state.attrValue).toBe('红,M')
   })
 })

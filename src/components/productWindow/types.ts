@@ -16,6 +16,8 @@ export interface ProductWindowProps {
    * visible and tappable: its second press buys. "0" when absent.
    */
   bottom?: string
+  /** Values that cannot be chosen, by attribute and value position (`soldOutValues`): marked and not tappable. */
+  soldOut?: boolean[][]
 }
 
 export interface AttrTap {

@@ -10,6 +10,8 @@ export interface ShareRedPacketsProps {
   sharePacket: SharePacket
   /** Unfolded; the screen folds it on the first scroll. */
   showAnimate: boolean
+  /** Where the screen's header row starts (the status bar's height, px); the box places itself by it. */
+  top?: number
 }
 
 export interface ShareRedPacketsEmits {

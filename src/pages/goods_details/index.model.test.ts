@@ -163,12 +163,43 @@ describe('what the view shows', () => {
     expect([second.m.view.vipShown, second.m.view.sharePacketShown]).toEqual([true, true])
   })
 
-  it('"立即购买" is disabled while the chosen variant has no stock', async () => {
+  it('"立即购买" and "加入购物车" are disabled while the chosen variant has no stock', async () => {
     const { m } = await open()
     expect(m.view.buyDisabled).toBe(false)
     m.attrVal({ indexw: 1, indexn: 0 })
     m.ChangeAttr('米白,1.5m')
     expect(m.view.buyDisabled).toBe(true)
+  })
+
+  it('the price line shows the chosen variant\'s price, the product\'s while none is chosen', async () => {
+    const { m } = await open()
+    expect(m.view.price).toBe('219.00')
+    m.attrVal({ indexw: 0, indexn: 1 })
+    m.attrVal({ indexw: 1, indexn: 0 })
+    m.ChangeAttr('雾蓝,1.5m')
+    expect(m.view.price).toBe('199.00')
+    m.attrVal({ indexw: 1, indexn: 1 })
+    m.ChangeAttr('雾蓝,1.8m')
+    expect([m.state.attrValue, m.view.price]).toEqual(['', '199.00'])
+  })
+
+  it('the sheet marks the sizes sold out in the chosen colour', async () => {
+    const { m } = await open()
+    expect(m.view.soldOut).toEqual([
+      [false, false],
+      [true, false],
+    ])
+    m.attrVal({ indexw: 0, indexn: 1 })
+    expect(m.view.soldOut[1]).toEqual([false, true])
+  })
+
+  it('the cart badge reads the cart\'s count on every show, without the bounce', async () => {
+    const { m, platform } = await open()
+    expect([m.state.CartCount, m.state.animated]).toEqual([6, false])
+    platform.http.reply('GET cart/count', ok([{ count: 9 }]))
+    m.hooks.onShow?.()
+    await flushPromises()
+    expect([m.state.CartCount, m.state.animated]).toEqual([9, false])
   })
 })
 
@@ -195,7 +226,8 @@ describe('purchase', () => {
   it('"加入购物车": the first press opens the popup, the second adds, tips, and the badge bounces 500 ms with the fresh count', async () => {
     const { m, platform } = await open({}, { query: { source: '9' } })
     platform.http.reply('POST cart/create', ok({ cart_id: 41 }))
-    expect(m.state.CartCount).toBe(0)
+    expect(m.state.CartCount).toBe(6)
+    platform.http.reply('GET cart/count', ok([{ count: 8 }]))
 
     await m.joinCart()
     expect([m.state.attr.cartAttr, m.state.isOpen]).toEqual([true, true])
@@ -209,7 +241,7 @@ describe('purchase', () => {
     ])
     expect(platform.ui.lastToast()).toBe(ADDED_TO_CART)
     expect([m.state.attr.cartAttr, m.state.isOpen]).toEqual([false, false])
-    expect([m.state.CartCount, m.state.animated]).toEqual([6, true])
+    expect([m.state.CartCount, m.state.animated]).toEqual([8, true])
     vi.advanceTimersByTime(499)
     expect(m.state.animated).toBe(true)
     vi.advanceTimersByTime(1)
@@ -220,10 +252,11 @@ describe('purchase', () => {
     const { m, platform, nav } = await open()
     platform.http.reply('POST cart/create', ok({ cart_id: 77 }))
     m.selecAttr()
+    const counted = platform.http.callsTo('GET cart/count').length
     await m.goBuy()
     expect(platform.http.lastCall()?.data).toMatchObject({ is_new: 1, cart_num: 1, product_attr_unique: 'u-w18' })
     expect(nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=77'])
-    expect(platform.http.callsTo('GET cart/count')).toEqual([])
+    expect(platform.http.callsTo('GET cart/count')).toHaveLength(counted)
   })
 
   it('"立即预约" on a service product opens the booking screen with id and cartId, then clears isServer', async () => {
@@ -242,7 +275,10 @@ describe('purchase', () => {
     m.selecAttr()
     m.attrVal({ indexw: 1, indexn: 0 })
     m.ChangeAttr('米白,1.5m')
+    // "加入购物车" is disabled for it; the gate behind both purchases still refuses it.
     await m.joinCart()
+    expect(platform.ui.toasts).toEqual([])
+    await m.goCat(false)
     expect(platform.ui.lastToast()).toBe(OUT_OF_STOCK)
     expect(platform.http.callsTo('POST cart/create')).toEqual([])
   })
@@ -254,7 +290,7 @@ describe('purchase', () => {
     await m.joinCart()
     expect(platform.ui.lastToast()).toBe('库存不足')
     expect([m.state.attr.cartAttr, m.state.isOpen]).toEqual([false, false])
-    expect(m.state.CartCount).toBe(0)
+    expect(m.state.CartCount).toBe(6)
   })
 })
 
@@ -341,7 +377,7 @@ describe('share and poster', () => {
     expect(m.state.posterImageStatus).toBe(false)
   })
 
-  it('while the code is still downloading the poster waits with a tip', async () => {
+  it('the poster waits for the code the share sheet asked for, then draws with it', async () => {
     const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
     t.platform.http.reply('GET store/product/detail/3', ok(detail()))
     const code = t.platform.http.hold('GET store/product/qrcode/3')
@@ -350,6 +386,26 @@ describe('share and poster', () => {
     m.hooks.onLoad?.({ id: '3' })
     await flushPromises()
     m.listenerActionSheet()
+    const drawn = m.goPoster()
+    await flushPromises()
+    expect(t.platform.canvas.drawings).toEqual([])
+    code.release(ok({ url: '/media/qrcode/3.png' }))
+    await drawn
+    expect(t.platform.ui.toasts).toEqual([])
+    const images = t.platform.canvas.drawings[0].layers.flatMap((l) => (l.kind === 'image' ? [l.src] : []))
+    expect(images[2]).toMatch(/^blob:/)
+  })
+
+  it('while the code is still downloading the poster waits with a tip', async () => {
+    const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
+    t.platform.http.reply('GET store/product/detail/3', ok(detail()))
+    const code = t.platform.http.hold('GET store/product/qrcode/3')
+    t.platform.http.reply('GET coupon/*', ok([]))
+    const m = createGoodsDetailsModel(t.ctx)
+    m.hooks.onLoad?.({ id: '3' })
+    await flushPromises()
+    // A download under way that the sheet did not ask for (as the flash-sale screen starts at load).
+    void m.downloadFilePromotionCode(3)
     await flushPromises()
     // The record's code arrives first; the download that ends later wins.
     expect(m.state.PromotionCode).toBe('/media/qrcode/3.png')
@@ -383,5 +439,15 @@ describe('share and poster', () => {
     expect(m.state.showAnimate).toBe(false)
     m.boxStatus(true)
     expect(m.state.showAnimate).toBe(true)
+  })
+
+  it.each([
+    [0, false],
+    [60, false],
+    [61, true],
+  ])('scrolled to %i px the header buttons sit on a bar: %j', async (top, solid) => {
+    const { m } = await open()
+    m.scroll(top)
+    expect(m.state.headerSolid).toBe(solid)
   })
 })

@@ -15,7 +15,7 @@ import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips, toDecimal, toLogin } from '@/helpers'
-import { createSkuState, type SkuMap } from '@/utils/sku'
+import { createSkuState, soldOutValues, type ProductSelect, type SkuMap } from '@/utils/sku'
 import { detailProduct, detailTitle, LOADING, useDetailActions } from '@/components/productDetail/index.model'
 import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 
@@ -66,6 +66,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     /** Where the header's back and home buttons start. */
     statusBarHeight: 0,
     showAnimate: true,
+    headerSolid: false,
     ...createPosterState(),
   })
 
@@ -90,8 +91,12 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     merchantShown: computed(
       () => state.storeInfo.merchant?.mer_id !== undefined && Number(state.hide_mer_status) !== 1,
     ),
-    /** "立即购买" waits for a variant in stock. */
+    /** The price line: the chosen variant's price, the product's until the choice is made. */
+    price: computed(() => (state.attr.productSelect as Partial<ProductSelect>).price ?? state.storeInfo.price),
+    /** "立即购买" and "加入购物车" wait for a variant in stock: a sold-out choice cannot go to the cart either. */
     buyDisabled: computed(() => Number((state.attr.productSelect as { stock?: unknown }).stock ?? 0) === 0),
+    /** The values the sheet marks as sold out. */
+    soldOut: computed(() => soldOutValues(state.attr.productAttr, state.productValue)),
     sharePacketShown: computed(() => !!state.sharePacket.max && !!state.sharePacket.min),
     introduction: computed(() => (state.description ? rewriteIntroduction(state.description.content ?? '') : '')),
     activities: computed(() =>
@@ -178,6 +183,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
 
   function joinCart(): Promise<void> | void {
     if (!isLogin()) return toLogin()
+    if (view.buyDisabled) return
     return goCat(false)
   }
 
@@ -245,6 +251,12 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     })
   }
 
+  /** Draws the poster once the pictures the sheet's opening asked for have arrived. */
+  async function goPoster(): Promise<void> {
+    await posterFetch
+    return poster.goPoster()
+  }
+
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
       state.id = /^\d+$/.test(query.id ?? '') ? Number(query.id) : (query.id ?? 0)
@@ -256,6 +268,8 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     },
     onShow() {
       void getConfig()
+      // The cart may have changed elsewhere (the cart tab, another product) since this screen was drawn.
+      void getCartCount()
     },
     onUnload() {
       if (bounce) clearTimeout(bounce)
@@ -268,6 +282,7 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     ...spec,
     ...poster,
     listenerActionSheet,
+    goPoster,
     getGoodsDetails,
     getCouponList,
     getConfig,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { SeckillDetail } from '@/api/types/seckill'
 import { merchant, productRecord } from '@/pages/goods_details/fixtures'
-import { createSeckillDetailModel, purchaseButton } from './index.model'
+import { createSeckillDetailModel, purchaseButton, saleCountdown } from './index.model'
 import { ok } from '@/testing/kit'
 
 /** A flash-sale product in two colours and two sizes: "红,S" sold out, "蓝,M" not made. */
@@ -68,6 +68,46 @@ describe('flash-sale detail: rules', () => {
     ['-1', 3, '已结束', true],
   ])('sale state %j with stock %j shows %s', (status, stock, text, disabled) => {
     expect(purchaseButton(status, stock)).toEqual({ text, disabled })
+  })
+})
+
+describe('flash-sale detail: countdown', () => {
+  it.each([
+    ['running: to the end the list handed over', { seckill_status: 1, start: 100, stop: 900 }, 800, { text: '距秒杀结束仅剩', to: 800 }],
+    ['not started: to the start, and says so', { seckill_status: 0, start: 100, stop: 900 }, 800, { text: '距秒杀开始仅剩', to: 100 }],
+    ['not started, as text', { seckill_status: '0' as never, start: 100, stop: 900 }, 800, { text: '距秒杀开始仅剩', to: 100 }],
+    ['over', { seckill_status: -1, start: 100, stop: 900 }, 800, { text: '距秒杀结束仅剩', to: 800 }],
+    ['no end from the list: the record\'s', { seckill_status: 1, start: 100, stop: 900 }, 0, { text: '距秒杀结束仅剩', to: 900 }],
+    ['before the record arrives', {}, 800, { text: '距秒杀结束仅剩', to: 800 }],
+  ] as const)('%s', (_name, record, datatime, want) => {
+    expect(saleCountdown(record as never, datatime)).toEqual(want)
+  })
+
+  it('a sale that has not started loads again when its start is reached, and then offers the purchase', async () => {
+    const { m, load, platform } = setup(detail({ seckill_status: 0 }))
+    await load()
+    expect([m.view.countdown, m.view.button.text]).toEqual([{ text: '距秒杀开始仅剩', to: 1_899_990_000 }, '未开始'])
+    platform.http.reply('GET seckill/detail/*', ok(detail({ seckill_status: 1 })))
+    await m.countdownFinished()
+    expect([m.view.countdown.text, m.view.button.text]).toEqual(['距秒杀结束仅剩', '立即购买'])
+    // The end of a running sale asks for nothing more.
+    const calls = platform.http.calls.length
+    await m.countdownFinished()
+    expect(platform.http.calls.length).toBe(calls)
+  })
+
+  it('the price bar follows the chosen variant, and the sheet marks the sold-out size', async () => {
+    const { m, load } = setup()
+    await load()
+    expect(m.view.price).toBe('21.90')
+    expect(m.view.soldOut).toEqual([
+      [false, false],
+      [true, false],
+    ])
+    m.attrVal({ indexw: 0, indexn: 1 })
+    m.attrVal({ indexw: 1, indexn: 0 })
+    m.ChangeAttr('蓝,S')
+    expect(m.view.price).toBe('19.90')
   })
 })
 

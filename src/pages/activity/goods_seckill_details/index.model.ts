@@ -12,7 +12,7 @@ import { createPosterState, usePoster } from '@/components/shareInfo/index.model
 import { Tips, toLogin } from '@/helpers'
 // The flash-sale detail is the product detail with a few differences: same title and loading rules.
 import { LOADING, detailProduct, detailTitle, useDetailActions } from '@/components/productDetail/index.model'
-import { createSkuState, type ProductSelect, type SkuMap } from '@/utils/sku'
+import { createSkuState, soldOutValues, type ProductSelect, type SkuMap } from '@/utils/sku'
 import { PAGE, pageLink } from '@/router/links'
 
 
@@ -27,6 +27,21 @@ export function purchaseButton(seckillStatus: unknown, stock: unknown): Purchase
   if (status === 1) return Number(stock) === 0 ? { text: '已售罄', disabled: true } : { text: '立即购买', disabled: false }
   if (status === 0) return { text: '未开始', disabled: true }
   return { text: '已结束', disabled: true }
+}
+
+export const UNTIL_END = '距秒杀结束仅剩'
+export const UNTIL_START = '距秒杀开始仅剩'
+
+/**
+ * What the price bar counts down to: a sale that has not started counts to its start (and says
+ * so), any other to its end, the moment the list handed over (else the record's own).
+ */
+export function saleCountdown(
+  record: Partial<Pick<SeckillDetail, 'seckill_status' | 'start' | 'stop'>>,
+  datatime: number,
+): { text: string; to: number } {
+  if (Number(record.seckill_status) === 0 && Number(record.start) > 0) return { text: UNTIL_START, to: Number(record.start) }
+  return { text: UNTIL_END, to: datatime || Number(record.stop) || 0 }
 }
 
 /** What the screen reads of the record before it has arrived. */
@@ -50,6 +65,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
     sharePacket: { isState: true, priceName: '', max: '', min: '' },
     height: 0,
     showAnimate: true,
+    headerSolid: false,
     ...createPosterState(),
   })
 
@@ -67,6 +83,11 @@ export function createSeckillDetailModel(ctx: AppContext) {
     aloneDisabled: computed(() => Number(state.storeInfo.old_status) === 0),
     merchantShown: computed(() => !!state.storeInfo.merchant?.mer_name),
     sharePacketShown: computed(() => !!state.sharePacket.max && !!state.sharePacket.min),
+    /** The price bar: the chosen variant's price, the sale's until the choice is made. */
+    price: computed(() => (state.attr.productSelect as Partial<ProductSelect>).price ?? state.storeInfo.price),
+    countdown: computed(() => saleCountdown(state.storeInfo, state.datatime)),
+    /** The values the sheet marks as sold out. */
+    soldOut: computed(() => soldOutValues(state.attr.productAttr, state.productValue)),
   })
 
   async function getGoodsDetails(): Promise<void> {
@@ -94,6 +115,11 @@ export function createSeckillDetailModel(ctx: AppContext) {
     nav.setTitle(detailTitle(record.store_name))
     void poster.downloadFilestoreImage()
     spec.DefaultSelect()
+  }
+
+  /** The countdown reached its moment: at the start the sale opens, which the record then says. */
+  function countdownFinished(): Promise<void> | void {
+    if (view.countdown.text === UNTIL_START) return getGoodsDetails()
   }
 
   function openAlone(): void {
@@ -150,6 +176,7 @@ export function createSeckillDetailModel(ctx: AppContext) {
     /** The own back and home buttons sit below the status bar. */
     statusBarHeight: platform.screen.metrics().statusBarHeight,
     getGoodsDetails,
+    countdownFinished,
     openAlone,
     goBuy,
     goCat,
