@@ -173,7 +173,7 @@ const PAGE_LIST = [
     customNav: true,
     load: () => import('@/pages/activity/goods_seckill_details/index.vue'),
   },
-  { name: 'liveBroadcast', path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: comingSoon },
+  { name: 'liveBroadcast', path: 'pages/activity/liveBroadcast/index', title: '精彩直播', barColor: '#E83030', barTextColor: 'white', load: () => import('@/pages/activity/liveBroadcast/index.vue') },
   { name: 'liveRoom', path: 'pages/activity/liveRoom/liveRoom', title: '', native: true, customNav: true, load: () => import('@/pages/activity/liveRoom/liveRoom.vue') },
 ] as const satisfies readonly ListedPageEntry[]
 
