@@ -61,6 +61,17 @@ describe('payment result', () => {
     const t = open({ order_id: '8' }, null)
     await settle()
     expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.titles, t.m.view.paid]).toEqual([false, '请求失败', ['支付失败'], false])
+    // Nothing was read: no "订单未支付", no payment method, no empty reason.
+    expect([t.m.view.statusText, t.m.view.rows]).toEqual(['未能读取订单的支付状态', []])
+    t.platform.http.reply('GET order/pay_status/*', ok(state({ pay_type: 0 })))
+    await t.m.getOrderPayInfo()
+    expect([t.m.view.statusText, t.m.view.rows.map((r) => r.label)]).toEqual(['支付成功', ['下单时间', '支付方式', '支付金额']])
+  })
+
+  it('an unpaid WeChat order without a reason in its link shows no empty reason row', async () => {
+    const t = open({ order_id: '8' }, state({ paid: 0, pay_type: 1 }))
+    await settle()
+    expect(t.m.view.rows.map((r) => r.label)).not.toContain('失败原因')
   })
 
   it.each([

@@ -12,6 +12,7 @@ export const NO_ORDER = '缺少参数无法查看订单支付状态'
 export const LOADING = '正在加载中'
 export const TITLE_PAID = '支付成功'
 export const TITLE_UNPAID = '支付失败'
+export const UNREAD = '未能读取订单的支付状态'
 export const UNFOLD = '展开更多'
 export const FOLD = '收起'
 /** Up to this many coupons show without a fold control. */
@@ -48,11 +49,32 @@ export function createOrderPayStatusModel(ctx: AppContext) {
     couponList: [] as GivenCoupon[],
     isOpen: false,
     text: UNFOLD,
+    /** The order's payment state has been read; until then (or when reading failed) its rows are not known. */
+    loaded: false,
+    loadFailed: false,
   })
 
   /** What the view shows, worked out from the state. */
   const view = reactive({
     paid: computed(() => isPaid(state.order_pay_info)),
+    /** The heading: paid or not once read; when reading failed it says so rather than guess. */
+    statusText: computed(() => {
+      if (state.loaded) return isPaid(state.order_pay_info) ? '支付成功' : '订单未支付'
+      return state.loadFailed ? UNREAD : ''
+    }),
+    /** The rows of what was read, each only when the order says it. */
+    rows: computed(() => {
+      if (!state.loaded) return []
+      const info = state.order_pay_info
+      const rows: { label: string; value: string; reason?: true }[] = []
+      if (info.create_time) rows.push({ label: '下单时间', value: String(info.create_time) })
+      if (info.pay_type !== undefined && info.pay_type !== null && info.pay_type !== '')
+        rows.push({ label: '支付方式', value: byBalance(info.pay_type) ? '余额' : '微信' })
+      if (info.pay_price !== undefined && info.pay_price !== null) rows.push({ label: '支付金额', value: '￥' + info.pay_price })
+      const reason = view.failReason
+      if (reason) rows.push({ label: '失败原因', value: reason, reason: true })
+      return rows
+    }),
     payTypeText: computed(() => (byBalance(state.order_pay_info.pay_type) ? '余额' : '微信')),
     /** The "失败原因" row's text, or null when the row is not shown. */
     failReason: computed((): string | null => {
@@ -66,10 +88,12 @@ export function createOrderPayStatusModel(ctx: AppContext) {
 
   async function getOrderPayInfo(): Promise<void> {
     platform.ui.showLoading(LOADING)
+    state.loadFailed = false
     try {
       const res = await getPayOrder(state.orderId)
       platform.ui.hideLoading()
       state.order_pay_info = res.data ?? {}
+      state.loaded = true
       state.couponList = Array.isArray(res.data?.give_coupon) ? res.data.give_coupon : []
       nav.setTitle(isPaid(state.order_pay_info) ? TITLE_PAID : TITLE_UNPAID)
     } catch (failure) {
@@ -77,6 +101,7 @@ export function createOrderPayStatusModel(ctx: AppContext) {
       // The registered title says "支付成功"; an order whose state could not be read is shown unpaid,
       // with the reason, so that a customer who did pay is not left thinking the payment failed.
       nav.setTitle(TITLE_UNPAID)
+      state.loadFailed = true
       Tips({ title: failure })
     }
   }
