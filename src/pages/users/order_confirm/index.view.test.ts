@@ -69,6 +69,13 @@ describe('order confirmation view', () => {
     expect(merchants(wrapper).map((m) => m.text().includes('配送方式'))).toEqual([true, false])
   })
 
+  it('"配送方式" names the way without its raw value', async () => {
+    const pickup = entry(2, { isTake: 1 })
+    const { wrapper } = await shown([entry(1), pickup])
+    const way = (m: ReturnType<typeof merchants>[number]) => m.findAll('.row').find((r) => r.text().startsWith('配送方式'))?.text()
+    expect(merchants(wrapper).map(way)).toEqual(['配送方式快递配送', '配送方式到店自提'])
+  })
+
   it('express shows the postage and pay_price as subtotal; pickup shows the store and org_price', async () => {
     const pickup = entry(2, { isTake: 1, order: { ...entry(2).order, postage_price: '0.00', org_price: '20.00', pay_price: '20.00' } })
     const { wrapper } = await shown([entry(1), pickup])
