@@ -12,8 +12,13 @@ export interface ChatMessageRecord {
 }
 
 export interface AppEventMap {
-  /** The address book deleted an address (which one, when the sender knows it). */
+  /** The address book deleted an address, or the editor changed one (which, when the sender knows it). */
   updataAddress: { address_id: AddressRecord['address_id'] } | undefined
+  /**
+   * The address book or its editor hands the address chosen for a checkout back to the checkout
+   * (order confirmation or booking) of those cart lines; that checkout sets `taken`.
+   */
+  chooseAddress: { cartId: string; address_id: AddressRecord['address_id'] | string; taken?: boolean }
   /** The pickup store list hands the chosen store back to its opener. */
   handClick: { address: Partial<PickupStore> }
   /** The live chat connection is open. */

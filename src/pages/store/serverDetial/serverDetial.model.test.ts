@@ -156,6 +156,25 @@ describe('booking screen: loading', () => {
     await flushPromises()
     expect(confirmCalls(t)).toHaveLength(3)
   })
+
+  it('takes the address the book chose for its cart lines, keeping the mode and the time', async () => {
+    const t = await setup()
+    t.m.radioChange('1')
+    ready(t)
+    const other = { cartId: '77', address_id: 6, taken: false }
+    t.ctx.events.emit('chooseAddress', other)
+    const mine = { cartId: '9', address_id: 6, taken: false }
+    t.ctx.events.emit('chooseAddress', mine)
+    await flushPromises()
+    expect([other.taken, mine.taken]).toEqual([false, true])
+    expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['9'], address_id: 6 })
+    expect(t.m.state).toMatchObject({ addressId: 6, service_type: '1', markTime: '2026-01-06 09:30' })
+    expect(t.m.state.address).toEqual({ address: false, addressId: 6 })
+    // The picker shows the book as it now is (an address may have been added there).
+    expect(t.platform.http.callsTo('GET address/list').length).toBeGreaterThanOrEqual(2)
+    await t.m.SubOrder()
+    expect(created(t)[0]).toMatchObject({ address_id: 6, service_type: '1', appoint_time: '2026-01-06 09:30:00' })
+  })
 })
 
 describe('booking screen: amounts and coupons', () => {

@@ -237,6 +237,14 @@ export function createServerDetialModel(ctx: AppContext) {
   const onAddressChanged = (): void => {
     void loadAccount()
   }
+  /** The address book (or its editor) chose an address for these cart lines: it is this booking's. */
+  const onAddressChosen = (chosen: { cartId: string; address_id: Id; taken?: boolean }): void => {
+    if (!state.cartId || chosen.cartId !== state.cartId) return
+    chosen.taken = true
+    state.addressId = chosen.address_id
+    state.address = { address: false, addressId: chosen.address_id }
+    void loadAccount()
+  }
   let listening = false
 
   // ---- actions bound in the view
@@ -391,11 +399,13 @@ export function createServerDetialModel(ctx: AppContext) {
       if (Number(globals.yue_pay_status) === 1) state.cartArr = bookingPayMethods(1)
       if (!listening && state.cartId) {
         events.on('updataAddress', onAddressChanged)
+        events.on('chooseAddress', onAddressChosen)
         listening = true
       }
     },
     onUnload() {
       events.off('updataAddress', onAddressChanged)
+      events.off('chooseAddress', onAddressChosen)
       listening = false
     },
   }

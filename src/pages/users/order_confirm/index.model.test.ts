@@ -100,6 +100,23 @@ describe('order confirmation: loading', () => {
     await flushPromises()
     expect(confirmCalls(t)).toHaveLength(2)
   })
+
+  it('takes the address the book chose for its cart lines, a new one included, and prices it', async () => {
+    const t = await setup()
+    // A first address added from the checkout: the book now holds it.
+    t.platform.http.reply('GET address/list', ok({ list: [address(5), address(6, true), address(8)], count: 3 }))
+    t.platform.http.reply('GET address/detail/8', ok(address(8)))
+    const other = { cartId: '9', address_id: 8, taken: false }
+    const mine = { cartId: '3,4', address_id: 8, taken: false }
+    t.ctx.events.emit('chooseAddress', other)
+    t.ctx.events.emit('chooseAddress', mine)
+    await flushPromises()
+    expect([other.taken, mine.taken]).toEqual([false, true])
+    expect(confirmCalls(t)).toHaveLength(2)
+    expect(confirmCalls(t).at(-1)).toMatchObject({ address_id: 8 })
+    expect(t.m.state.addressInfo.address_id).toBe(8)
+    expect(t.m.picker.state.active).toBe(2)
+  })
 })
 
 describe('order confirmation: choices', () => {

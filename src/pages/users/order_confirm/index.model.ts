@@ -188,6 +188,16 @@ export function createOrderConfirmModel(ctx: AppContext) {
     void getUser()
   }
 
+  /** The address book (or its editor) chose an address for these cart lines: it is this order's. */
+  const onAddressChosen = (chosen: { cartId: string; address_id: Id; taken?: boolean }): void => {
+    if (!state.cartId || chosen.cartId !== state.cartId) return
+    chosen.taken = true
+    state.addressId = chosen.address_id
+    state.address = { address: false, addressId: chosen.address_id }
+    state.textareaStatus = true
+    void refreshAddress()
+  }
+
   // ---- actions bound in the view
 
   function onAddress(): void {
@@ -352,6 +362,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
         return
       }
       events.on('updataAddress', onAddressChanged)
+      events.on('chooseAddress', onAddressChosen)
       void refreshAddress()
       void getUser()
     },
@@ -361,6 +372,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
     },
     onUnload() {
       events.off('updataAddress', onAddressChanged)
+      events.off('chooseAddress', onAddressChosen)
     },
   }
 

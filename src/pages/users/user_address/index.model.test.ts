@@ -63,6 +63,21 @@ describe('address editor', () => {
     expect(t.nav.stack).toEqual(['/pages/users/user_address_list/index'])
   })
 
+  it.each([
+    { from: 'a checkout', query: { cartId: '11,12' }, id: 31, event: 'chooseAddress', payload: { cartId: '11,12', address_id: 31 } },
+    { from: 'the book alone', query: { cartId: '' }, id: 31, event: 'updataAddress', payload: { address_id: 31 } },
+    { from: 'a checkout, an edit', query: { cartId: '11,12', id: '5' }, id: 5, event: 'updataAddress', payload: { address_id: 5 } },
+  ])('a save from $from tells the screens below', async ({ query, id, event, payload }) => {
+    const t = setup(query)
+    const heard: Array<[string, unknown]> = []
+    t.ctx.events.on('chooseAddress', (p) => heard.push(['chooseAddress', { ...p }]))
+    t.ctx.events.on('updataAddress', (p) => heard.push(['updataAddress', p]))
+    fill(t.m)
+    t.platform.http.reply('POST address/create', ok({ address_id: id }, '添加成功'))
+    await t.m.submit()
+    expect(heard).toEqual([[event, payload]])
+  })
+
   it('edits an address: loads it under "修改地址", keeps its region and saves it by id', async () => {
     const t = setup({ id: '5' }, true, (a) =>
       a.platform.http.reply('GET address/detail/5', ok({ address_id: 5, real_name: '赵六', phone: '13800138000', province: '北京市', city: '北京市', district: '朝阳区', detail: '建国路1号', is_default: true, post_code: '100020', city_id: '' })),

@@ -1,6 +1,6 @@
 // The address editor: a new address or one of the book's, with the contact, a mobile number, the
 // region from the whole country's list, the street detail and the default switch. Saving returns
-// to the address book.
+// to the address book; a new address added on the way from a checkout is that checkout's address.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
@@ -29,7 +29,7 @@ export interface AreaOption {
 }
 
 export function createUserAddressModel(ctx: AppContext) {
-  const { nav, session, platform } = ctx
+  const { nav, session, platform, events } = ctx
 
   const state = reactive({
     /** The address being changed; 0 for a new one. */
@@ -135,6 +135,9 @@ export function createUserAddressModel(ctx: AppContext) {
     try {
       const res = await editAddress(record())
       platform.ui.hideLoading()
+      const saved = state.id || res.data?.address_id
+      if (!state.id && state.cartId && saved) events.emit('chooseAddress', { cartId: state.cartId, address_id: saved })
+      else if (saved) events.emit('updataAddress', { address_id: Number(saved) })
       const done = state.id ? CHANGED : ADDED
       Tips({ title: res.message && res.message !== 'success' ? res.message : done, icon: 'success' }, { tab: 3, url: 1 })
     } catch (failure) {

@@ -169,37 +169,69 @@ describe('address book', () => {
     ])
   })
 
-  it('choosing an address from a checkout replaces the book with the confirmation for it', async () => {
+  it.each([
+    { below: 'a checkout of these lines', takes: true },
+    { below: 'no checkout', takes: false },
+  ])('choosing an address with $below below', async ({ takes }) => {
     const t = setup()
     pages(t, 2)
+    const handed: unknown[] = []
+    if (takes) {
+      t.ctx.events.on('chooseAddress', (chosen) => {
+        handed.push(chosen.address_id)
+        if (chosen.cartId === '11,12') chosen.taken = true
+      })
+    }
     await open(t, { cartId: '11,12', pinkId: '5', couponId: '0' })
     t.m.goOrder(2)
-    expect(t.nav.calls.at(-1)?.kind).toBe('redirectTo')
-    const { path, query } = parseUrl(t.nav.urls('redirectTo')[0])
-    expect([path, query]).toEqual(['pages/users/order_confirm/index', { is_address: '1', cartId: '11,12', addressId: '2', pinkId: '5', couponId: '0' }])
+    if (takes) {
+      // Back to the checkout that opened the book: no second confirmation over a stale one.
+      expect(handed).toEqual([2])
+      expect(t.nav.calls.at(-1)?.kind).toBe('navigateBack')
+      expect(t.nav.urls('redirectTo')).toEqual([])
+    } else {
+      expect(t.nav.calls.at(-1)?.kind).toBe('redirectTo')
+      const { path, query } = parseUrl(t.nav.urls('redirectTo')[0])
+      expect([path, query]).toEqual(['pages/users/order_confirm/index', { is_address: '1', cartId: '11,12', addressId: '2', pinkId: '5', couponId: '0' }])
+    }
   })
 
-  it.each([
-    ['a book opened without a checkout', {}, []],
-    ['a book whose editor was opened since', CHECKOUT, ['/pages/users/user_address/index?id=1&cartId=11%2C12&pinkId=0&couponId=0']],
-  ])('%s ignores the choice of an address', async (_name, query, opened) => {
+  it('a book opened without a checkout ignores the choice of an address', async () => {
     const t = setup()
     pages(t, 2)
-    await open(t, query)
-    if (opened.length) t.m.editAddress(1)
+    await open(t, {})
     t.m.goOrder(2)
-    expect(t.nav.urls('redirectTo')).toEqual([])
-    expect(t.nav.urls('navigateTo')).toEqual(opened)
+    expect(t.nav.calls).toEqual([])
   })
 
-  it('the editor opens for an address with the checkout\'s parameters, for a new one with the cart only', async () => {
+  it('the editor opens with the checkout\'s parameters, for an address and for a new one', async () => {
     const t = setup()
     pages(t, 1)
     await open(t, CHECKOUT)
+    t.m.editAddress(1)
     t.m.addAddress()
-    expect(parseUrl(t.nav.urls('navigateTo')[0]).query).toEqual({ cartId: '11,12' })
+    expect(t.nav.urls('navigateTo').map((u) => parseUrl(u).query)).toEqual([
+      { id: '1', ...CHECKOUT },
+      CHECKOUT,
+    ])
+  })
+
+  it('once its editor gave the checkout a new address, the book shown again goes back to it', async () => {
+    const t = setup()
+    pages(t, 1)
+    t.ctx.events.on('chooseAddress', (chosen) => {
+      if (chosen.cartId === CHECKOUT.cartId) chosen.taken = true
+    })
+    await open(t, CHECKOUT)
     t.m.addAddress()
-    expect(parseUrl(t.nav.urls('navigateTo')[1]).query).toEqual({ cartId: '' })
+    t.m.hooks.onHide?.()
+    // What the editor sends once the new address is saved.
+    t.ctx.events.emit('chooseAddress', { cartId: CHECKOUT.cartId, address_id: 7 })
+    t.m.hooks.onShow?.()
+    expect(t.nav.calls.at(-1)?.kind).toBe('navigateBack')
+    // It no longer leads to the checkout it returned to.
+    t.m.goOrder(1)
+    expect(t.nav.calls.filter((c) => c.kind === 'navigateBack')).toHaveLength(1)
   })
 
   it('imports an address through WeChat as the default and reloads; a cancel says nothing', async () => {

@@ -1,6 +1,6 @@
 // The address book: the customer's addresses page by page; make one the default, edit, delete, add
 // or import one. Opened from a checkout it carries the checkout's parameters, and choosing an
-// address returns to the order confirmation with it.
+// address hands it back to that checkout (the order confirmation or the booking screen).
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
@@ -78,7 +78,7 @@ export function createAddressListModel(ctx: AppContext) {
     return paged.state.error ? paged.retry() : paged.loadMore()
   }
 
-  /** Leaving the book for another screen: it no longer leads back to the checkout. */
+  /** Going back to the checkout: the book no longer leads there. */
   function forgetCheckout(): void {
     params.cartId = ''
     params.pinkId = ''
@@ -98,10 +98,10 @@ export function createAddressListModel(ctx: AppContext) {
     }
   }
 
+  // The editor carries the checkout and the book keeps it, so an address added on the way is
+  // still one the checkout can be given.
   function editAddressPage(id: Id): void {
-    const url = pageLink(PAGE.userAddress, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId })
-    forgetCheckout()
-    nav.navigateTo(url)
+    nav.navigateTo(pageLink(PAGE.userAddress, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }))
   }
 
   async function delAddress(index: number): Promise<void> {
@@ -125,14 +125,35 @@ export function createAddressListModel(ctx: AppContext) {
   }
 
   function addAddress(): void {
-    const url = pageLink(PAGE.userAddress, { cartId: params.cartId })
-    forgetCheckout()
-    nav.navigateTo(url)
+    nav.navigateTo(pageLink(PAGE.userAddress, { cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }))
   }
 
-  /** Chooses the address for the checkout the book was opened from; without one, nothing happens. */
+  /** The editor gave the checkout an address meanwhile: the book goes back to it when shown. */
+  let backToCheckout = false
+  let handing = false
+  const onChosen = (chosen: { cartId: string; taken?: boolean }): void => {
+    if (!handing && chosen.taken && params.cartId && chosen.cartId === params.cartId) backToCheckout = true
+  }
+
+  /**
+   * Chooses the address for the checkout the book was opened from; without one, nothing happens.
+   * The checkout below takes it and the book goes back to it, so no second confirmation is
+   * stacked over a stale one; a book opened on its own opens the confirmation in its place.
+   */
   function goOrder(id: Id | undefined): void {
     if (!params.cartId || id === undefined || id === null || id === '') return
+    const handed = { cartId: params.cartId, address_id: id, taken: false }
+    handing = true
+    try {
+      events.emit('chooseAddress', handed)
+    } finally {
+      handing = false
+    }
+    if (handed.taken) {
+      forgetCheckout()
+      nav.navigateBack()
+      return
+    }
     const url = pageLink(PAGE.orderConfirm, {
       is_address: 1,
       cartId: params.cartId,
@@ -188,10 +209,20 @@ export function createAddressListModel(ctx: AppContext) {
       params.cartId = query.cartId ?? ''
       params.pinkId = query.pinkId ?? 0
       params.couponId = query.couponId ?? 0
+      events.on('chooseAddress', onChosen)
       void getAddressList(true)
     },
     onShow() {
+      if (backToCheckout) {
+        backToCheckout = false
+        forgetCheckout()
+        nav.navigateBack()
+        return
+      }
       if (session.isLogin) void getAddressList(true)
+    },
+    onUnload() {
+      events.off('chooseAddress', onChosen)
     },
     onReachBottom() {
       void getAddressList()
