@@ -198,6 +198,9 @@ function addOrder(db: DB, merId: number, c: Customer, o: DeskOrder, now: number)
 export const deskSeed: SeedStep = {
   id: 'desk-1',
   run(db, { now }) {
+    // A database made without the order handling steps has no shipped orders to show.
+    const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('store_orders')").pluck().all()
+    if (!columns.includes('delivery_type') || !columns.includes('by_hand')) return
     const merId = db
       .prepare<[string], number>(
         'SELECT s.mer_id FROM merchant_staff s JOIN users u ON u.uid = s.uid WHERE u.phone = ? ORDER BY s.service_id LIMIT 1',
@@ -205,12 +208,13 @@ export const deskSeed: SeedStep = {
       .pluck()
       .get(SEED_PHONES.staff)
     if (merId === undefined) return
+    // The shop's newest products, apart from those the catalogue's own demo leans on.
     const variants = db
       .prepare<[number], Variant>(
         `SELECT p.product_id, p.store_name, p.unit_name, COALESCE(NULLIF(v.image, ''), p.image) AS image, v.unique_id, v.sku, v.price_cents
          FROM products p JOIN product_variants v ON v.product_id = p.product_id
          WHERE p.mer_id = ? AND p.product_type = 0 AND p.is_service = 0 AND v.position = 0
-         ORDER BY p.product_id LIMIT 5`,
+         ORDER BY p.product_id DESC LIMIT 5`,
       )
       .all(merId)
     if (variants.length === 0) return
