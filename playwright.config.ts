@@ -40,6 +40,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The production build registers a service worker; journeys see the network as it is, apart
+    // from the one about the installed shell (offline.spec.ts), which allows it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
 })

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress'
 import { iconFont } from './scripts/build/iconFont'
 import { pagePreloadsPlugin } from './scripts/build/pagePreloads'
@@ -17,6 +18,41 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('./node_modules/.cache/velmora-icons', import.meta.url))),
     pagePreloadsPlugin(fileURLToPath(new URL('./src/router/pages.ts', import.meta.url))),
+    VitePWA({
+      // The app registers the worker itself (src/platform/browser/serviceWorker.ts) and asks
+      // before a new build takes over.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: '预约小程序',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F8F8F8',
+        theme_color: '#ffffff',
+        icons: [
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every screen's code and styles, the icon font and the tab bar's pictures.
+        // The live room's player, the QR reader and the charts load from the network when used.
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/images/*.{png,svg}'],
+        globIgnores: ['**/hls-*.js', '**/qrDecode-*.js', '**/chart-*.js'],
+        navigateFallback: '/index.html',
+        // Service answers, uploads and media are never served from the worker's cache: no
+        // customer's data is kept there, and a page the service answers itself is asked for.
+        navigateFallbackDenylist: [/^\/(api|uploads|media|static)(\/|$)/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
     precompress(),
   ],
   // HTTP_REQUEST_URL points a build at another service; empty means the page's own origin.

@@ -182,13 +182,14 @@ test.describe('logged in', () => {
     baseURL,
   }) => {
     await loggedIn(context, request)
-    const code = page.waitForResponse((r) => /\/media\/qrcode\/product-1\.png$/.test(r.url()))
     await openProduct(page, MUG)
+    // The poster's code is fetched when the share sheet opens, not with the screen.
+    const code = page.waitForResponse((r) => /\/media\/qrcode\/product-1\.png$/.test(r.url()))
+    await screen(page).getByRole('button', { name: '分享', exact: true }).click()
     const codeAnswer = await code
     expect(codeAnswer.status()).toBe(200)
     expect(codeAnswer.headers()['content-type']).toContain('image/png')
 
-    await screen(page).getByRole('button', { name: '分享', exact: true }).click()
     await page.getByRole('button', { name: '生成海报' }).click()
     const poster = page.getByTestId('poster').getByRole('img', { name: '海报' })
     await expect(poster).toBeVisible()

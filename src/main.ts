@@ -5,6 +5,7 @@ import { createPinia } from 'pinia'
 import '@/styles/index.css'
 import App from './App.vue'
 import { createBrowserPlatform } from '@/platform/browser'
+import { registerAppWorker } from '@/platform/browser/serviceWorker'
 import { createAppContext, installApp } from '@/app/context'
 import { onLaunch, reportPageChanges } from '@/app/launch'
 import { getconfig, history } from '@/api/public'
@@ -26,3 +27,8 @@ void onLaunch(ctx, launchOps)
 
 createApp(App, { nav }).use(pinia).mount('#app')
 nav.start()
+
+// A repeat visit starts from the installed shell; a new build asks before it takes over.
+registerAppWorker(() =>
+  platform.ui.modal({ title: '提示', content: '新版本已准备好，是否刷新？', confirmText: '刷新', cancelText: '稍后' }).then((r) => r.confirm),
+)
