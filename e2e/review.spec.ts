@@ -116,7 +116,7 @@ test.describe('logistics and review', () => {
     await review.getByRole('button', { name: '立即评价' }).click()
     await expect(toast(page, '请填写你对宝贝的心得！')).toBeVisible()
 
-    for (const scale of ['商品质量', '服务态度', '物流服务']) await review.getByRole('button', { name: scale + '5星' }).click()
+    for (const scale of ['商品质量', '服务态度', '物流服务']) await review.getByRole('radio', { name: scale + '5星' }).click()
     await expect(review.locator('.star.on')).toHaveCount(15)
     const text = `收纳箱很结实，折起来不占地方 #${Date.now() % 100000}`
     await review.locator('textarea[name="comment"]').fill(text)
@@ -127,10 +127,13 @@ test.describe('logistics and review', () => {
     await page.screenshot({ path: test.info().outputPath('review.png') })
 
     await review.getByRole('button', { name: '立即评价' }).click()
-    await expect(toast(page, '感谢您的评价!')).toBeVisible()
+    await expect(toast(page, '感谢您的评价！')).toBeVisible()
     await expect(page).toHaveURL(new RegExp('/pages/order_details/index\\?order_id=' + orderId + '$'))
     const after = topFrame(page)
     await expect(after.getByTestId('order-goods-item').getByRole('button', { name: '已评价' })).toBeVisible()
+    // The sent form is gone: back from the order does not show it again.
+    await page.goBack()
+    await expect(page).not.toHaveURL(/goods_comment_con/)
 
     // The product's detail shows the new review, photo and all.
     await page.goto('/pages/goods_details/index?id=' + STORAGE_BOX)

@@ -61,6 +61,15 @@ describe('review screen: load', () => {
     expect(service.platform.http.calls.map((c) => [c.path, c.data])).toEqual([['order/product/1000012', { is_service: 1 }]])
   })
 
+  it.each([
+    ['a shop order', SHOP, ['商品质量', '服务态度', '物流服务'], []],
+    ['a service, which is not shipped', SERVICE, ['商品质量', '服务态度'], ['评价服务']],
+  ])('%s is rated on %j', async (_name, query, scales, titles) => {
+    const t = open(query)
+    await settle()
+    expect([t.m.state.scoreList.map((sc) => sc.name), t.nav.titles]).toEqual([scales, titles])
+  })
+
   it('a refused product (reviewed already) says why and goes back', async () => {
     const t = open(SHOP, { product: refused('该商品已评价') })
     await settle()
@@ -109,17 +118,19 @@ describe('review screen: submitting', () => {
       { comment: '味道清淡，很滋润', product_score: 5, service_score: '', postage_score: '', pics: ['/uploads/a.png'] },
     ])
     expect(t.platform.ui.loading.visible).toBe(false)
-    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '感谢您的评价!', icon: 'success' })
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '感谢您的评价！', icon: 'success' })
     expect(t.nav.calls).toEqual([])
     vi.advanceTimersByTime(TIP_DURATION)
-    expect(t.nav.urls('navigateTo')).toEqual(['/pages/order_details/index?order_id=7'])
+    // In the form's place: back from the order does not return to the sent form.
+    expect(t.nav.urls('redirectTo')).toEqual(['/pages/order_details/index?order_id=7'])
+    expect(t.nav.urls('navigateTo')).toEqual([])
   })
 
   it('a service order is sent with is_service 1 and goes back without the thank-you tip', async () => {
     const t = open(SERVICE)
     await settle()
     await t.m.formSubmit({ comment: '师傅很专业' })
-    expect(t.platform.http.callsTo('POST order/comment/*')[0].data).toMatchObject({ comment: '师傅很专业', is_service: 1 })
+    expect(t.platform.http.callsTo('POST order/comment/*')[0].data).toMatchObject({ comment: '师傅很专业', is_service: 1, postage_score: '' })
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
@@ -138,7 +149,7 @@ describe('review screen: submitting', () => {
 
     await t.m.formSubmit()
     expect(t.platform.http.callsTo('POST order/comment/*')).toHaveLength(2)
-    expect(t.platform.ui.lastToast()).toBe('感谢您的评价!')
+    expect(t.platform.ui.lastToast()).toBe('感谢您的评价！')
   })
 
   it('a second tap while the review is on its way sends nothing more', async () => {

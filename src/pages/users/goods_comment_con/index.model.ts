@@ -1,5 +1,6 @@
-// The review of a bought product (or of a finished service): three five-star scales, a text and
-// photos; a shop order's review thanks the customer and opens its order, a service's goes back.
+// The review of a bought product (or of a finished service): five-star scales, a text and photos;
+// a shop order's review thanks the customer and opens its order in the form's place, a service's
+// goes back.
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
@@ -13,7 +14,9 @@ import { PAGE, pageLink } from '@/router/links'
 export const MISSING = '缺少参数'
 export const NO_TEXT = '请填写你对宝贝的心得！'
 export const POSTING = '正在发布评论……'
-export const THANKS = '感谢您的评价!'
+export const THANKS = '感谢您的评价！'
+/** The window title of a service's review. */
+export const SERVICE_TITLE = '评价服务'
 export const UPLOAD_PATH = 'upload/image'
 /** The service takes up to this many photos with a review. */
 export const MAX_PICS = 9
@@ -29,8 +32,10 @@ export interface ScoreScale {
 
 const scale = (name: string): ScoreScale => ({ name, stars: [1, 2, 3, 4, 5], index: -1 })
 
-export function initialScores(): ScoreScale[] {
-  return [scale('商品质量'), scale('服务态度'), scale('物流服务')]
+/** The scales in order; a service is not shipped, so it has no "物流服务". */
+export function initialScores(service = false): ScoreScale[] {
+  const scales = [scale('商品质量'), scale('服务态度')]
+  return service ? scales : [...scales, scale('物流服务')]
 }
 
 /** A scale's score: the chosen star, 1 to 5, or "" when none was chosen. */
@@ -96,7 +101,7 @@ export function createGoodsCommentConModel(ctx: AppContext) {
 
   async function formSubmit(values: ReviewForm = { comment: state.comment }): Promise<void> {
     if (state.posting) return
-    const [product, service, postage] = state.scoreList.map(scoreOf)
+    const [product, service, postage = ''] = state.scoreList.map(scoreOf)
     const comment = trim(String(values.comment ?? ''))
     if (!comment) return Tips({ title: NO_TEXT })
     const record: OrderCommentRecord = {
@@ -123,7 +128,8 @@ export function createGoodsCommentConModel(ctx: AppContext) {
       ctx.nav.navigateBack(1)
       return
     }
-    Tips({ title: THANKS, icon: 'success' }, pageLink(PAGE.orderDetails, { order_id: state.orderId }))
+    // In the form's place: back from the order must not return to a review already sent.
+    Tips({ title: THANKS, icon: 'success' }, { tab: 5, url: pageLink(PAGE.orderDetails, { order_id: state.orderId }) })
   }
 
   const hooks: ScreenHooks = {
@@ -132,6 +138,10 @@ export function createGoodsCommentConModel(ctx: AppContext) {
       state.unique = query.uni ?? ''
       state.orderId = query.order_id ?? ''
       state.is_service = query.is_service
+      if (isService()) {
+        state.scoreList = initialScores(true)
+        ctx.nav.setTitle(SERVICE_TITLE)
+      }
       if (session.isLogin) void getOrderProduct()
       else toLogin()
     },
