@@ -52,6 +52,20 @@ describe('the payment sheet roads', () => {
     expect(t.nav.urls('redirectTo')).toEqual(url ? [url] : [])
   })
 
+  it.each([
+    ['success', true],
+    ['weixin', true],
+    ['balance', true],
+    ['PAY_ERROR', false],
+  ])('a booking paid through the sheet (%s) stays with the bookings: told paid %s, no order list', async (status, paid) => {
+    const t = setup()
+    const told: string[] = []
+    await followPaymentAnswer(t.ctx, answer(status), sheetRoads(() => told.push('close'), () => told.push('paid')))
+    vi.advanceTimersByTime(TIP_DURATION)
+    expect(told).toEqual(paid ? ['close', 'paid'] : ['close'])
+    expect(t.nav.calls).toEqual([])
+  })
+
   it('a cancelled or failed WeChat payment closes with "取消支付" and stays', async () => {
     for (const result of ['cancel', 'fail'] as const) {
       const t = setup()

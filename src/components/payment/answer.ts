@@ -129,11 +129,15 @@ export function payStatusUrl(record: {
  * The payment sheet's roads: it closes on every road; a payment that went through leads to the
  * order list at "待发货", whichever screen hosted the sheet.
  */
-export function sheetRoads(close: () => void): PaymentRoads {
+export function sheetRoads(close: () => void, paidBooking?: () => void): PaymentRoads {
+  const wentThrough = (road: PaymentOutcome['road']) => road === 'success' || road === 'paid'
   return {
     text: 'message',
-    settled: close,
-    next: ({ road }) => (road === 'success' || road === 'paid' ? { tab: 5, url: ORDER_LIST_PAID } : undefined),
+    settled: (outcome) => {
+      close()
+      if (paidBooking && (wentThrough(outcome.road) || outcome.road === 'balance')) paidBooking()
+    },
+    next: ({ road }) => (!paidBooking && wentThrough(road) ? { tab: 5, url: ORDER_LIST_PAID } : undefined),
   }
 }
 

@@ -11,6 +11,8 @@ export interface PaySheetFields {
   pay_close: boolean
   pay_order_id: string
   totalPrice: string
+  /** The orders paid here are bookings. */
+  booking?: boolean
 }
 
 /** The sheet's fields as a host starts: closed, with the rows of the launch settings. */
@@ -20,7 +22,7 @@ export function paySheetFields(ctx: AppContext): PaySheetFields {
 
 /** The sheet's properties from the host's fields, for `v-bind` on the sheet. */
 export function paySheetProps(fields: PaySheetFields): PaymentProps {
-  return { payMode: fields.payMode, pay_close: fields.pay_close, order_id: fields.pay_order_id, totalPrice: fields.totalPrice }
+  return { payMode: fields.payMode, pay_close: fields.pay_close, order_id: fields.pay_order_id, totalPrice: fields.totalPrice, booking: fields.booking }
 }
 
 /** Opens the sheet for the group order `order_id` and its amount. */
@@ -30,8 +32,8 @@ export function openPaySheet(fields: PaySheetFields, order_id: number | string, 
   fields.pay_close = true
 }
 
-/** The host's `onChangeFun`: the sheet may only ask it to close (`payClose`). */
-export function paySheetEvents(payClose: () => void): (change: PaymentChange) => void {
-  const host = { payClose }
+/** The host's `onChangeFun`: the sheet asks it to close (`payClose`), and a booking host hears `payPaid`. */
+export function paySheetEvents(payClose: () => void, payPaid?: () => void): (change: PaymentChange) => void {
+  const host = payPaid ? { payClose, payPaid } : { payClose }
   return (change) => runPaymentChange(host, change)
 }

@@ -10,6 +10,7 @@ export const NO_ORDER = '请选择要支付的订单'
 export const BALANCE_SHORT = '余额不足！'
 export const PAYING = '支付中'
 export const PAY_CLOSE: PaymentChange = { action: 'payClose' }
+export const PAY_PAID: PaymentChange = { action: 'payPaid' }
 
 /** The rows the sheet shows: the methods offered. */
 export function offeredModes(payMode: readonly PayModeItem[] | undefined): PayModeItem[] {
@@ -40,7 +41,7 @@ export function createPaymentModel(ctx: AppContext, props: () => PaymentProps, e
     ui.showLoading(PAYING, true)
     try {
       const res = await orderPay(orderId as number | string, { type: value === 'balance' ? 'balance' : '' })
-      await followPaymentAnswer(ctx, res, sheetRoads(close))
+      await followPaymentAnswer(ctx, res, sheetRoads(close, props().booking ? () => emit({ ...PAY_PAID }) : undefined))
     } catch (failure) {
       // The sheet stays open: the customer may try again or choose another method.
       ui.hideLoading()

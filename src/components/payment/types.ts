@@ -25,6 +25,11 @@ export interface PaymentProps {
   order_id?: number | string
   /** The amount to pay, compared with the balance. */
   totalPrice?: number | string
+  /**
+   * The order is a booking: a payment that went through stays with the bookings (the host is
+   * told `payPaid`) instead of leading to the order list, where bookings are not listed.
+   */
+  booking?: boolean
 }
 
 /** What the sheet asks of its host: run the host's action `action` (with `value` when given). */

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
 import { NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowStatusText, type MakeRow } from './makeList.model'
+import { paySheetProps } from '@/components/payment/host'
 import { ok } from '@/testing/kit'
 
 const line = (id: number) => ({
@@ -161,5 +162,15 @@ describe('my appointments: a row', () => {
     expect(m.state.pay_close).toBe(true)
     m.onChangeFun({ action: 'payClose' })
     expect(m.state.pay_close).toBe(false)
+  })
+
+  it('a booking paid through the sheet stays on the list, which shows it again from page 1', async () => {
+    const t = setup()
+    expect(paySheetProps(t.m.state).booking).toBe(true)
+    const before = t.platform.http.callsTo('GET order/service/list').length
+    t.m.onChangeFun({ action: 'payPaid' })
+    await flushPromises()
+    expect(t.platform.http.callsTo('GET order/service/list').length).toBe(before + 1)
+    expect(t.nav.calls).toEqual([])
   })
 })

@@ -85,6 +85,7 @@ export function createMakeListModel(ctx: AppContext) {
     goods: computed(() => paged.state.list),
     startList: SERVICE_STATUS_TEXT,
     ...paySheetFields(ctx),
+    booking: true,
   })
 
   async function loadBalance(): Promise<void> {
@@ -126,7 +127,13 @@ export function createMakeListModel(ctx: AppContext) {
     nav.navigateTo(commentUrl(order_id))
   }
 
-  const onChangeFun = paySheetEvents(payClose)
+  /** A booking paid from the list stays here: the list shows it paid. */
+  function payPaid(): void {
+    void loadBalance()
+    void paged.refresh()
+  }
+
+  const onChangeFun = paySheetEvents(payClose, payPaid)
 
   const hooks: ScreenHooks = {
     onShow() {
