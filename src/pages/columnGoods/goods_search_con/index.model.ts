@@ -65,11 +65,6 @@ export function createSearchResultModel(ctx: AppContext) {
     nav.navigateTo(pageLink(PAGE.goodsDetails, { id: productId }))
   }
 
-  function back(): void {
-    if (nav.depth() > 1) nav.navigateBack()
-    else nav.redirectTo(pageLink(PAGE.goodsSearch))
-  }
-
   const hooks: ScreenHooks = {
     onLoad(query) {
       list.setScope({ keyword: (query.keyword ?? '').trim() })
@@ -78,7 +73,7 @@ export function createSearchResultModel(ctx: AppContext) {
     },
   }
 
-  return { ...list, shops, storeList, searchSubmit, setTab, storeTab, goStore, goProduct, back, hooks }
+  return { ...list, shops, storeList, searchSubmit, setTab, storeTab, goStore, goProduct, hooks }
 }
 
 export type SearchResultModel = ReturnType<typeof createSearchResultModel>
