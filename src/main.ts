@@ -8,6 +8,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { registerAppWorker } from '@/platform/browser/serviceWorker'
 import { createAppContext, installApp } from '@/app/context'
 import { onLaunch, reportPageChanges } from '@/app/launch'
+import { keepReferrer } from '@/app/referral'
 import { getconfig, history } from '@/api/public'
 import { settleSandboxPay } from '@/api/order'
 import { createNavigator } from '@/router/navigator'
@@ -19,6 +20,8 @@ const platform = createBrowserPlatform({ payment: { settleSandbox: (record) => s
 const pinia = createPinia()
 const nav = createNavigator(platform.navigation, REGISTRY)
 const ctx = installApp(createAppContext({ platform, nav, pinia, pages: SHELL_PAGES }))
+// Before the navigator takes the address over: a poster's link names the referrer.
+keepReferrer(ctx)
 
 const launchOps = { getconfig, history }
 reportPageChanges(ctx, nav, launchOps)

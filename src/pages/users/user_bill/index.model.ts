@@ -7,6 +7,9 @@ import { getBillList } from '@/api/user'
 import type { BillRecord, BillType } from '@/api/types/wallet'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { toLogin } from '@/helpers'
+import { groupByMonth, type MonthGroup } from '@/utils/months'
+
+export { groupByMonth, monthLabel } from '@/utils/months'
 
 export const BILL_LIMIT = 15
 export const EMPTY_TITLE = '暂无账单记录'
@@ -22,29 +25,11 @@ export function billTypeOf(type: string | undefined): BillType {
   return n === 1 || n === 2 ? n : 0
 }
 
-/** "2026-01" → "2026年01月". */
-export const monthLabel = (month: string) => month.replace(/^(\d{4})-(\d{2})$/, '$1年$2月')
-
 /** The signed amount as shown: "+" for money in, "-" for money out. */
 export const signedAmount = (bill: Pick<BillRecord, 'pm' | 'number'>) =>
   (Number(bill.pm) === 1 ? '+' : '-') + bill.number
 
-export interface BillMonth {
-  month: string
-  label: string
-  list: BillRecord[]
-}
-
-/** Rows in the order they came, in one group per month; a month that spans two pages stays one group. */
-export function groupByMonth(rows: readonly BillRecord[]): BillMonth[] {
-  const groups: BillMonth[] = []
-  for (const row of rows) {
-    const last = groups.at(-1)
-    if (last && last.month === row.month) last.list.push(row)
-    else groups.push({ month: row.month, label: monthLabel(row.month), list: [row] })
-  }
-  return groups
-}
+export type BillMonth = MonthGroup<BillRecord>
 
 export function createUserBillModel(ctx: AppContext) {
   const { session } = ctx
