@@ -108,7 +108,7 @@ function seedPosters(db: DB, now: number): void {
   POSTERS.forEach(([title, caption], i) => {
     const pic = addPicture(
       db,
-      { name: `spread-poster-${i + 1}`, kind: 'cover', width: 750, height: 1190, caption },
+      { name: `spread-poster-${i + 1}`, kind: 'banner', width: 750, height: 1190, caption },
       now,
     )
     add.run(title, pic, POSTERS.length - i)
@@ -259,6 +259,10 @@ function seedJourneyAccounts(db: DB, now: number): void {
     `INSERT INTO user_bills (uid, pm, title, type, number_cents, balance_cents, link_id, mark, created_at)
      VALUES (?, 1, '余额充值', 'recharge', 100000, 100000, NULL, '成功充值余额1000.00元', ?)`,
   ).run(newcomer, now - 10 * DAY_MS)
+  db.prepare(
+    `INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, post_code, is_default, created_at)
+     VALUES (?, '新朋友', ?, '浙江省', '杭州市', '西湖区', '古墩路 702 号 2 幢 1201 室', '310030', 1, ?)`,
+  ).run(newcomer, SPREAD_PHONES.newcomer, now)
 }
 
 export const spreadSeed: SeedStep = {
