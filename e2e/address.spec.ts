@@ -36,7 +36,7 @@ async function openBookFromCheckout(page: Page, cartId: number) {
   const address = topFrame(page).getByTestId('confirm-address')
   await expect(address).toContainText('收件人甲')
   await address.click()
-  await page.getByTestId('address-window').getByRole('button', { name: '选择其地址' }).click()
+  await page.getByTestId('address-window').getByRole('button', { name: '选择其他地址' }).click()
   await expect(page).toHaveURL(/\/pages\/users\/user_address_list\/index\?cartId=/)
   await expect(row(page, '收件人乙')).toBeVisible()
 }

@@ -17,7 +17,7 @@ export interface AddressWindowProps {
   picker: AddressWindowModel
   /** The host's record (default: shown, no address in use). */
   address?: AddressWindowAddress
-  /** The page the button "选择其地址" opens (the address book). */
+  /** The page the button "选择其他地址" opens (the address book). */
   pagesUrl?: string
   /** Not read. */
   isLog?: boolean

@@ -44,7 +44,7 @@ describe('order confirmation: loading', () => {
     expect(confirmCalls(t)).toEqual([{ cart_id: ['3'], address_id: used, take: [] }])
   })
 
-  it('an account without addresses is priced without one and asks for one at submission', async () => {
+  it('an account without addresses is priced without one and opens the editor at submission', async () => {
     const t = createTestApp({ login: true, url: '/pages/users/order_confirm/index?cartId=3' })
     t.platform.http.reply('GET address/list', ok({ list: [], count: 0 }))
     t.platform.http.reply('GET user', ok({ uid: 1, now_money: '1.00' }))
@@ -55,7 +55,9 @@ describe('order confirmation: loading', () => {
     expect(t.platform.http.callsTo('POST order/confirm')[0].data).toMatchObject({ address_id: 0 })
     expect(m.hasAddress()).toBe(false)
     await m.SubOrder()
-    expect(t.platform.ui.lastToast()).toBe('请选择收货地址')
+    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/user_address/index?cartId=3&pinkId=0&couponId=0'])
+    expect(t.platform.http.callsTo('POST order/create')).toEqual([])
   })
 
   it('without cart lines tips and goes back', async () => {

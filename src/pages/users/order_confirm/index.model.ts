@@ -323,9 +323,17 @@ export function createOrderConfirmModel(ctx: AppContext) {
     }
   }
 
+  /** An account without any address: "选择地址" opens the editor, whose address this checkout then takes. */
+  function hasNoAddresses(): boolean {
+    return !hasAddress() && !picker.state.is_loading && picker.state.addressList.length === 0
+  }
+
   async function SubOrder(): Promise<void> {
     if (state.busy) return
     const refusal = check()
+    if (refusal === NO_ADDRESS && hasNoAddresses()) {
+      return nav.navigateTo(pageLink(PAGE.userAddress, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId }))
+    }
     if (refusal) return Tips({ title: refusal })
     state.busy = true
     ctx.platform.ui.showLoading(PAYING, true)
