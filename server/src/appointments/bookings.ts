@@ -29,6 +29,7 @@ export const ALREADY_STARTED = '服务已开始，请勿重复操作'
 export const ALREADY_FINISHED = '该服务已完成核销，请勿重复核销'
 export const NOT_STARTED = '服务尚未开始，请先开始计时'
 export const TIME_NOT_UP = '服务时间未到，请在服务结束后再核销'
+export const REFUND_OPEN = '该预约正在退款，退款处理完成前不能开始服务'
 /** The scanned service code is the booking's order id as decimal digits; anything else is this. */
 export const BAD_CODE = '无效的服务码'
 
@@ -147,6 +148,17 @@ function linesOf(db: DB, orderIds: readonly number[]): Map<number, BookingLine[]
   return lines
 }
 
+/** The open (unsettled) refund of each booking that has one: 0 under review, 1 agreed, 2 goods sent back. */
+function openRefunds(db: DB, orderIds: readonly number[]): Map<number, 0 | 1 | 2> {
+  const rows = db
+    .prepare<[string], { order_id: number; status: 0 | 1 | 2 }>(
+      `SELECT order_id, MIN(status) AS status FROM refund_orders
+       WHERE status IN (0, 1, 2) AND order_id IN (SELECT value FROM json_each(?)) GROUP BY order_id`,
+    )
+    .all(JSON.stringify(orderIds))
+  return new Map(rows.map((r) => [r.order_id, r.status]))
+}
+
 function merchantOf(db: DB, merId: number): BookingMerchant {
   const m = db
     .prepare('SELECT mer_id, mer_name, mer_avatar, mer_phone, mer_address, latitude, longitude FROM merchants WHERE mer_id = ?')
@@ -183,6 +195,10 @@ function rowsOf(db: DB, found: readonly BookingDbRow[]): BookingRow[] {
     db,
     found.map((r) => r.order_id),
   )
+  const refunds = openRefunds(
+    db,
+    found.map((r) => r.order_id),
+  )
   const merchants = new Map<number, BookingMerchant>()
   const merchant = (id: number) => merchants.get(id) ?? (merchants.set(id, merchantOf(db, id)).get(id) as BookingMerchant)
   return found.map((r): BookingRow => {
@@ -209,6 +225,8 @@ function rowsOf(db: DB, found: readonly BookingDbRow[]): BookingRow[] {
       orderProduct: lines.get(r.order_id) ?? [],
     }
     if (status !== -1) row.service_status = status
+    const refund = refunds.get(r.order_id)
+    if (refund !== undefined) row.refund_status = refund
     return row
   })
 }
@@ -328,6 +346,7 @@ export function bookingDetail(db: DB, uid: number, orderId: number): BookingDeta
     merchant: base.merchant,
     provider: base.provider,
     orderProduct: base.orderProduct,
+    ...(base.refund_status === undefined ? {} : { refund_status: base.refund_status }),
   }
 }
 
@@ -346,6 +365,8 @@ export function startService(db: DB, provider: ProviderRecord, orderId: number, 
   const row = servableBooking(db, provider, orderId)
   if (row.service_status === 1) throw new ApiError(ALREADY_STARTED)
   if (row.service_status !== 0) throw new ApiError(ALREADY_FINISHED)
+  // The money may go back: nobody is sent to serve until the refund is settled.
+  if (openRefunds(db, [orderId]).has(orderId)) throw new ApiError(REFUND_OPEN)
   const done = db.prepare('UPDATE bookings SET service_status = 1, started_at = ? WHERE order_id = ? AND service_status = 0').run(now, orderId)
   if (done.changes === 0) throw new ApiError(ALREADY_STARTED)
   return { service_starttime: unixSeconds(now) }

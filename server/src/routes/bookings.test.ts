@@ -15,8 +15,10 @@ import {
   NOT_ASSIGNED,
   NOT_PROVIDER,
   NOT_STARTED,
+  REFUND_OPEN,
   TIME_NOT_UP,
 } from '../appointments/bookings'
+import { HOME_ONLY, STORE_ONLY } from '../appointments/modes'
 import type {
   BookingDetail,
   BookingRow,
@@ -162,6 +164,62 @@ describe('an unpaid booking', () => {
     expect((await list({ status: '2' }, customer)).data.list.map((r) => r.order_id)).toEqual([orderId])
     expect((await list({ status: '-2' }, customer)).data.count).toBe(0)
     expect(await start(orderId, provider)).toMatchObject({ status: 400, message: BOOKING_CANCELLED })
+  })
+})
+
+describe('the service mode', () => {
+  async function tryBooking(service: string, sku: string, type: '1' | '2') {
+    const line = await addLine(svc, customer, service, sku, 1, 1)
+    return svc.api<PaymentAnswer>('POST', 'order/create', {
+      token: customer,
+      body: { cart_id: [String(line)], address_id: home, pay_type: 'balance', is_service: 1, appoint_time: TOMORROW, service_type: type, take: [] },
+    })
+  }
+
+  it.each([
+    { service: '日常保洁 2小时', sku: '', type: '2' as const, refusal: HOME_ONLY },
+    { service: '自然款美睫嫁接', sku: '80根', type: '1' as const, refusal: STORE_ONLY },
+    { service: '日常保洁 2小时', sku: '', type: '1' as const, refusal: undefined },
+    { service: ONE_MINUTE_SERVICE, sku: '', type: '2' as const, refusal: undefined },
+  ])('$service as mode $type: refused with $refusal', async ({ service, sku, type, refusal }) => {
+    const res = await tryBooking(service, sku, type)
+    if (refusal) {
+      expect(res).toMatchObject({ status: 400, message: refusal })
+      expect(svc.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0)
+    } else {
+      expect(res.status, res.message).toBe(200)
+    }
+  })
+})
+
+describe('a booking with a refund not yet settled', () => {
+  function openRefund(orderId: number, status: 0 | 1 | 2 | 3 | -1) {
+    const at = Date.now()
+    svc.db
+      .prepare(
+        `INSERT INTO refund_orders (refund_order_sn, uid, mer_id, order_id, refund_type, refund_message, refund_cents, refund_num, status, status_at, auto, created_at)
+         SELECT 'rf' || order_id || ?, uid, mer_id, order_id, 1, '计划有变', pay_price_cents, 1, ?, ?, 0, ? FROM store_orders WHERE order_id = ?`,
+      )
+      .run(String(status), status, at, at, orderId)
+  }
+
+  it.each([
+    { status: 0 as const, open: true },
+    { status: 1 as const, open: true },
+    { status: -1 as const, open: false },
+  ])('refund in state $status: shown on the rows, and starting refused: $open', async ({ status, open }) => {
+    const { orderId } = await book()
+    openRefund(orderId, status)
+    const mine = (await list({ status: '-1' }, customer)).data.list[0]
+    const theirs = (await list({ use_side: '1', status: '0' }, provider)).data.list[0]
+    const details = (await detail(orderId)).data
+    for (const row of [mine, theirs, details]) {
+      if (open) expect(row.refund_status).toBe(status)
+      else expect(row).not.toHaveProperty('refund_status')
+    }
+    const started = await start(orderId, provider)
+    if (open) expect(started).toMatchObject({ status: 400, message: REFUND_OPEN })
+    else expect(started.status).toBe(200)
   })
 })
 

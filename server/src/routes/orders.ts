@@ -27,6 +27,7 @@ import {
   type PayType,
 } from '../checkout/orders'
 import { groupOfMerchantOrder, openBookings } from '../appointments/bookings'
+import { checkServiceMode } from '../appointments/modes'
 import type { PaymentAnswer, PaymentStatus, SandboxSettleAnswer } from '../../../src/api/types/payment'
 
 const WECHAT = new Set(['weixin', 'wxapp', 'wechat'])
@@ -101,6 +102,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       if (existing !== undefined) {
         return ok<PaymentAnswer>({ status: 'ORDER_EXIST', result: { order_id: existing } }, '订单已生成，请勿重复提交')
       }
+      if (booking) checkServiceMode(db, uid, input.cartIds, booking.service_type)
       const made = createOrder(db, { ...input, payType, marks, booking })
       if (booking) openBookings(db, made.groupOrderId, at)
       const order = findGroupOrder(db, uid, made.groupOrderId) as GroupOrderRow

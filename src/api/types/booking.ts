@@ -83,6 +83,11 @@ export interface BookingRow {
   merchant: BookingMerchant
   provider: BookingProvider | null
   orderProduct: BookingLine[]
+  /**
+   * A refund of the booking not settled yet: 0 under review, 1 agreed, 2 goods sent back. Absent
+   * without one; the service is not started meanwhile.
+   */
+  refund_status?: 0 | 1 | 2
 }
 
 /** A row of `serviceList` with `status` -2: an unpaid booking checkout, paid as one. */
@@ -139,6 +144,8 @@ export interface BookingDetail {
   merchant: BookingMerchant
   provider: BookingProvider | null
   orderProduct: BookingLine[]
+  /** As on the list row: an unsettled refund's state, absent without one. */
+  refund_status?: 0 | 1 | 2
 }
 
 /** `data` of `serviceStart`. */
