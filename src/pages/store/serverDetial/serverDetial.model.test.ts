@@ -177,6 +177,25 @@ describe('booking screen: loading', () => {
   })
 })
 
+describe('booking screen: service modes', () => {
+  it.each([
+    { label: 0, offered: ['1', '2'], chosen: '1' },
+    { label: 1, offered: ['1'], chosen: '1' },
+    { label: 2, offered: ['2'], chosen: '2' },
+  ])('a service of label $label offers $offered and starts on $chosen', async ({ label, offered, chosen }) => {
+    const t = createTestApp({ url: '/pages/store/serverDetial/serverDetial?id=40&cartId=9', login: false })
+    t.platform.http.reply('GET store/product/detail/40', ok({ ...SERVICE, product_label: label }))
+    const m = createServerDetialModel(t.ctx)
+    m.hooks.onLoad?.({ id: '40', cartId: '9' })
+    await flushPromises()
+    expect(m.serviceModes().map((x) => x.value)).toEqual(offered)
+    expect(m.state.service_type).toBe(chosen)
+    // A mode the service does not offer cannot be chosen.
+    m.radioChange(chosen === '1' ? '2' : '1')
+    expect(m.state.service_type).toBe(offered.length === 2 ? (chosen === '1' ? '2' : '1') : chosen)
+  })
+})
+
 describe('booking screen: amounts and coupons', () => {
   it('shows the service\'s price as priced, not one yuan less', async () => {
     const t = await setup()

@@ -41,6 +41,13 @@ export const SERVICE_TYPES: readonly { value: ServiceType; name: string }[] = [
   { value: '2', name: '到店服务' },
 ]
 
+/** The modes a service's `product_label` allows: 0 both, 1 home visit only, 2 in store only. */
+export function allowedModes(label: unknown): typeof SERVICE_TYPES {
+  const n = Number(label)
+  if (n === 1 || n === 2) return SERVICE_TYPES.filter((m) => m.value === String(n))
+  return SERVICE_TYPES
+}
+
 /** The service as the screen reads it: a product record with its duration in minutes. */
 export type BookingService = Partial<ProductDetail> & { service_time?: number }
 
@@ -228,6 +235,9 @@ export function createServerDetialModel(ctx: AppContext) {
       platform.ui.hideLoading()
       state.storeInfo = res.data ?? {}
       state.imgUrls = Array.isArray(res.data?.slider_image) ? res.data.slider_image : []
+      // A service done only at home or only in the store is booked that way.
+      const modes = allowedModes(state.storeInfo.product_label)
+      if (!modes.some((m) => m.value === state.service_type)) state.service_type = modes[0].value
     } catch (failure) {
       platform.ui.hideLoading()
       Tips({ title: failure }, { tab: 3, url: 1 })
@@ -249,7 +259,11 @@ export function createServerDetialModel(ctx: AppContext) {
 
   // ---- actions bound in the view
 
+  /** The modes offered: those the service allows. */
+  const serviceModes = (): typeof SERVICE_TYPES => allowedModes(state.storeInfo.product_label)
+
   function radioChange(value: ServiceType): void {
+    if (!serviceModes().some((m) => m.value === value)) return
     state.service_type = value
   }
 
@@ -417,6 +431,7 @@ export function createServerDetialModel(ctx: AppContext) {
     takeList,
     getConfirm,
     getaddressInfo,
+    serviceModes,
     radioChange,
     onAddress,
     OnChangeAddress,
