@@ -49,6 +49,8 @@ export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Makes dialogs ready ahead of time, for a screen that may have to ask something while offline. */
+  prepareModal?(): void
   showLoading(title?: string, mask?: boolean): void
   hideLoading(): void
 }

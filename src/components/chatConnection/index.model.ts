@@ -1,7 +1,8 @@
 // ChatConnection: one WebSocket connection to the service's chat side, its events raised on the
 // app-wide channel. A logged-in caller first trades the login for a one-use pass (so the token
 // never travels in an address); a guest connects without one and may only read. A connection
-// reports its failure once ("socket_error" or "socket_close", whichever comes first), and once it
+// reports its failure once: "socket_error" when it never opened, "socket_close" when it was open
+// and went away. Once it
 // is closed by the app it reports nothing at all: a superseded connection cannot raise a prompt or
 // hand on lines next to its successor.
 import type { AppContext } from '@/app/context'
@@ -60,14 +61,19 @@ export function createChatConnection(ctx: AppContext, options: ChatConnectionOpt
     const root = HTTP_REQUEST_URL || platform.http.origin()
     const t = platform.sockets.connect(socketUrl(root, options.path ?? LIVE_CHAT_PATH, ticket), NETWORK_TIMEOUT)
     task = t
+    let opened = false
     t.onOpen(() => {
       if (ended) return
-      open = true
+      open = opened = true
       events.emit('socket_open')
     })
     t.onMessage(receive)
-    t.onError(() => fail('socket_error'))
-    t.onClose(() => fail('socket_close'))
+    // A connection that never opened failed; one that was open was lost (browsers report an error
+    // before the close of a connection that drops, so the error alone does not tell).
+    t.onError(() => {
+      if (!opened) fail('socket_error')
+    })
+    t.onClose(() => fail(opened ? 'socket_close' : 'socket_error'))
   }
 
   if (session.isLogin) {

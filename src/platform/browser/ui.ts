@@ -38,6 +38,9 @@ export function createBrowserUi(): Ui {
         () => ({ confirm: false, cancel: true }),
       )
     },
+    prepareModal() {
+      void dialogs().catch(() => {})
+    },
     showLoading(title, mask) {
       loading?.close()
       loading = showLoadingToast({ message: title ?? '', forbidClick: !!mask, duration: 0 })

@@ -174,10 +174,11 @@ describe('reconnecting', () => {
     await join()
     const first = socket()
     platform.ui.answerModals(true)
+    // A connection that drops reports an error and then its close: one prompt, for the loss.
     first.error()
     first.drop()
     await settle()
-    expect(platform.ui.modals.map((d) => d.content)).toEqual([CONNECT_FAILED])
+    expect(platform.ui.modals.map((d) => d.content)).toEqual([CONNECTION_LOST])
     const second = socket()
     expect(second).not.toBe(first)
     expect(first.closed).toBe(true)
@@ -189,6 +190,15 @@ describe('reconnecting', () => {
     second.receive({ type: 'room_send_chat', data: { msn_type: 2, msn: '新的', user: { nickname: 'y' } } })
     expect(texts(s.chatList)).toEqual([WELCOME, JOINED, JOINED, '新的'])
     expect(platform.ui.modals).toHaveLength(1)
+  })
+
+  it('asks about a connection that never opened as a failure, once', async () => {
+    const { socket, platform } = await open()
+    platform.ui.answerModals(false)
+    socket().error()
+    socket().drop()
+    await settle()
+    expect(platform.ui.modals.map((d) => d.content)).toEqual([CONNECT_FAILED])
   })
 
   it('stays disconnected on "否" and reconnects from the offer in the chat', async () => {

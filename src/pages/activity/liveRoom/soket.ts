@@ -86,6 +86,8 @@ export function createRoomChat(ctx: AppContext, host: RoomChatHost) {
   }
 
   function start(): void {
+    // A lost connection is asked about while the service may be unreachable.
+    platform.ui.prepareModal?.()
     listen('socket_open', () => {
       const ids = host.roomIds()
       if (ids) socket?.send({ type: 'join_room', data: { mer_id: ids.mer_id, room_id: ids.room_id } })
