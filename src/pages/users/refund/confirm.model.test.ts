@@ -31,6 +31,18 @@ describe('refund form: loading', () => {
     expect(m.state.qsArray).toEqual(REASONS)
   })
 
+  it('no reason is chosen for the customer: the form asks for one before anything is sent', async () => {
+    const { m, applied, platform } = open(one)
+    await settle()
+    expect(m.state.qsIndex).toBe(-1)
+    await m.bindComfirm()
+    expect(platform.ui.lastToast()).toBe('请选择退款原因')
+    expect(applied()).toEqual([])
+    m.bindPickerChange(2)
+    await m.bindComfirm()
+    expect(applied().map((r) => r.refund_message)).toEqual(['其它原因'])
+  })
+
   it('several products: no piece choice, the amount is all they may give back, with the postage when it is in', async () => {
     const form = refundForm({ product: [refundable(81), refundable(82)], total_refund_price: '68.00', postage_price: '8.00', status: 0 })
     const { m } = open({ order_id: '8', type: '2', ids: '81,82', refund_type: '1' }, form)
@@ -101,6 +113,7 @@ describe('refund form: applying', () => {
     const form = refundForm({ product: [refundable(81), refundable(82)], total_refund_price: '60.00' })
     const { m, applied } = open({ order_id: '8', type: '2', ids: '81,82', refund_type: '2' }, form)
     await settle()
+    m.bindPickerChange(0)
     m.state.rerundPrice = '59.9'
     await m.bindComfirm()
     expect(applied()).toEqual([{ type: 2, refund_type: 2, ids: '81,82', refund_message: '收货地址填错了', refund_price: '59.9', mark: '' }])
@@ -125,6 +138,7 @@ describe('refund form: applying', () => {
   it('the whole amount to the cent passes; a remark over 100 characters does not', async () => {
     const { m, applied, platform } = open(one)
     await settle()
+    m.bindPickerChange(0)
     m.state.con = '好'.repeat(101)
     await m.bindComfirm()
     expect(platform.ui.lastToast()).toBe('备注说明不能超过100字')
@@ -136,6 +150,7 @@ describe('refund form: applying', () => {
   it('a refusal shows the service’s text and the form may be sent again; a second tap meanwhile sends nothing', async () => {
     const t = open(one)
     await settle()
+    t.m.bindPickerChange(0)
     const held = t.platform.http.hold('POST refund/apply/8')
     void t.m.bindComfirm()
     void t.m.bindComfirm()
@@ -156,6 +171,7 @@ describe('refund form: applying', () => {
     const { m, platform } = open({ order_id: '9', type: '1', ids: '91', refund_type: '1' }, form)
     await settle()
     expect(m.state.numArray).toEqual([1])
+    m.bindPickerChange(0)
     await m.bindComfirm()
     expect(platform.http.callsTo('POST refund/apply/9').map((c) => c.data)).toEqual([
       { type: 1, refund_type: 1, ids: '91', num: 1, refund_message: '收货地址填错了', refund_price: '99.00', mark: '' },

@@ -38,7 +38,8 @@ export function createRefundConfirmModel(ctx: AppContext) {
     status: 1 as 0 | 1,
     rerundPrice: '',
     qsArray: [] as string[],
-    qsIndex: 0,
+    /** -1 until the customer chooses: a reason said on their behalf would misreport why they ask. */
+    qsIndex: -1,
     con: '',
     isShowBox: false,
     msg: '',

@@ -13,7 +13,7 @@ describe('refund form view', () => {
     const { wrapper } = await shown(Confirm, { order_id: '8', type: '1', ids: '81' }, form({ status: 0, total_refund_price: '38.00' }))
     expect(wrapper.find('[data-testid="refund-product"]').text()).toContain('￥10.00 ×3')
     expect(wrapper.text()).toContain('商品件数')
-    expect(wrapper.text()).toContain('退款金(含运费)')
+    expect(wrapper.text()).toContain('退款金额(含运费)')
     expect((wrapper.find('input.price').element as HTMLInputElement).value).toBe('30.00')
   })
 
@@ -22,6 +22,6 @@ describe('refund form view', () => {
     const { wrapper } = await shown(Confirm, { order_id: '8', type: '2', ids: '81,82' }, form({ product: products, status: 1 }))
     expect(wrapper.findAll('[data-testid="refund-product"]')).toHaveLength(2)
     expect(wrapper.text()).not.toContain('商品件数')
-    expect(wrapper.text()).toContain('退款金(不含运费)')
+    expect(wrapper.text()).toContain('退款金额(不含运费)')
   })
 })

@@ -52,6 +52,32 @@ export function detailHead(type: number, refund_price: string): string {
   }
 }
 
+export const REFUND_KINDS: Record<number, string> = { 1: '仅退款', 2: '退货退款' }
+
+/**
+ * The time under the head: while it is reviewed, when it was asked for; after that, when its state
+ * last moved (the state's time is not the application's).
+ */
+export function headTime(type: number, detail: Pick<RefundRecord, 'create_time' | 'status_time'>): { label: string; value: string } {
+  if (type === RefundState.REVIEW) return { label: '申请时间：', value: detail.create_time }
+  return { label: '处理时间：', value: detail.status_time || detail.create_time }
+}
+
+/** The refund's own lines, in order. */
+export function infoLines(
+  detail: Pick<RefundRecord, 'refund_order_sn' | 'refund_type' | 'refund_message' | 'refund_price' | 'refund_num' | 'create_time' | 'mark'>,
+): { label: string; value: string }[] {
+  return [
+    { label: '退款单号：', value: detail.refund_order_sn },
+    { label: '退款类型：', value: REFUND_KINDS[Number(detail.refund_type)] ?? '' },
+    { label: '退款原因：', value: detail.refund_message },
+    { label: '退款金额：', value: '¥ ' + detail.refund_price },
+    { label: '申请件数：', value: String(detail.refund_num) },
+    { label: '申请时间：', value: detail.create_time },
+    { label: '备注说明：', value: detail.mark },
+  ]
+}
+
 /** What the refund asked for, to ask for it again: the same products, their pieces chosen again. */
 export function askOf(detail: Pick<RefundRecord, 'order_id' | 'refundProduct'>): RefundAsk {
   const ids = detail.refundProduct.map((p) => p.order_product_id)
@@ -70,6 +96,8 @@ export function createRefundDetailModel(ctx: AppContext) {
     datatime: 0,
     buttons: computed((): DetailButton[] => (state.type === null ? [] : detailButtons(state.type))),
     head: computed((): string => (state.type === null || !state.detail ? '' : detailHead(state.type, state.detail.refund_price))),
+    headTime: computed(() => (state.type === null || !state.detail ? null : headTime(state.type, state.detail))),
+    lines: computed(() => (state.detail ? infoLines(state.detail) : [])),
   })
 
   let loading: Promise<void> | undefined

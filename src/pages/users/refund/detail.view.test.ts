@@ -8,13 +8,31 @@ describe('refund details view', () => {
   const footer = (w: { findAll: (s: string) => { text(): string }[] }) => w.findAll('.footer button').map((b) => b.text())
 
   it.each([
-    [0, '审核中', ['联系商家']],
-    [3, '退款成功，金额 ¥18.66', ['联系商家']],
-  ] as const)('state %i: %j with the application time and only %j', async (status, head, buttons) => {
-    const { wrapper } = await shown(Detail, { id: '5' }, detail({ status }))
+    [0, '审核中', '申请时间：2026-12-23 10:00:00', ['联系商家']],
+    [3, '退款成功，金额 ¥18.66', '处理时间：2026-12-24 09:30:00', ['联系商家']],
+  ] as const)('state %i: %j with %j and only %j', async (status, head, time, buttons) => {
+    const { wrapper } = await shown(Detail, { id: '5' }, detail({ status, status_time: status === 0 ? '2026-12-23 10:00:00' : '2026-12-24 09:30:00' }))
     expect(wrapper.find('[data-testid="refund-head"] .title').text()).toBe(head)
-    expect(wrapper.find('[data-testid="refund-head"]').text()).toContain('申请时间：2026-12-23 10:00:00')
+    expect(wrapper.find('[data-testid="refund-head"] .time').text()).toBe(time)
     expect(footer(wrapper)).toEqual(buttons)
+  })
+
+  it('the refund\'s lines: its number labelled as such, its kind and reason, and the time it was asked for', async () => {
+    const { wrapper } = await shown(Detail, { id: '5' }, detail({ status: 3, refund_type: 2, status_time: '2026-12-24 09:30:00' }))
+    expect(wrapper.findAll('.info .line').map((l) => l.text())).toEqual([
+      '退款单号：rf5',
+      '退款类型：退货退款',
+      '退款原因：与描述不符',
+      '退款金额：¥ 18.66',
+      '申请件数：2',
+      '申请时间：2026-12-23 10:00:00',
+      '备注说明：',
+    ])
+  })
+
+  it('state 2: the countdown to the refund reads in days, hours, minutes and seconds', async () => {
+    const { wrapper } = await shown(Detail, { id: '5' }, detail({ status: 2, auto_refund_time: 4_000_000_000 }))
+    expect(wrapper.find('.count-down').text()).toMatch(/^\d+天\d{2}时\d{2}分\d{2}秒$/)
   })
 
   it('state 2: the countdown instead of the application time, the receiver and "查看物流"', async () => {

@@ -43,6 +43,10 @@ describe('refund list', () => {
     expect(m.state.list).toHaveLength(10)
   })
 
+  it('is titled apart from the return list of orders', () => {
+    expect(open().nav.titles).toEqual(['退款售后'])
+  })
+
   it('opens on the tab of its status parameter; an unknown one opens all', async () => {
     expect(open({ status: '3' }).m.state.status).toBe('3')
     expect(open({ status: '9' }).m.state.status).toBe('')

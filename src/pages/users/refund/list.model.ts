@@ -9,6 +9,12 @@ import type { PagedList } from '@/components/pagedList/types'
 import { toLogin } from '@/helpers'
 import { detailUrl } from '@/components/afterSales/index.model'
 
+/**
+ * The window title: the registry shares "退货列表" with the return list of orders; this one lists
+ * refunds and is named as the "我的" entry that opens it.
+ */
+export const LIST_TITLE = '退款售后'
+
 /** The tabs, in order: their text and the refund states each lists ("" for all). */
 export const REFUND_TABS = [
   { name: '全部', value: '' },
@@ -51,6 +57,7 @@ export function createRefundListModel(ctx: AppContext) {
   let started = false
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
+      nav.setTitle(LIST_TITLE)
       const tab = REFUND_TABS.find((t) => t.value === (query.status ?? ''))
       state.status = tab?.value ?? ''
     },
