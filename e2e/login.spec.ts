@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test'
-import { expect, stackFrames, test } from './support/fixtures'
+import { expect, stackFrames, test, topFrame } from './support/fixtures'
 import { smsCodeFor, uniquePhone } from './support/sms'
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
@@ -74,6 +74,38 @@ test.describe('phone login', () => {
     const afterReload = page.waitForRequest((r) => apiPath(r) === 'user/history')
     await page.reload()
     expect((await afterReload).headers()['authorization']).toBe(bearer)
+    expect(scriptErrors.list).toEqual([])
+  })
+
+  test('a login asked for on a product returns to that product, logged in', async ({ page, scriptErrors }) => {
+    await page.goto('/pages/goods_details/index?id=1')
+    const product = topFrame(page)
+    await expect(product.getByTestId('price')).toBeVisible()
+    await product.getByText('收藏', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/login\/index$/)
+
+    // The consent line links to both agreements; back returns to the login as it was.
+    const login = topFrame(page)
+    await expect(login.getByTestId('login-consent')).toContainText('登录即表示您已阅读并同意《用户协议》和《隐私协议》')
+    await login.getByRole('link', { name: '《用户协议》' }).click()
+    await expect(page).toHaveTitle('用户协议')
+    await expect(topFrame(page).getByRole('heading', { name: /Velmora 用户协议/ })).toBeVisible()
+    await page.goBack()
+    await login.getByRole('link', { name: '《隐私协议》' }).click()
+    await expect(page).toHaveTitle('隐私协议')
+    await page.goBack()
+
+    const phone = uniquePhone()
+    await login.getByPlaceholder('请输入您的手机').fill(phone)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByPlaceholder('请输入验证码').fill(await smsCodeFor(phone))
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+
+    await expect(page).toHaveURL(/\/pages\/goods_details\/index\?id=1$/)
+    await expect(stackFrames(page)).toHaveCount(1)
+    // Logged in now: collecting works instead of asking for a login again.
+    await topFrame(page).getByText('收藏', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/goods_details\/index\?id=1$/)
     expect(scriptErrors.list).toEqual([])
   })
 

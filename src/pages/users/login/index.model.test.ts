@@ -102,9 +102,10 @@ describe('loginMobile', () => {
     ['/pages/index/index', '/pages/index/index'],
     ['/pages/order_addcart/order_addcart', '/pages/order_addcart/order_addcart'],
     ['/pages/user/index', '/pages/user/index'],
-    ['/pages/goods_details/index?id=3', '/pages/index/index'],
-    ['/pages/order_addcart/order_addcart?from=1', '/pages/index/index'],
+    ['/pages/community/community', '/pages/community/community'],
+    ['/pages/order_addcart/order_addcart?from=1', '/pages/order_addcart/order_addcart'],
     ['', '/pages/index/index'],
+    ['https://example.com/x', '/pages/index/index'],
   ])('back url %j → switches to the tab %s', async (back, tab) => {
     const { m, platform, ctx, nav } = setup()
     if (back !== undefined) ctx.cache.set(CacheKeys.LOGIN_BACK_URL, back)
@@ -115,6 +116,40 @@ describe('loginMobile', () => {
     expect(nav.last()).toEqual({ kind: 'switchTab', url: tab })
     expect(nav.stack).toEqual([tab])
     expect(ctx.cache.get(CacheKeys.LOGIN_BACK_URL)).toBeUndefined()
+  })
+
+  it('a login asked for by another screen returns to it, opened again in its place with the login', async () => {
+    const product = '/pages/goods_details/index?id=3'
+    const { m, platform, ctx, nav } = setup()
+    nav.stack.splice(0, Infinity, '/pages/index/index', product, '/pages/users/login/index')
+    ctx.cache.set(CacheKeys.LOGIN_BACK_URL, product)
+    platform.http.reply('POST auth/mobile', loginAnswer())
+    Object.assign(m.state, { account: PHONE, captcha: '123456' })
+    await m.loginMobile()
+
+    expect(nav.calls).toEqual([
+      { kind: 'navigateBack', delta: 1 },
+      { kind: 'redirectTo', url: product },
+    ])
+    expect(nav.stack).toEqual(['/pages/index/index', product])
+  })
+
+  it('a login opened on its own with a screen to return to opens that screen in its place', async () => {
+    const { m, platform, ctx, nav } = setup()
+    ctx.cache.set(CacheKeys.LOGIN_BACK_URL, '/pages/users/order_list/index?status=1')
+    platform.http.reply('POST auth/mobile', loginAnswer())
+    Object.assign(m.state, { account: PHONE, captcha: '123456' })
+    await m.loginMobile()
+    expect(nav.calls).toEqual([{ kind: 'redirectTo', url: '/pages/users/order_list/index?status=1' }])
+  })
+
+  it.each([
+    ['terms', '/pages/users/privacyAgreement/privacyAgreement?doc=terms'],
+    ['privacy', '/pages/users/privacyAgreement/privacyAgreement'],
+  ] as const)('the consent line opens the %s agreement above the login', (doc, url) => {
+    const { m, nav } = setup()
+    m.openAgreement(doc)
+    expect(nav.urls('navigateTo')).toEqual([url])
   })
 
   it('fills the session from the answer, and later calls carry the new token', async () => {

@@ -1,4 +1,4 @@
-// The phone login: a number, an SMS code, and back to the tab the user came from.
+// The phone login: a number, an SMS code, and back to the screen that asked for it.
 import { reactive, shallowRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import { CacheKeys } from '@/app/keys'
@@ -9,10 +9,26 @@ import { useSendCode } from '@/components/sendCode/index.model'
 import { Tips } from '@/helpers'
 import { isCode, isMobile } from '@/utils/validate'
 import { PAGE, pageLink } from '@/router/links'
+import { TAB_BAR } from '@/router/pages'
 
 export const HOME_TAB = pageLink(PAGE.home)
-/** The tab pages a login may return to; any other back path lands on the home tab. */
-export const RETURN_TABS: readonly string[] = [HOME_TAB, pageLink(PAGE.orderAddcart), pageLink(PAGE.user)]
+/** The tab pages: a login asked for by one of them switches back to it. */
+export const RETURN_TABS: readonly string[] = TAB_BAR.list.map((tab) => '/' + tab.pagePath)
+
+/** Where a login returns: a tab by switching to it, another screen in place (it loads again, logged in). */
+export function loginReturn(back: string | undefined): { kind: 'tab' | 'screen'; url: string } {
+  // Only a path of this app (what the gate remembers), never an address elsewhere.
+  const url = back && back.startsWith('/') && !back.startsWith('//') ? back : HOME_TAB
+  const path = url.split('?')[0]
+  if (RETURN_TABS.includes(path)) return { kind: 'tab', url: path }
+  return { kind: 'screen', url }
+}
+
+/** The agreements the consent line links to. */
+export const AGREEMENTS = {
+  terms: pageLink(PAGE.privacyAgreement, { doc: 'terms' }),
+  privacy: pageLink(PAGE.privacyAgreement),
+} as const
 
 export function createLoginModel(ctx: AppContext) {
   const countdown = useSendCode()
@@ -71,20 +87,29 @@ export function createLoginModel(ctx: AppContext) {
         sms_code: state.captcha,
         spread: cache.get(CacheKeys.SPREAD) ?? '',
       })
-      const back = cache.get<string>(CacheKeys.LOGIN_BACK_URL) || HOME_TAB
+      const back = loginReturn(cache.get<string>(CacheKeys.LOGIN_BACK_URL))
       cache.clear(CacheKeys.LOGIN_BACK_URL)
       session.LOGIN({ token: res.data.token, time: res.data.exp })
       session.SETUID(res.data.user.uid)
       session.UPDATE_USERINFO({ ...res.data.user })
-      nav.switchTab(RETURN_TABS.includes(back) ? back : HOME_TAB)
+      if (back.kind === 'tab') return nav.switchTab(back.url)
+      // The screen that asked lies below this one: it opens again in its place, so what it loads
+      // without a login (or left unloaded for want of one) is fetched with it now.
+      if (nav.depth() > 1) nav.navigateBack(1)
+      nav.redirectTo(back.url)
     } catch (failure) {
       tip(failure)
     }
+  }
+
+  /** A link of the consent line: the agreement above the login, which stays as typed. */
+  function openAgreement(doc: keyof typeof AGREEMENTS): void {
+    ctx.nav.navigateTo(AGREEMENTS[doc])
   }
 
   const hooks: ScreenHooks = {
     onUnload: () => countdown.stop(),
   }
 
-  return { state, captchaPicture, code, loginMobile, hooks }
+  return { state, captchaPicture, code, loginMobile, openAgreement, hooks }
 }
