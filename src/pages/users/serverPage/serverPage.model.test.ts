@@ -9,6 +9,7 @@ import {
   merchantPosition,
   returnTime,
   rowAction,
+  visitOf,
   type WorkRow,
 } from './serverPage.model'
 import { ok } from '@/testing/kit'
@@ -124,10 +125,37 @@ describe('provider workspace: what a row offers', () => {
 describe('provider workspace: starting and the countdown', () => {
   it('"开始计时" starts the service and reloads page 1', async () => {
     const { m, platform, listCalls } = await loaded()
-    platform.http.reply('GET order/service/start/1000005', ok({ order_id: 1000005, service_status: 1, service_starttime: NOW / 1000 }))
+    platform.http.reply('GET order/service/start/1000005', ok({ order_id: 1000005, service_status: 1, service_starttime: NOW / 1000 }, '服务已开始计时'))
     await m.startSever(1000005)
     expect(platform.http.callsTo('GET order/service/start/1000005')).toHaveLength(1)
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ title: '服务已开始计时', icon: 'success' })
     expect(listCalls()).toHaveLength(2)
+  })
+
+  it.each([0, 1, 2] as const)('a booking with a refund in state %s offers no start', (refund) => {
+    expect(rowAction(row({ refund_status: refund }), 2, NOW)).toBe('none')
+    expect(rowAction(row(), 2, NOW)).toBe('start')
+  })
+
+  it.each([
+    {
+      mode: '1' as const,
+      want: { time: '预约时间：2025-06-16 10:00:00', place: '上门地址：浙江省杭州市西湖区文三路 90 号', contact: '联系人：王五 13700001111' },
+    },
+    {
+      mode: '2' as const,
+      want: { time: '预约时间：2025-06-16 10:00:00', place: '到店服务：洁净到家 文一路 8 号', contact: '联系人：王五 13700001111' },
+    },
+  ])('a booking of mode $mode tells where and when to serve and whom to call', ({ mode, want }) => {
+    const booked = row({
+      service_type: mode,
+      appoint_time: '2025-06-16 10:00:00',
+      real_name: '王五',
+      user_phone: '13700001111',
+      user_address: '浙江省杭州市西湖区文三路 90 号',
+      merchant: { mer_name: '洁净到家', mer_address: '文一路 8 号' },
+    })
+    expect(visitOf(booked)).toEqual(want)
   })
 
   it('a refused start shows the service\'s text and keeps the list', async () => {

@@ -28,8 +28,20 @@ export type ServerTab = (typeof SERVER_TABS)[number]['value']
 /** The provider code that may start and confirm services. */
 export const SERVING_PROVIDER = 2
 
-export type WorkRow = Pick<BookingRow, 'order_id' | 'pay_price' | 'service_time' | 'service_status' | 'service_starttime' | 'orderProduct'> & {
-  merchant?: Partial<BookingRow['merchant']>
+export type WorkRow = Pick<BookingRow, 'order_id' | 'pay_price' | 'service_time' | 'service_status' | 'service_starttime' | 'orderProduct'> &
+  Partial<Pick<BookingRow, 'service_type' | 'appoint_time' | 'real_name' | 'user_phone' | 'user_address' | 'refund_status'>> & {
+    merchant?: Partial<BookingRow['merchant']>
+  }
+
+export const STARTED = '服务已开始计时'
+export const REFUND_PENDING = '退款处理中'
+
+/** Where and when to serve and whom to call: a home visit goes to the customer, else the store. */
+export function visitOf(row: WorkRow): { place: string; contact: string; time: string } {
+  const home = String(row.service_type ?? '1') === '1'
+  const place = home ? (row.user_address ?? '') : [row.merchant?.mer_name, row.merchant?.mer_address].filter(Boolean).join(' ')
+  const contact = [row.real_name, row.user_phone].filter(Boolean).join(' ')
+  return { place: (home ? '上门地址：' : '到店服务：') + place, contact: '联系人：' + contact, time: '预约时间：' + (row.appoint_time ?? '') }
 }
 
 /** Milliseconds of service time left: the service time less the time since the start (Unix seconds). */
@@ -49,6 +61,8 @@ export function serviceEnd(row: Pick<WorkRow, 'service_time' | 'service_starttim
  */
 export function rowAction(row: WorkRow, code: number, now: number): 'start' | 'countdown' | 'scan' | 'none' {
   if (code !== SERVING_PROVIDER) return 'none'
+  // Nobody starts a booking whose money may go back.
+  if (row.refund_status !== undefined && row.refund_status !== null) return 'none'
   if (row.service_status === 0) return 'start'
   if (row.service_status !== 1) return 'none'
   const left = returnTime(row, now)
@@ -125,7 +139,8 @@ export function createServerPageModel(ctx: AppContext) {
 
   async function startSever(order_id: number | string): Promise<void> {
     try {
-      await serviceStart(order_id)
+      const res = await serviceStart(order_id)
+      Tips({ title: res.message || STARTED, icon: 'success' })
       await refresh()
     } catch (failure) {
       Tips({ title: failure })
