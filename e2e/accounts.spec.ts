@@ -68,7 +68,7 @@ test('the profile switches between linked accounts, binds a number to the phonel
   // Logging out of the switched-to account: its token is refused from then on.
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('velmora_session') ?? '{}') as { token?: string }).token ?? '')
   await topFrame(page).getByRole('button', { name: '退出登录' }).click()
-  await confirmDialog(page, '确认退出登录?')
+  await confirmDialog(page, '确认退出登录？')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await tokenRefused(request, token)
   expect(scriptErrors.list).toEqual([])
@@ -78,7 +78,7 @@ test('cancelling an account shows the home tab and its login is refused', async 
   const login = await loggedIn(context, request)
   const profile = await openProfile(page)
   await profile.getByRole('button', { name: '注销账号' }).click()
-  await confirmDialog(page, '确认注销账号?')
+  await confirmDialog(page, '确认注销账号？')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await tokenRefused(request, login.token)
   expect(scriptErrors.list).toEqual([])

@@ -158,7 +158,7 @@ test.describe('my orders', () => {
     await expect(page).toHaveURL(/\/pages\/order_details\/stay\?order_id=\d+/)
     await expect(page).toHaveTitle('订单详情')
     const stay = topFrame(page)
-    await expect(stay.getByTestId('order-state')).toHaveText(/^请在\d{4}-\d\d-\d\d \d\d:\d\d:\d\d前完成支付!$/)
+    await expect(stay.getByTestId('order-state')).toHaveText(/^请在\d{4}-\d\d-\d\d \d\d:\d\d:\d\d前完成支付！$/)
     await expect(stay.getByTestId('stay-merchant')).toContainText('Velmora 生活馆')
     await expect(stay).toContainText('支付状态：未支付')
     await expect(stay).toContainText('商品总额：￥49.00')
@@ -167,7 +167,7 @@ test.describe('my orders', () => {
     await expect(stay).not.toContainText('优惠券抵扣')
 
     await stay.getByRole('button', { name: '取消订单' }).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: '确认取消该订单?' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认取消该订单？' })
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast', { hasText: '订单已取消' })).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/users\/order_list\/index\?status=0$/)

@@ -172,14 +172,14 @@ test('a booking is started, timed, refused for another booking\'s code and confi
 
     // Another booking's code: asked, sent, and refused by the service; the booking stays in service.
     await holdUpCode(provider, String(other))
-    await scanAndConfirm(provider, scan, '是否核销该服务?')
+    await scanAndConfirm(provider, scan, '是否核销该服务？')
     await expect(toast(provider, '服务尚未开始')).toBeVisible()
     await expect(serving).toBeVisible()
 
     // The customer's own code: confirmed, and the booking moves to "已完成".
     await holdUpCode(provider, String(booking))
-    await scanAndConfirm(provider, scan, '是否核销该服务?')
-    await expect(toast(provider, '核销成功!')).toBeVisible()
+    await scanAndConfirm(provider, scan, '是否核销该服务？')
+    await expect(toast(provider, '核销成功！')).toBeVisible()
     await expect(serving).toHaveCount(0)
     await tab(provider, '已完成').click()
     await expect(workRow(provider, booking)).toBeVisible()

@@ -143,7 +143,7 @@ test("signing in once adds the day's points; a second try is refused by the scre
   await expect(screen.locator('[data-reached=true]')).toHaveCount(1)
 
   const again = await call(request, login, 'POST', 'sign/integral')
-  expect(again.message).toBe('您今日已签到!')
+  expect(again.message).toBe('您今日已签到！')
   expect((await ok<{ integral: number }>(request, login, 'POST', 'sign/user', { sign: 1 })).integral).toBe(10)
   expect(scriptErrors.list).toEqual([])
 })

@@ -13,7 +13,7 @@ import type {
   SignUserRecord,
 } from '../../../src/api/types/points'
 
-export const SIGNED_TODAY = '您今日已签到!'
+export const SIGNED_TODAY = '您今日已签到！'
 export const SIGN_TITLE = '签到奖励'
 export const SIGN_BILL = 'sign'
 const DAY_MS = 24 * 3600_000

@@ -28,7 +28,7 @@ const bindSchema = {
   }),
 }
 
-export const NO_PHONE = '手机号码不存在,无法发送验证码！'
+export const NO_PHONE = '手机号码不存在，无法发送验证码！'
 export const NOT_OWN_PHONE = '只能修改当前账号的密码'
 export const NOT_LINKED = '切换的账号不存在'
 export const ALREADY_BOUND = '当前账号已绑定手机号'

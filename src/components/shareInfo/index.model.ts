@@ -7,7 +7,7 @@ import { PosterCanvas, Tips, toLogin } from '@/helpers'
 import type { PosterState } from './types'
 
 export const POSTER_BACKGROUND = '/static/images/posterbackgd.png'
-export const POSTER_DOWNLOADING = '正在下载海报,请稍后再试！'
+export const POSTER_DOWNLOADING = '正在下载海报，请稍后再试！'
 export const SAVED = '保存成功'
 
 export function createPosterState(): PosterState {

@@ -410,7 +410,7 @@ describe('share and poster', () => {
     // The record's code arrives first; the download that ends later wins.
     expect(m.state.PromotionCode).toBe('/media/qrcode/3.png')
     await m.goPoster()
-    expect(t.platform.ui.lastToast()).toBe('正在下载海报,请稍后再试！')
+    expect(t.platform.ui.lastToast()).toBe('正在下载海报，请稍后再试！')
     expect(t.platform.canvas.drawings).toEqual([])
     code.release(ok({ url: '/media/qrcode/3.png' }))
     await flushPromises()

@@ -50,7 +50,7 @@ describe('order details rules', () => {
     [1, 0, '待收货'],
     [2, 0, '待评价'],
     [3, 1, '已完成'],
-    [-1, 0, '已为您退款,感谢您的支持'],
+    [-1, 0, '已为您退款，感谢您的支持'],
   ] as const)('status %i, order type %i reads %j', (status, order_type, text) => {
     expect(stateText({ status, order_type })).toBe(text)
   })

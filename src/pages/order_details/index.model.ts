@@ -53,7 +53,7 @@ export function stateText(order: Pick<MerchantOrderRecord, 'status' | 'order_typ
     case 3:
       return '已完成'
     case -1:
-      return '已为您退款,感谢您的支持'
+      return '已为您退款，感谢您的支持'
     default:
       return ''
   }

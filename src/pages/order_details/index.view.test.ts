@@ -93,7 +93,7 @@ describe('order details view', () => {
   it('a refunded order: picture number 1, its thanks and no footer', async () => {
     const w = await shown(detail({ status: -1, orderProduct: [{ ...product(81), is_refund: 3, refund_num: 0 }] }))
     expect(w.find('.state-picture').attributes('src')).toBe('/static/order_1.gif')
-    expect(w.find('[data-testid="order-state"]').text()).toBe('已为您退款,感谢您的支持')
+    expect(w.find('[data-testid="order-state"]').text()).toBe('已为您退款，感谢您的支持')
     expect(w.find('[data-testid="order-footer"]').exists()).toBe(false)
   })
 })

@@ -73,8 +73,8 @@ describe('unpaid order', () => {
     expect(t.platform.http.callsTo('POST order/cancel/*')).toEqual([])
     await t.m.cancelOrder()
     expect(t.platform.ui.modals.map((d) => [d.title, d.content])).toEqual([
-      ['提示', '确认取消该订单?'],
-      ['提示', '确认取消该订单?'],
+      ['提示', '确认取消该订单？'],
+      ['提示', '确认取消该订单？'],
     ])
     expect(t.platform.ui.lastToast()).toBe('订单已取消')
     vi.advanceTimersByTime(TIP_DURATION)

@@ -22,7 +22,7 @@ import {
 } from './shared'
 import { PAGE, pageLink } from '@/router/links'
 
-export const CONFIRM_CANCEL = '确认取消该订单?'
+export const CONFIRM_CANCEL = '确认取消该订单？'
 export const CANCELLED = '订单已取消'
 
 export function createOrderStayModel(ctx: AppContext) {

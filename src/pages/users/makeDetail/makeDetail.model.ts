@@ -13,7 +13,7 @@ import { PAGE, pageLink } from '@/router/links'
 
 
 export const LOADING = '正在加载中'
-export const CANCEL_QUESTION = '确认取消该订单?'
+export const CANCEL_QUESTION = '确认取消该订单？'
 
 
 export type FooterButton =

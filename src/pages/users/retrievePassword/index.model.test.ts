@@ -105,7 +105,7 @@ describe('修改密码', () => {
   it('refuses a code without a number', async () => {
     const { m, platform } = await pwdEdit('')
     await m.code()
-    expect(platform.ui.lastToast()).toBe('手机号码不存在,无法发送验证码！')
+    expect(platform.ui.lastToast()).toBe('手机号码不存在，无法发送验证码！')
     expect(platform.http.callsTo('POST auth/verify')).toEqual([])
   })
 

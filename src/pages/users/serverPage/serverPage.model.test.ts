@@ -179,7 +179,7 @@ describe('provider workspace: starting and the countdown', () => {
 })
 
 describe('provider workspace: scan and confirm', () => {
-  it('scans, asks, confirms the scanned code, reloads and says "核销成功!"', async () => {
+  it('scans, asks, confirms the scanned code, reloads and says "核销成功！"', async () => {
     const { m, platform, listCalls } = await loaded()
     platform.scanner.willScan('1000005')
     platform.http.reply('GET order/service/code_scanned/1000005', ok({ order_id: 1000005, service_status: 3 }))

@@ -12,8 +12,8 @@ import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
 import { Tips } from '@/helpers'
 
-export const CONFIRM_QUESTION = '是否核销该服务?'
-export const CONFIRMED = '核销成功!'
+export const CONFIRM_QUESTION = '是否核销该服务？'
+export const CONFIRMED = '核销成功！'
 export const COUNTDOWN_OVER = '倒计时结束'
 
 /** The tabs, in order: text and the list filter `status` each sends. */

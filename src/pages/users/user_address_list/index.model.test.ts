@@ -111,8 +111,8 @@ describe('address book', () => {
   })
 
   it.each([
-    ['default', (m: ReturnType<typeof setup>['m']) => m.radioChange(7), '您设置的默认地址不存在!'],
-    ['delete', (m: ReturnType<typeof setup>['m']) => m.delAddress(7), '您删除的地址不存在!'],
+    ['default', (m: ReturnType<typeof setup>['m']) => m.radioChange(7), '您设置的默认地址不存在！'],
+    ['delete', (m: ReturnType<typeof setup>['m']) => m.delAddress(7), '您删除的地址不存在！'],
   ])('a %s at an index with no address says so and sends nothing', async (_name, act, tip) => {
     const t = setup()
     pages(t, 2)

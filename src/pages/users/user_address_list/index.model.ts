@@ -14,8 +14,8 @@ export const ADDRESS_LIMIT = 20
 
 export const LOAD_MORE = '加载更多'
 export const LOAD_END = '我也是有底线的'
-export const NO_DEFAULT = '您设置的默认地址不存在!'
-export const NO_DELETE = '您删除的地址不存在!'
+export const NO_DEFAULT = '您设置的默认地址不存在！'
+export const NO_DELETE = '您删除的地址不存在！'
 export const DEFAULT_SET = '设置成功'
 export const DELETED = '删除成功'
 export const DELETE_TITLE = '提示'

@@ -91,8 +91,8 @@ describe('switchAccounts', () => {
 
 describe('cancellation and logout', () => {
   it.each([
-    ['writeAccount', 'GET user/cancellation', '确认注销账号?'],
-    ['outLogin', 'GET auth/logout', '确认退出登录?'],
+    ['writeAccount', 'GET user/cancellation', '确认注销账号？'],
+    ['outLogin', 'GET auth/logout', '确认退出登录？'],
   ] as const)('%s: declined keeps the login; confirmed logs out and shows the home tab', async (action, call, content) => {
     const { m, platform, ctx, nav } = await setup()
     platform.ui.modalAnswers.push(false, true)

@@ -81,7 +81,7 @@ export function createUserInfoModel(ctx: AppContext) {
   const confirmed = async (content: string) => (await platform.ui.modal({ title: '提示', content })).confirm
 
   async function writeAccount(): Promise<void> {
-    if (!(await confirmed('确认注销账号?'))) return
+    if (!(await confirmed('确认注销账号？'))) return
     try {
       await setwriteAccount()
     } catch (failure) {
@@ -93,7 +93,7 @@ export function createUserInfoModel(ctx: AppContext) {
   }
 
   async function outLogin(): Promise<void> {
-    if (!(await confirmed('确认退出登录?'))) return
+    if (!(await confirmed('确认退出登录？'))) return
     let failure: unknown
     try {
       await getLogout()

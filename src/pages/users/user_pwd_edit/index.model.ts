@@ -43,7 +43,7 @@ export function createUserPwdEditModel(ctx: AppContext) {
   async function requestCode(): Promise<void> {
     if (state.disabled) return
     const phone = state.userInfo.phone
-    if (!phone) return tip('手机号码不存在,无法发送验证码！')
+    if (!phone) return tip('手机号码不存在，无法发送验证码！')
     try {
       const res = await registerVerify(phone)
       tip(res.msg || res.message)

@@ -9,7 +9,7 @@ import { Add, Tips, toLogin } from '@/helpers'
 import { PAGE } from '@/router/links'
 
 export const SIGN_LIST_PAGE = PAGE.userSginList
-export const SIGNED_TODAY = '您今日已签到!'
+export const SIGNED_TODAY = '您今日已签到！'
 export const LATEST = 3
 
 /** The four digits of a total: "5" → 0, 0, 0, 5; above 9999 its last four. */
