@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
-import { NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowStatusText, type MakeRow } from './makeList.model'
+import { MAKE_TABS, NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowFacts, rowStatusText, type MakeRow } from './makeList.model'
 import { paySheetProps } from '@/components/payment/host'
 import { ok } from '@/testing/kit'
 
@@ -172,5 +172,29 @@ describe('my appointments: a row', () => {
     await flushPromises()
     expect(t.platform.http.callsTo('GET order/service/list').length).toBe(before + 1)
     expect(t.nav.calls).toEqual([])
+  })
+})
+
+describe('a booking row tells', () => {
+  it.each([
+    { refund: undefined, status: '未开始', buttons: ['申请退款'] },
+    { refund: 0 as const, status: '退款中', buttons: [] },
+    { refund: 1 as const, status: '退款中', buttons: [] },
+  ])('with refund state $refund: "$status" and $buttons', ({ refund, status, buttons }) => {
+    const row = { service_status: 0 as const, status: 0, ...(refund === undefined ? {} : { refund_status: refund }) }
+    expect(rowStatusText(row)).toBe(status)
+    expect(rowButtons(row, -1).map((b) => b.text)).toEqual(buttons)
+  })
+
+  it('its appointment time, merchant and provider, also for an unpaid group row', () => {
+    const merchant = { mer_id: 2, mer_name: '洁净到家', mer_avatar: '', service_phone: '', mer_address: '', mer_latlng: '' }
+    const paid = { order_id: 1, group_order_id: 1, pay_price: '1', service_time: 1, orderProduct: [], appoint_time: '2026-01-06 10:00:00', merchant, provider: { service_id: 3, nickname: '李师傅', avatar: '' } }
+    expect(rowFacts(paid as MakeRow)).toEqual(['预约时间：2026-01-06 10:00:00', '商家：洁净到家', '服务人员：李师傅'])
+    const unpaid = { order_id: 1, group_order_id: 1, pay_price: '1', service_time: 1, orderProduct: [], appoint_time: '2026-01-06 10:00:00', orderList: [{ ...paid, provider: null }] }
+    expect(rowFacts(unpaid as unknown as MakeRow)).toEqual(['预约时间：2026-01-06 10:00:00', '商家：洁净到家'])
+  })
+
+  it('a paid booking not yet started has a tab of its own', () => {
+    expect(MAKE_TABS.map((t) => [t.name, t.value])).toContainEqual(['待服务', 0])
   })
 })

@@ -20,12 +20,30 @@ export const UNPAID_TEXT = '未支付'
 
 /** A row as the list shows it: a booking, or an unpaid group order carrying its first order's lines. */
 export type MakeRow = Pick<BookingRow, 'order_id' | 'group_order_id' | 'pay_price' | 'service_time' | 'orderProduct'> &
-  Partial<Pick<BookingRow, 'service_status' | 'status'>> & { orderList?: UnpaidBookingRow['orderList'] }
+  Partial<Pick<BookingRow, 'service_status' | 'status' | 'appoint_time' | 'merchant' | 'provider' | 'refund_status'>> & {
+    orderList?: UnpaidBookingRow['orderList']
+  }
+
+export const REFUND_PENDING_TEXT = '退款中'
+
+/** The row's appointment time, merchant and provider lines (each only when known). */
+export function rowFacts(row: MakeRow): string[] {
+  const first = row.orderList?.[0]
+  const merchant = row.merchant ?? first?.merchant
+  const provider = row.provider ?? first?.provider
+  return [
+    row.appoint_time ? '预约时间：' + row.appoint_time : '',
+    merchant?.mer_name ? '商家：' + merchant.mer_name : '',
+    provider?.nickname ? '服务人员：' + provider.nickname : '',
+  ].filter(Boolean)
+}
 
 /** The tabs, in order: text and the list filter `status` each sends. */
 export const MAKE_TABS: ReadonlyArray<{ name: string; value: ServiceListStatus }> = [
   { name: '全部', value: -1 },
   { name: '待支付', value: -2 },
+  // A paid booking waiting for its day is listed under a tab of its own.
+  { name: '待服务', value: 0 },
   { name: '服务中', value: 1 },
   { name: '待评价', value: 4 },
   { name: '已完成', value: 3 },
@@ -40,11 +58,13 @@ export type RowButton =
   | { text: '核销服务' | '再次购买'; action?: undefined }
 
 /** The buttons of a row, in order; the two labels without an action still sit on the row. */
-export function rowButtons(row: Pick<MakeRow, 'service_status' | 'status'>, activeIndex: number): RowButton[] {
+export function rowButtons(row: Pick<MakeRow, 'service_status' | 'status' | 'refund_status'>, activeIndex: number): RowButton[] {
   const buttons: RowButton[] = []
   const s = row.service_status
   if (activeIndex === UNPAID_TAB) buttons.push({ text: '立即支付', action: 'goPay' })
-  if (s === 0) buttons.push({ text: '申请退款', action: 'cancelOrder' })
+  // A refund under way is not asked for again.
+  const refunding = row.refund_status !== undefined && row.refund_status !== null
+  if (s === 0 && !refunding) buttons.push({ text: '申请退款', action: 'cancelOrder' })
   if (s === 1) buttons.push({ text: '核销服务' })
   if (s === 3) buttons.push({ text: '去评价', action: 'toComment' })
   // One label, though both an order of status 4 and a cancelled service call for it.
@@ -53,8 +73,9 @@ export function rowButtons(row: Pick<MakeRow, 'service_status' | 'status'>, acti
 }
 
 /** The status text of a row: its service status, or "未支付" while it has none. */
-export function rowStatusText(row: Pick<MakeRow, 'service_status'>): string {
+export function rowStatusText(row: Pick<MakeRow, 'service_status'> & Partial<Pick<MakeRow, 'refund_status'>>): string {
   const s = row.service_status
+  if (row.refund_status !== undefined && row.refund_status !== null && s !== 2) return REFUND_PENDING_TEXT
   if (s === undefined || s === null) return UNPAID_TEXT
   return SERVICE_STATUS_TEXT[s] ?? ''
 }
