@@ -204,7 +204,8 @@ describe('recommended products', () => {
     const first = await svc.api<{ list: RecommendProduct[]; count: number }>('GET', 'store/product/recommend/lst', {
       query: { page: '1', limit: '10' },
     })
-    const total = svc.db.prepare('SELECT COUNT(*) FROM products WHERE product_type = 0').pluck().get() as number
+    // Products taken off sale are not offered.
+    const total = svc.db.prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_show = 1').pluck().get() as number
     expect(first.data.count).toBe(total)
     const rest = await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { page: '3', limit: '10' } })
     expect(rest.data.list).toHaveLength(Math.min(10, total - 20))

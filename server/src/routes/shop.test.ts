@@ -39,11 +39,11 @@ describe('the category tree', () => {
       expect(t.children?.length).toBeGreaterThan(0)
       for (const g of t.children ?? []) for (const leaf of g.children ?? []) expect(leaf.pic).toMatch(/^\/media\/picture\/.+\.svg$/)
     }
-    const shopProducts = svc.db.prepare("SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_service = 0").pluck().get() as number
+    const shopProducts = svc.db.prepare("SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_service = 0 AND is_show = 1").pluck().get() as number
     const misplaced = svc.db
       .prepare(
         `SELECT COUNT(*) FROM products p LEFT JOIN shop_categories c ON c.store_category_id = p.shop_category_id
-         WHERE p.product_type = 0 AND p.is_service = 0 AND (c.level IS NULL OR c.level <> 3)`,
+         WHERE p.product_type = 0 AND p.is_service = 0 AND p.is_show = 1 AND (c.level IS NULL OR c.level <> 3)`,
       )
       .pluck()
       .get()

@@ -108,9 +108,11 @@ describe('a recharge', () => {
     ['0.00', RECHARGE_ZERO],
     ['0.5', RECHARGE_TOO_SMALL],
   ])('of %j is refused with %j and creates nothing', async (price, message) => {
+    const count = () => svc.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()
+    const before = count()
     const res = await recharge(customer, { price, type: 'wxapp', recharge_id: 0 })
     expect([res.status, res.message]).toEqual([400, message])
-    expect(svc.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()).toBe(0)
+    expect(count()).toBe(before)
   })
 
   it('is settled only by the customer who asked for it', async () => {
