@@ -164,8 +164,8 @@ const PAGE_LIST = [
   { name: 'goodsList', path: 'pages/columnGoods/goods_list/index', title: '商品列表', load: () => import('@/pages/columnGoods/goods_list/index.vue') },
   { name: 'goodsSearch', path: 'pages/columnGoods/goods_search/index', title: '搜索商品', load: () => import('@/pages/columnGoods/goods_search/index.vue') },
   { name: 'goodsSearchCon', path: 'pages/columnGoods/goods_search_con/index', title: '搜索商品', load: () => import('@/pages/columnGoods/goods_search_con/index.vue') },
-  { name: 'customerList', path: 'pages/chat/customer_list/index', title: '消息中心', load: comingSoon },
-  { name: 'customerChat', path: 'pages/chat/customer_list/chat', title: '客服聊天', load: comingSoon },
+  { name: 'customerList', path: 'pages/chat/customer_list/index', title: '消息中心', load: () => import('@/pages/chat/customer_list/index.vue') },
+  { name: 'customerChat', path: 'pages/chat/customer_list/chat', title: '客服聊天', load: () => import('@/pages/chat/customer_list/chat.vue') },
   { name: 'goodsSeckill', path: 'pages/activity/goods_seckill/index', title: '限时秒杀', load: () => import('@/pages/activity/goods_seckill/index.vue') },
   {
     name: 'goodsSeckillDetails', path: 'pages/activity/goods_seckill_details/index',
