@@ -6,13 +6,14 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { prepareDatabase, type DB } from './db'
 import type { ServiceContext } from './context'
-import { ApiError, fail, SITE_CLOSED } from './envelope'
-import { consoleSmsSender, type SmsSender } from './accounts/sms'
+import { ApiError, fail, LOGIN_EXPIRED, LOGIN_GONE, LOGIN_REQUIRED, SITE_CLOSED } from './envelope'
+import { consoleSmsSender, DEFAULT_SMS_LIMITS, type SmsLimits, type SmsSender } from './accounts/sms'
 import { createCaptchaStore } from './accounts/captcha'
 import { resolveToken } from './accounts/sessions'
 import { routeModules } from './routes'
@@ -23,6 +24,7 @@ import { DEFAULT_ORDER_TIMINGS, type OrderTimings } from './orders/timings'
 import { createHub } from './ws/hub'
 import { createTicketStore } from './ws/tickets'
 import { liveStreamRoutes } from './live/hls'
+import { setSecurityHeaders } from './headers'
 
 export interface BuildOptions {
   db: DB
@@ -38,6 +40,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** Shorter or longer delays of the demo merchants; the rest keep their defaults. */
   orderTimings?: Partial<OrderTimings>
+  /** Other SMS code limits; the rest keep their defaults. */
+  smsLimits?: Partial<SmsLimits>
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024
@@ -56,6 +60,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     db: options.db,
     now,
     sms: options.sms ?? consoleSmsSender,
+    smsLimits: { ...DEFAULT_SMS_LIMITS, ...options.smsLimits },
     captchas: createCaptchaStore(),
     uploadDir: resolve(options.uploadDir ?? 'data/uploads'),
     orderTimings: { ...DEFAULT_ORDER_TIMINGS, ...options.orderTimings },
@@ -73,6 +78,11 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // array coercion would otherwise read ["x"] as "x" or "x" as ["x"].
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'], allowUnionTypes: true } },
     schemaErrorFormatter: (errors) => new ApiError(schemaMessage(errors)),
+    // A malformed path (a bad % escape) or an over-long parameter is answered like any other failure.
+    frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(request, reply)
+      answerFailure(error, request, reply)
+    },
   })
   app.decorate('velmora', context)
   context.sockets.attach(app.server)
@@ -93,6 +103,11 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     }
   })
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    setSecurityHeaders(request, reply)
+    return payload
+  })
+
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request.url)) return
     if (options.siteClosed) return reply.send({ status: SITE_CLOSED, data: null, message: '网站已关闭' })
@@ -107,12 +122,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const apiNotFound = (reply: FastifyReply) => reply.code(200).send(fail('接口不存在', 404))
   registerStatic(app, { staticDir: options.staticDir, uploadDir: context.uploadDir, apiNotFound })
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const answer = failureFor(error)
-    if (answer.status >= 500) request.log.error({ err: error, url: pathOf(request.url) }, 'request failed')
-    if (isApi(request.url)) return reply.code(200).send(answer)
-    return reply.code(answer.status >= 400 && answer.status < 600 ? answer.status : 500).type('text/plain; charset=utf-8').send(answer.message)
-  })
+  app.setErrorHandler((error: FastifyError, request, reply) => answerFailure(error, request, reply))
 
   app.setNotFoundHandler((request, reply) => (isApi(request.url) ? apiNotFound(reply) : notFoundText(reply)))
 
@@ -140,6 +150,22 @@ export function schemaMessage(errors: readonly SchemaError[]): string {
   return field ? `参数 ${field} 格式错误` : '请求数据格式错误'
 }
 
+const LOGIN_REFUSALS = new Set([LOGIN_REQUIRED, LOGIN_EXPIRED, LOGIN_GONE])
+
+/**
+ * Answers a failure: the envelope under /api/, its status and text elsewhere. Only real faults are
+ * logged with their stack; a refused login is one line, as it is an everyday answer.
+ */
+function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const answer = failureFor(error)
+  const url = pathOf(request.url)
+  if (LOGIN_REFUSALS.has(answer.status)) request.log.info({ url, status: answer.status }, `login refused: ${answer.message}`)
+  else if (answer.status >= 500 && answer.status < 600) request.log.error({ err: error, url }, 'request failed')
+  if (isApi(request.url)) return reply.code(200).send(answer)
+  const status = answer.status >= 400 && answer.status < 600 ? answer.status : 500
+  return reply.code(status).type('text/plain; charset=utf-8').send(answer.message)
+}
+
 /** The failure envelope for anything thrown while answering. */
 function failureFor(error: FastifyError): ReturnType<typeof fail> {
   if (error instanceof ApiError) return fail(error.message, error.status)
@@ -156,6 +182,10 @@ function failureFor(error: FastifyError): ReturnType<typeof fail> {
       return fail('一次只能上传一张图片')
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return fail('请选择要上传的图片')
+    case 'FST_ERR_BAD_URL':
+      return fail('请求地址格式错误')
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return fail('请求地址过长', 414)
   }
   const status = error.statusCode ?? 500
   if (status >= 400 && status < 500) return fail('请求参数错误', status)

@@ -1,6 +1,6 @@
 // What every route reaches through `app.velmora`, and what every /api/ request carries.
 import type { DB } from './db'
-import type { SmsSender } from './accounts/sms'
+import type { SmsLimits, SmsSender } from './accounts/sms'
 import type { CaptchaStore } from './accounts/captcha'
 import type { TokenState } from './accounts/sessions'
 import type { OrderTimings } from './orders/timings'
@@ -12,6 +12,8 @@ export interface ServiceContext {
   /** Epoch milliseconds; tests move it. */
   now: () => number
   sms: SmsSender
+  /** How many SMS codes a number and a client may be sent per hour and day. */
+  smsLimits: SmsLimits
   captchas: CaptchaStore
   uploadDir: string
   /** How long the demo merchants take to ship and to answer refunds. */

@@ -2,7 +2,8 @@
 // VELMORA_SITE_CLOSED=1, VELMORA_UPLOAD_DIR, VELMORA_STATIC_DIR, VELMORA_LOG_LEVEL,
 // VELMORA_CLOCK_OFFSET_MS (moves the service's clock, for journeys that need a given time of day),
 // VELMORA_SHIP_DELAY_MS and VELMORA_REFUND_DELAY_MS (how long the demo merchants take to ship and to
-// answer refunds).
+// answer refunds), VELMORA_SMS_CLIENT_LIMITS ("<per hour>,<per day>": SMS codes one client address
+// may ask for, e.g. for journeys that log many customers in from one machine).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -11,6 +12,7 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { openDatabase } from './db'
 import type { OrderTimings } from './orders/timings'
+import type { SmsLimits } from './accounts/sms'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 const env = process.env
@@ -33,6 +35,13 @@ for (const [key, name] of [['shipDelayMs', 'VELMORA_SHIP_DELAY_MS'], ['refundDel
   if (value !== undefined && /^\d+$/.test(value)) orderTimings[key] = Number(value)
 }
 
+const smsLimits: Partial<SmsLimits> = {}
+const clientLimits = /^(\d+),(\d+)$/.exec(env.VELMORA_SMS_CLIENT_LIMITS ?? '')
+if (clientLimits) {
+  smsLimits.clientPerHour = Number(clientLimits[1])
+  smsLimits.clientPerDay = Number(clientLimits[2])
+}
+
 const db = openDatabase(throwaway ? dbFile : resolve(dbFile))
 const app = buildApp({
   db,
@@ -42,6 +51,7 @@ const app = buildApp({
   logger: { level: env.VELMORA_LOG_LEVEL || 'warn' },
   now: clockOffset ? () => Date.now() + clockOffset : undefined,
   orderTimings,
+  smsLimits,
 })
 
 async function stop() {

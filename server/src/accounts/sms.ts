@@ -32,15 +32,77 @@ export const CAPTCHA_WRONG = '图形验证码错误'
 /** After this many codes sent to one number within `CAPTCHA_WINDOW_MS`, the next needs a captcha. */
 export const CAPTCHA_AFTER_SENDS = 3
 export const CAPTCHA_WINDOW_MS = 3600 * 1000
-const SENDS_KEPT_MS = 24 * 3600 * 1000
+const HOUR_MS = 3600 * 1000
+const DAY_MS = 24 * HOUR_MS
+const SENDS_KEPT_MS = DAY_MS
 
-/** Whether the next code for this number must come with a picture captcha. */
-export function needsCaptcha(db: DB, phone: string, now: number): boolean {
-  const sends = db
-    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_sends WHERE phone = ? AND sent_at > ?')
-    .pluck()
-    .get(phone, now - CAPTCHA_WINDOW_MS)
-  return (sends ?? 0) >= CAPTCHA_AFTER_SENDS
+/**
+ * How many codes one number and one client address may be sent per hour and per day. Past them a
+ * request is refused with its own text; a client address nearing its hourly limit is asked for a
+ * picture captcha where the screen can show one.
+ */
+export interface SmsLimits {
+  phonePerHour: number
+  phonePerDay: number
+  clientPerHour: number
+  clientPerDay: number
+  /** How long a number waits for a new code after `MAX_WRONG_TRIES` wrong ones. */
+  holdAfterWrongMs: number
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = {
+  phonePerHour: 5,
+  phonePerDay: 10,
+  clientPerHour: 10,
+  clientPerDay: 30,
+  holdAfterWrongMs: 15 * 60 * 1000,
+}
+
+export const PHONE_HOURLY_LIMIT = '该手机号获取验证码过于频繁，请1小时后再试'
+export const PHONE_DAILY_LIMIT = '该手机号24小时内获取验证码次数已达上限，请明天再试'
+export const CLIENT_HOURLY_LIMIT = '当前网络获取验证码过于频繁，请1小时后再试'
+export const CLIENT_DAILY_LIMIT = '当前网络24小时内获取验证码次数已达上限，请明天再试'
+export const holdText = (ms: number) => `验证码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再获取`
+
+interface SendCounts {
+  phoneHour: number
+  phoneDay: number
+  clientHour: number
+  clientDay: number
+}
+
+function sendCounts(db: DB, phone: string, client: string, now: number): SendCounts {
+  const count = (column: 'phone' | 'client', value: string, since: number) =>
+    db.prepare<[string, number], number>(`SELECT COUNT(*) FROM sms_sends WHERE ${column} = ? AND sent_at > ?`).pluck().get(value, since) ?? 0
+  // Codes of unknown origin count for no client.
+  const known = client !== ''
+  return {
+    phoneHour: count('phone', phone, now - HOUR_MS),
+    phoneDay: count('phone', phone, now - DAY_MS),
+    clientHour: known ? count('client', client, now - HOUR_MS) : 0,
+    clientDay: known ? count('client', client, now - DAY_MS) : 0,
+  }
+}
+
+/**
+ * The one rule for picture captchas on code requests: the next code for this number must come with
+ * one when the number was sent `CAPTCHA_AFTER_SENDS` codes within the hour, or when the client has
+ * used half of its hourly codes.
+ */
+export function needsCaptcha(db: DB, phone: string, client: string, now: number, limits: SmsLimits = DEFAULT_SMS_LIMITS): boolean {
+  const counts = sendCounts(db, phone, client, now)
+  return counts.phoneHour >= CAPTCHA_AFTER_SENDS || (client !== '' && counts.clientHour * 2 >= limits.clientPerHour)
+}
+
+/** Refuses a code the number or the client may not have now: waiting after wrong codes, or past a limit. */
+export function checkSendLimits(db: DB, phone: string, client: string, now: number, limits: SmsLimits = DEFAULT_SMS_LIMITS): void {
+  const heldUntil = db.prepare<[string], number>('SELECT held_until FROM sms_holds WHERE phone = ?').pluck().get(phone)
+  if (heldUntil !== undefined && heldUntil > now) throw new ApiError(holdText(heldUntil - now), 429)
+  const counts = sendCounts(db, phone, client, now)
+  if (counts.phoneDay >= limits.phonePerDay) throw new ApiError(PHONE_DAILY_LIMIT, 429)
+  if (counts.phoneHour >= limits.phonePerHour) throw new ApiError(PHONE_HOURLY_LIMIT, 429)
+  if (counts.clientDay >= limits.clientPerDay) throw new ApiError(CLIENT_DAILY_LIMIT, 429)
+  if (counts.clientHour >= limits.clientPerHour) throw new ApiError(CLIENT_HOURLY_LIMIT, 429)
 }
 
 interface CodeRow {
@@ -50,10 +112,24 @@ interface CodeRow {
   wrong_tries: number
 }
 
-/** Makes a new code for (phone, type) and hands it to the sender; at most one code a minute per number. */
-export async function issueSmsCode(db: DB, sms: SmsSender, phone: string, type: string, now: number): Promise<void> {
+export interface CodeRequest {
+  phone: string
+  type: string
+  /** The client address the request came from. */
+  client: string
+  now: number
+}
+
+/**
+ * Makes a new code for (phone, type) and hands it to the sender: at most one code a minute per
+ * number, within the hourly and daily limits of the number and of the client.
+ */
+export async function issueSmsCode(db: DB, sms: SmsSender, request: CodeRequest, limits: SmsLimits = DEFAULT_SMS_LIMITS): Promise<void> {
+  const { phone, type, client, now } = request
   const last = db.prepare('SELECT MAX(sent_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null
   if (last !== null && now - last < RESEND_INTERVAL_MS) throw new ApiError(TOO_FREQUENT, 429)
+  // Checked and counted before the first await, so requests arriving together cannot all pass.
+  checkSendLimits(db, phone, client, now, limits)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare(
     `INSERT INTO sms_codes (phone, type, code, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, 0)
@@ -61,7 +137,13 @@ export async function issueSmsCode(db: DB, sms: SmsSender, phone: string, type: 
        expires_at = excluded.expires_at, wrong_tries = 0`,
   ).run(phone, type, code, now, now + CODE_TTL_MS)
   db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?').run(now - SENDS_KEPT_MS)
-  db.prepare<[string, string, number]>('INSERT INTO sms_sends (phone, type, sent_at) VALUES (?, ?, ?)').run(phone, type, now)
+  db.prepare<[number]>('DELETE FROM sms_holds WHERE held_until <= ?').run(now)
+  db.prepare<[string, string, string, number]>('INSERT INTO sms_sends (phone, type, client, sent_at) VALUES (?, ?, ?, ?)').run(
+    phone,
+    type,
+    client,
+    now,
+  )
   try {
     await sms.send(phone, code)
   } catch {
@@ -72,7 +154,14 @@ export async function issueSmsCode(db: DB, sms: SmsSender, phone: string, type: 
 }
 
 /** Checks a code and uses it up; throws the failure to answer with. Five wrong tries void the code. */
-export function verifySmsCode(db: DB, phone: string, type: string, code: string, now: number): void {
+export function verifySmsCode(
+  db: DB,
+  phone: string,
+  type: string,
+  code: string,
+  now: number,
+  limits: Pick<SmsLimits, 'holdAfterWrongMs'> = DEFAULT_SMS_LIMITS,
+): void {
   const row = db.prepare('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE phone = ? AND type = ?').get(
     phone,
     type,
@@ -86,6 +175,10 @@ export function verifySmsCode(db: DB, phone: string, type: string, code: string,
     const tries = row.wrong_tries + 1
     if (tries >= MAX_WRONG_TRIES) {
       voidCode(db, phone, type)
+      // Guessing on with fresh codes has to wait too.
+      db.prepare<[string, number]>(
+        'INSERT INTO sms_holds (phone, held_until) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET held_until = excluded.held_until',
+      ).run(phone, now + limits.holdAfterWrongMs)
       throw new ApiError(CODE_LOCKED)
     }
     db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE phone = ? AND type = ?').run(tries, phone, type)

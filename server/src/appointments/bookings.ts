@@ -30,6 +30,7 @@ export const ALREADY_FINISHED = '该服务已完成核销，请勿重复核销'
 export const NOT_STARTED = '服务尚未开始，请先开始计时'
 export const TIME_NOT_UP = '服务时间未到，请在服务结束后再核销'
 export const REFUND_OPEN = '该预约正在退款，退款处理完成前不能开始服务'
+export const REFUND_OPEN_NO_CONFIRM = '该预约正在退款，退款处理完成前不能核销'
 /** The scanned service code is the booking's order id as decimal digits; anything else is this. */
 export const BAD_CODE = '无效的服务码'
 
@@ -378,8 +379,14 @@ export function confirmService(db: DB, provider: ProviderRecord, orderId: number
   if (row.service_status !== 1) throw new ApiError(ALREADY_FINISHED)
   const endsAt = (row.started_at as number) + row.service_time * 60_000
   if (now < endsAt) throw new ApiError(TIME_NOT_UP)
+  // A booking is served or refunded, never both: an open refund (asked for after the start) is
+  // settled first. The update itself checks it, so the two cannot pass one another.
+  if (openRefunds(db, [orderId]).has(orderId)) throw new ApiError(REFUND_OPEN_NO_CONFIRM)
   const done = db
-    .prepare('UPDATE bookings SET service_status = 3, finished_at = ? WHERE order_id = ? AND service_status = 1')
+    .prepare(
+      `UPDATE bookings SET service_status = 3, finished_at = ? WHERE order_id = ? AND service_status = 1
+         AND NOT EXISTS (SELECT 1 FROM refund_orders WHERE order_id = bookings.order_id AND status IN (0, 1, 2))`,
+    )
     .run(now, orderId)
   if (done.changes === 0) throw new ApiError(ALREADY_FINISHED)
 }

@@ -4,7 +4,16 @@ import { Type } from 'typebox'
 import { ApiError, ok } from '../envelope'
 import { route } from '../route'
 import { OptionalText, RequiredText } from '../schemas'
-import { CAPTCHA_NEEDED, CAPTCHA_STATUS, CAPTCHA_WRONG, issueSmsCode, needsCaptcha, PHONE_PATTERN, verifySmsCode } from '../accounts/sms'
+import {
+  CAPTCHA_NEEDED,
+  CAPTCHA_STATUS,
+  CAPTCHA_WRONG,
+  checkSendLimits,
+  issueSmsCode,
+  needsCaptcha,
+  PHONE_PATTERN,
+  verifySmsCode,
+} from '../accounts/sms'
 import { createUser, findUidByPhone, userRecord } from '../accounts/users'
 import { recordLogin, referrerOf } from '../accounts/login'
 import { createSession, endSession, endSessionsOf } from '../accounts/sessions'
@@ -49,20 +58,25 @@ const loginSchema = {
 }
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const { db, sms, captchas, now } = app.velmora
+  const { db, sms, captchas, now, smsLimits } = app.velmora
 
   // The craftsman page and the settlement application ask for codes through this same route.
   route(app, 'registerVerify', { guard: 'open', schema: verifySchema }, async (request) => {
     const { phone, type, key, code } = request.body
+    const at = now()
+    const client = request.ip
+    // A request past a limit is told so before any captcha: solving one would not help.
+    checkSendLimits(db, phone, client, at, smsLimits)
     // The picture captcha is checked when the screen shows one (it then sends its key).
-    // A number asked for often must pass one before the application screens get another code.
+    // A number or a client asking often must pass one before the application screens get another
+    // code; the login and password screens have no captcha row and meet the limits' own texts.
     const captchaKey = key?.trim() ?? ''
     if (captchaKey !== '') {
-      if (!captchas.check(captchaKey, code?.trim() ?? '', now())) throw new ApiError(CAPTCHA_WRONG, CAPTCHA_STATUS)
-    } else if (CAPTCHA_TYPES.has(type ?? '') && needsCaptcha(db, phone, now())) {
+      if (!captchas.check(captchaKey, code?.trim() ?? '', at)) throw new ApiError(CAPTCHA_WRONG, CAPTCHA_STATUS)
+    } else if (CAPTCHA_TYPES.has(type ?? '') && needsCaptcha(db, phone, client, at, smsLimits)) {
       throw new ApiError(CAPTCHA_NEEDED, CAPTCHA_STATUS)
     }
-    await issueSmsCode(db, sms, phone, type || 'login', now())
+    await issueSmsCode(db, sms, { phone, type: type || 'login', client, now: at }, smsLimits)
     return ok(null, '验证码已发送')
   })
 

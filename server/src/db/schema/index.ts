@@ -23,6 +23,7 @@ import { deskSchema, offlinePaySchema } from './desk'
 import { memberSchema } from './member'
 import { chatSchema } from './chat'
 import { spreadSchema } from './spread'
+import { limitsSchema } from './limits'
 
 export const schemaSteps: readonly SchemaStep[] = [
   accountsSchema,
@@ -48,4 +49,5 @@ export const schemaSteps: readonly SchemaStep[] = [
   memberSchema,
   chatSchema,
   spreadSchema,
+  limitsSchema,
 ]
