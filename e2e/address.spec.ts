@@ -71,7 +71,13 @@ test.describe('address book', () => {
     await expect(row(page, '收件人乙')).toContainText('文三路 22 号 3 楼')
 
     // The checkout below still uses 甲; deleting it tells the checkout through "updataAddress".
+    // One tap asks first; only the confirmation deletes.
     await row(page, '收件人甲').getByRole('button', { name: '删除' }).click()
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除该地址吗？' })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(row(page, '收件人甲')).toHaveCount(1)
+    await row(page, '收件人甲').getByRole('button', { name: '删除' }).click()
+    await ask.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(row(page, '收件人甲')).toHaveCount(0)
     expect((await addresses(request, login)).map((a) => a.real_name)).toEqual(['收件人乙'])
@@ -133,17 +139,18 @@ test.describe('address book', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('choosing an address from a checkout returns to the confirmation with it, in place of the book', async ({ page, request, scriptErrors }) => {
+  test('choosing an address from a checkout goes back to that confirmation with it: no stale one stacked below', async ({ page, request, scriptErrors }) => {
     const { cartId } = await customer(page, request)
     await openBookFromCheckout(page, cartId)
     const depth = await stackFrames(page).count()
 
     await row(page, '收件人乙').locator('.info').click()
-    await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?is_address=1&cartId=\d+&addressId=\d+/)
+    await expect(page).toHaveURL(new RegExp(`/pages/users/order_confirm/index\\?cartId=${cartId}$`))
     await expect(topFrame(page).getByTestId('confirm-address')).toContainText('收件人乙')
     await expect(topFrame(page).getByTestId('confirm-total')).toHaveText('￥57.00')
-    await expect(stackFrames(page)).toHaveCount(depth)
+    await expect(stackFrames(page)).toHaveCount(depth - 1)
     await expect(page.locator('[data-page="pages/users/user_address_list/index"]')).toHaveCount(0)
+    await expect(page.locator('[data-page="pages/users/order_confirm/index"]')).toHaveCount(1)
     expect(scriptErrors.list).toEqual([])
   })
 })
