@@ -1,14 +1,18 @@
 // The one way to the service: method, path values and login gate come from the operations map.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/app/testing'
-import { call, operationPath } from './call'
+import { call, callAnyStatus, operationPath } from './call'
 import * as api from './newApi'
 import * as store from './store'
 
 let t: TestApp
 beforeEach(() => {
   t = createTestApp({ url: '/pages/index/index' })
-  t.platform.http.respond(() => true, () => ({ status: 200, data: null, message: 'ok' }))
+  // A record fits every record answer, so these cases are about what is sent.
+  t.platform.http.respond(
+    () => true,
+    () => ({ status: 200, data: {}, message: 'ok' }),
+  )
 })
 
 describe('operationPath', () => {
@@ -51,7 +55,11 @@ describe('call', () => {
 
 describe('path segments', () => {
   it.each([
-    ['a scanned code with a path in it', () => api.serviceCode('../../user/cancellation'), 'order/service/code_scanned/..%2F..%2Fuser%2Fcancellation'],
+    [
+      'a scanned code with a path in it',
+      () => api.serviceCode('../../user/cancellation'),
+      'order/service/code_scanned/..%2F..%2Fuser%2Fcancellation',
+    ],
     ['an id from a crafted link', () => store.getProductDetail('1?x=2#y'), 'store/product/detail/1%3Fx%3D2%23y'],
   ])('%s stays one segment', async (_, send, path) => {
     await send()
@@ -83,5 +91,50 @@ describe('getProductHot', () => {
   ])('page %j, limit %j sends %j', async (page, limit, sent) => {
     await store.getProductHot(page, limit)
     expect(t.platform.http.calls[0].data).toEqual(sent)
+  })
+})
+
+describe('answers that do not fit their operation', () => {
+  const answer = (data: unknown, status: unknown = 200) => {
+    t.login({ token: 'tk' })
+    t.platform.http.respond(
+      () => true,
+      () => ({ status, data, message: 'ok' }),
+    )
+  }
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a null product', () => store.getProductDetail(1), null],
+    ['a product that is a text', () => store.getProductDetail(1), 'oops'],
+    ['a product whose variants are a text', () => store.getProductDetail(1), { store_name: 'x', attr: 'none' }],
+    ['a category list that is a record', () => store.getCategoryList(), { list: [] }],
+    ['a page whose rows are texts', () => store.getProductHot(1, 10), { list: ['a'], count: 1 }],
+    [
+      'an order whose lines hold a null',
+      () => call('getShopOrderDetail', { params: { id: 1 } }),
+      { orderProduct: [null] },
+    ],
+  ])('%s fails with "系统错误"', async (_, send, data) => {
+    answer(data)
+    await expect(send()).rejects.toBe('系统错误')
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a product with extra and left-out fields', () => store.getProductDetail(1), { store_name: 'x', extra: [1] }],
+    ['an empty category list', () => store.getCategoryList(), []],
+    ['a paged list without data (an empty page)', () => store.getProductHot(1, 10), null],
+    ['an action whose answer nobody reads', () => call('orderDel', { params: { id: 1 } }), 'deleted'],
+  ])('%s completes', async (_, send, data) => {
+    answer(data)
+    await expect(send()).resolves.toMatchObject({ status: 200 })
+  })
+
+  it('an envelope handed back whatever its status is checked only when it reports success', async () => {
+    answer('captcha needed', 400)
+    await expect(callAnyStatus('registerVerify', { body: { phone: '13800000000' } })).resolves.toMatchObject({
+      status: 400,
+    })
+    answer('oops', '200')
+    await expect(callAnyStatus('getCaptcha')).rejects.toBe('系统错误')
   })
 })

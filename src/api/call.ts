@@ -1,8 +1,18 @@
 // The one way an operation module reaches the service: by the operation's name in the map, which
 // fixes its method, its path, whether it needs a login and the form of its answer.
-import request, { type RequestData } from '@/utils/request'
+import request, { SYSTEM_ERROR, type RequestData } from '@/utils/request'
+import { ANSWER_SHAPES } from './types/answerShapes'
 import type { ServerResponse } from './types/envelope'
-import { operations, type AnswerOf, type BodyOf, type OperationName, type PathOf, type PathParamNames, type QueryOf } from './types/operations'
+import { misfit } from './types/shapes'
+import {
+  operations,
+  type AnswerOf,
+  type BodyOf,
+  type OperationName,
+  type PathOf,
+  type PathParamNames,
+  type QueryOf,
+} from './types/operations'
 
 export type Answer<T> = Promise<ServerResponse<T>>
 
@@ -34,15 +44,38 @@ export function operationPath(path: string, params: Record<string, PathValue> = 
 
 type CallArgs<N extends OperationName> = Record<never, never> extends CallInput<N> ? [CallInput<N>?] : [CallInput<N>]
 
-function send<N extends OperationName>(name: N, input: CallInput<N> | undefined, noVerify: boolean): Answer<AnswerOf<N>> {
+function send<N extends OperationName>(
+  name: N,
+  input: CallInput<N> | undefined,
+  noVerify: boolean,
+): Answer<AnswerOf<N>> {
   const operation = operations[name]
   const { params, query, body } = (input ?? {}) as { params?: Record<string, PathValue>; query?: object; body?: object }
   const path = operationPath(operation.path, params)
   const data = (operation.method === 'GET' ? query : body) as RequestData | undefined
   const options = { ...(operation.open ? { noAuth: true } : {}), ...(noVerify ? { noVerify: true } : {}) }
-  return operation.method === 'GET'
-    ? request.get<AnswerOf<N>>(path, data, options)
-    : request.post<AnswerOf<N>>(path, data, options)
+  const sent =
+    operation.method === 'GET'
+      ? request.get<AnswerOf<N>>(path, data, options)
+      : request.post<AnswerOf<N>>(path, data, options)
+  return sent.then((envelope) => checked(name, envelope))
+}
+
+function isSuccess(status: unknown): boolean {
+  return status === 200 || status === '200'
+}
+
+/**
+ * A successful answer whose payload does not have the operation's declared form fails like an
+ * unreadable body, so no screen reads a field of a null or mistyped record. An envelope handed
+ * back whatever its status is checked only when it reports success.
+ */
+export function checked<N extends OperationName>(name: N, envelope: ServerResponse<AnswerOf<N>>): Answer<AnswerOf<N>> {
+  const shape = ANSWER_SHAPES[name]
+  if (!shape || !isSuccess(envelope.status) || misfit(shape, envelope.data) === undefined)
+    return Promise.resolve(envelope)
+
+  return Promise.reject(SYSTEM_ERROR)
 }
 
 export function call<N extends OperationName>(name: N, ...[input]: CallArgs<N>): Answer<AnswerOf<N>> {

@@ -9,6 +9,9 @@ interface Envelope {
   data?: unknown
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
 export interface LaunchOperations {
   getconfig: () => Promise<Envelope>
   history: (record: { page: string }) => Promise<unknown>
@@ -19,10 +22,11 @@ export function onLaunch(ctx: AppContext, ops: LaunchOperations): Promise<void> 
   // Not awaited by the first screen: the caller mounts right away.
   return ops.getconfig().then(
     (res) => {
-      const data = (res.data ?? {}) as Record<string, unknown>
+      // Only a record carries settings; anything else (null, a text, a list) leaves the defaults.
+      const data = isRecord(res.data) ? res.data : {}
       const target = ctx.globals as unknown as Record<string, unknown>
       for (const field of CONFIG_FIELDS) {
-        if (field in data) target[field] = data[field]
+        if (Object.hasOwn(data, field)) target[field] = data[field]
       }
       ctx.platform.storage.set(StorageKeys.SUBSCRIBE_MESSAGE, data.tempid)
     },
@@ -34,6 +38,9 @@ export function onLaunch(ctx: AppContext, ops: LaunchOperations): Promise<void> 
 
 export function reportPageChanges(ctx: AppContext, pages: PageChangeSource, ops: LaunchOperations): () => void {
   return pages.onPageChange(({ path, query }) => {
+    // A loading indicator belongs to the screen that showed it: it goes when that screen is
+    // covered or left, so it never hangs over the next one.
+    ctx.platform.ui.hideLoading()
     if (!ctx.session.token) return
     ops.history({ page: query ? `${path}?${query}` : path }).catch(() => {})
   })
@@ -46,7 +53,10 @@ export function shareLink(href: string, uid: string | number): string {
   return href + (href.includes('?') ? '&spread=' : '?spread=') + String(uid)
 }
 
-export function setOpenShare(ctx: AppContext, record: { share_info: string; share_title: string; share_pic: string }): void {
+export function setOpenShare(
+  ctx: AppContext,
+  record: { share_info: string; share_title: string; share_pic: string },
+): void {
   const { wechat, navigation } = ctx.platform
   if (!wechat.isWeixin()) return
   wechat.registerShare(['updateAppMessageShareData', 'updateTimelineShareData'], {

@@ -14,14 +14,20 @@ vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-import { createBrowserUi } from './ui'
+import { createBrowserUi, LOADING_LIMIT_MS } from './ui'
 
 beforeEach(() => vi.clearAllMocks())
 
 describe('browser ui', () => {
   it.each([
-    [{ title: '成功', icon: 'success' as const }, { message: '成功', type: 'success', duration: 1500 }],
-    [{ title: '失败', icon: 'fail' as const, duration: 3000 }, { message: '失败', type: 'fail', duration: 3000 }],
+    [
+      { title: '成功', icon: 'success' as const },
+      { message: '成功', type: 'success', duration: 1500 },
+    ],
+    [
+      { title: '失败', icon: 'fail' as const, duration: 3000 },
+      { message: '失败', type: 'fail', duration: 3000 },
+    ],
     [{ title: '请填写手机号码' }, { message: '请填写手机号码', type: 'text', duration: 1500 }],
   ])('toast %j', (options, shown) => {
     createBrowserUi().toast(options)
@@ -31,7 +37,7 @@ describe('browser ui', () => {
   it('hiding the loading indicator leaves a tip shown after it', () => {
     const ui = createBrowserUi()
     ui.showLoading('加载中', true)
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0 }))
     ui.toast({ title: 'x' })
     ui.hideLoading()
     const loading = vant.showLoadingToast.mock.results[0].value
@@ -40,13 +46,53 @@ describe('browser ui', () => {
     expect(tip.close).not.toHaveBeenCalled()
   })
 
+  it('a masking indicator leaves the title bar and the tab bar free', () => {
+    document.body.innerHTML = '<div class="van-nav-bar"></div><div class="van-tabbar"></div>'
+    const [bar, tabs] = [...document.body.children] as HTMLElement[]
+    bar.getBoundingClientRect = () => ({ top: 0, bottom: 46, height: 46 }) as DOMRect
+    tabs.getBoundingClientRect = () => ({ top: 794, bottom: 844, height: 50 }) as DOMRect
+    createBrowserUi().showLoading('支付中', true)
+    const options = vant.showLoadingToast.mock.calls[0][0] as unknown as Record<string, unknown>
+    expect(options.forbidClick).toBe(false)
+    expect(options).toMatchObject({ overlay: true, overlayStyle: { top: '46px', height: '748px' } })
+    document.body.innerHTML = ''
+  })
+
+  it('an indicator outliving the request time-out ends with a tip; a hidden one says nothing', () => {
+    vi.useFakeTimers()
+    try {
+      const ui = createBrowserUi()
+      ui.showLoading('加载中')
+      ui.hideLoading()
+      vi.advanceTimersByTime(LOADING_LIMIT_MS)
+      expect(vant.showToast).not.toHaveBeenCalled()
+      ui.showLoading('加载中')
+      vi.advanceTimersByTime(LOADING_LIMIT_MS)
+      expect(vant.showLoadingToast.mock.results[1].value.close).toHaveBeenCalled()
+      expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请求失败' }))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a two-button dialog resolves confirm or cancel', async () => {
     const ui = createBrowserUi()
-    await expect(ui.modal({ title: '提示', content: '确认退出登录?' })).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(ui.modal({ title: '提示', content: '确认退出登录?' })).resolves.toEqual({
+      confirm: true,
+      cancel: false,
+    })
     expect(vant.showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '确认退出登录?' })
     vant.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
-    await expect(ui.modal({ title: '提示', cancelText: '不了', confirmText: '好' })).resolves.toEqual({ confirm: false, cancel: true })
-    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith({ title: '提示', message: undefined, confirmButtonText: '好', cancelButtonText: '不了' })
+    await expect(ui.modal({ title: '提示', cancelText: '不了', confirmText: '好' })).resolves.toEqual({
+      confirm: false,
+      cancel: true,
+    })
+    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith({
+      title: '提示',
+      message: undefined,
+      confirmButtonText: '好',
+      cancelButtonText: '不了',
+    })
   })
 
   it('a one-button dialog uses the plain dialog', async () => {

@@ -3,6 +3,7 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import { NETWORK_TIMEOUT } from '@/config/app'
 import type { Ui } from '../types'
 import { once } from './lazy'
 
@@ -10,11 +11,35 @@ const dialogs = once(() => import('./dialog'))
 
 export const DEFAULT_TOAST_MS = 1500
 
+/** A loading indicator still up this long after it was shown outlived its request's time-out. */
+export const LOADING_LIMIT_MS = NETWORK_TIMEOUT + 1000
+export const LOADING_ENDED = '请求失败'
+
+/**
+ * The band a masking indicator may cover: below the visible title bar and above the visible tab
+ * bar, so back and the tabs keep working while a call runs.
+ */
+export function maskBand(): { top: string; height: string; background: string } {
+  const visible = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)]
+      .map((el) => el.getBoundingClientRect())
+      .find((r) => r.height > 0)
+  const top = visible('.van-nav-bar')?.bottom ?? 0
+  const bottom = visible('.van-tabbar')?.top ?? window.innerHeight
+  return { top: `${top}px`, height: `${Math.max(0, bottom - top)}px`, background: 'transparent' }
+}
+
 export function createBrowserUi(): Ui {
   // The loading indicator and a tip are separate, so hiding one never takes the other away.
   allowMultipleToast(true)
   let tip: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
+  let limit: ReturnType<typeof setTimeout> | undefined
+  const hide = () => {
+    clearTimeout(limit)
+    loading?.close()
+    loading = undefined
+  }
 
   return {
     toast({ title, icon, duration }) {
@@ -42,13 +67,23 @@ export function createBrowserUi(): Ui {
       void dialogs().catch(() => {})
     },
     showLoading(title, mask) {
-      loading?.close()
-      loading = showLoadingToast({ message: title ?? '', forbidClick: !!mask, duration: 0 })
+      hide()
+      // Never Vant's forbidClick: it makes the whole page, title bar and tab bar included, dead.
+      loading = showLoadingToast({
+        message: title ?? '',
+        duration: 0,
+        forbidClick: false,
+        ...(mask ? { overlay: true, overlayStyle: maskBand() } : {}),
+      })
+      const shown = loading
+      limit = setTimeout(() => {
+        if (loading !== shown) return
+        hide()
+        this.toast({ title: LOADING_ENDED })
+      }, LOADING_LIMIT_MS)
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      hide()
     },
   }
 }
-

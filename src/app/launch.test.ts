@@ -1,0 +1,37 @@
+// The launch settings arrive from the service: only a record of them changes the defaults.
+import { describe, expect, it } from 'vitest'
+import { createRecordingNavigator, createTestApp } from './testing'
+import { onLaunch, reportPageChanges } from './launch'
+
+const run = (data: unknown) => {
+  const t = createTestApp()
+  const history = () => Promise.resolve(null)
+  return onLaunch(t.ctx, { getconfig: () => Promise.resolve({ data }), history }).then(() => t.ctx.globals)
+}
+
+describe('onLaunch', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'site closed'],
+    ['a list', [1, 2]],
+    ['a number', 7],
+  ])('settings that are %s leave the defaults', async (_, data) => {
+    await expect(run(data)).resolves.toMatchObject({ balance_func_status: 0, recharge_switch: 0, site_name: '' })
+  })
+
+  it('copies the fields a record carries and keeps the others', async () => {
+    const globals = await run({ balance_func_status: 1, site_name: 'Velmora', toString: 'x' })
+    expect(globals).toMatchObject({ balance_func_status: 1, site_name: 'Velmora', recharge_switch: 0 })
+  })
+})
+
+describe('reportPageChanges', () => {
+  it('takes the loading indicator away when the screen changes, logged in or not', () => {
+    const t = createTestApp()
+    const nav = createRecordingNavigator('/pages/index/index')
+    reportPageChanges(t.ctx, nav, { getconfig: () => Promise.resolve({}), history: () => Promise.resolve(null) })
+    t.platform.ui.showLoading('加载中')
+    nav.navigateTo('/pages/goods_details/index?id=1')
+    expect(t.platform.ui.loading.visible).toBe(false)
+  })
+})
