@@ -3,7 +3,10 @@ import { createTestApp } from '@/app/testing'
 import type { LiveGoods, LiveRoomDetail } from '@/api/types/live'
 import { ok, refused, settle, useFakeTimers } from '@/testing/kit'
 import { createLiveRoomModel, ENDED, followsAt, REFRESH_MS, WELCOME } from './liveRoom.model'
-import { CONNECTION_LOST, CONNECT_FAILED, JOINED, lineParts, MAX_CHAT_LINES, NOT_SENT, SENT } from './soket'
+import { CONNECTION_LOST, CONNECT_FAILED, FLUSH_MS, JOINED, lineParts, MAX_CHAT_LINES, NOT_SENT, SENT } from './soket'
+
+/** Lines that came are drawn. */
+const drawn = () => vi.advanceTimersByTimeAsync(FLUSH_MS)
 
 useFakeTimers()
 
@@ -57,7 +60,7 @@ async function open(options: { login?: boolean; record?: LiveRoomDetail } = {}) 
   const join = async () => {
     socket().open()
     socket().receive({ type: 'join_room', data: { room_id: 7, mer_id: 3 } })
-    await settle()
+    await drawn()
   }
   const detailCalls = () => http.calls.filter((c) => c.path === 'broadcast/detail/7').length
   return { ...t, m, s: m.state, socket, join, detailCalls }
@@ -123,6 +126,7 @@ describe('the chat', () => {
     socket().receive({ type: 'room_send_chat', data: { msn_type: 2, msn: '三', user: { nickname: '柠檬' } } })
     socket().receive({ type: 'room_send_chat', data: { msn_type: 1 } })
     socket().receive('not json')
+    await drawn()
     expect(s.chatList.slice(2).map((l) => lineParts(l))).toEqual([
       { name: '阿哲', text: '早' },
       { name: '小满', text: '<b>好</b>' },
@@ -131,6 +135,7 @@ describe('the chat', () => {
       { name: '', text: '' },
     ])
     for (let i = 0; i < MAX_CHAT_LINES + 50; i++) ctx.events.emit('room_send_chat', { msn_type: 2, msn: `第${i}句` })
+    await drawn()
     expect(s.chatList).toHaveLength(MAX_CHAT_LINES)
     expect(lineParts(s.chatList.at(-1)!).text).toBe(`第${MAX_CHAT_LINES + 49}句`)
   })
@@ -188,6 +193,7 @@ describe('reconnecting', () => {
     await join()
     expect(second.sentJson()).toEqual([{ type: 'join_room', data: { mer_id: 3, room_id: 7 } }])
     second.receive({ type: 'room_send_chat', data: { msn_type: 2, msn: '新的', user: { nickname: 'y' } } })
+    await drawn()
     expect(texts(s.chatList)).toEqual([WELCOME, JOINED, JOINED, '新的'])
     expect(platform.ui.modals).toHaveLength(1)
   })
@@ -337,9 +343,11 @@ describe('the controls', () => {
     const asked = s.scrollRequest
     m.scroll(100, 1000, 260)
     ctx.events.emit('room_send_chat', { msn_type: 2, msn: '新' })
+    await drawn()
     expect(s.scrollRequest).toBe(asked)
     m.scrolltolower()
     ctx.events.emit('room_send_chat', { msn_type: 2, msn: '又' })
+    await drawn()
     expect(s.scrollRequest).toBe(asked + 1)
     m.hooks.onUnload?.()
   })

@@ -1,26 +1,30 @@
 // The live room's side of its chat connection: joining the room's chat whenever a connection
 // opens, taking in the lines it hands on, sending the viewer's texts, asking to reconnect after a
 // failure, and leaving the chat when the screen goes. The connection itself is ChatConnection.
-import { nextTick } from 'vue'
+import { markRaw, nextTick } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { AppEventMap, AppEventName, ChatMessageRecord, EventListener } from '@/app/events'
 import { createChatConnection } from '@/components/chatConnection/index.model'
 import { CHAT_KINDS, type ChatConnection } from '@/components/chatConnection/types'
+import { MAX_CHAT_LINES } from './limits'
 
 export const JOINED = '成功加入直播间'
 export const SENT = '发送成功!'
 export const NOT_SENT = '未连接到直播间，消息未发送'
 export const CONNECT_FAILED = '连接失败,是否重新连接'
 export const CONNECTION_LOST = '连接断开，是否重新连接'
-/** Lines the chat column keeps; older ones leave the page. */
-export const MAX_CHAT_LINES = 100
+export { MAX_CHAT_LINES }
 
 /** A notice of the room itself, or a received chat message (`msn_type` 2). */
 export interface RoomNotice {
   msg?: string
   userName?: string
 }
-export type ChatLine = (ChatMessageRecord | RoomNotice) & { key: number }
+/** A line as the chat column keeps it: the record as it came, with its key and what is shown. */
+export type ChatLine = (ChatMessageRecord | RoomNotice) & { key: number; name?: string; text?: string }
+
+/** Lines that arrive within this long are drawn together: a busy room redraws ten times a second, not per line. */
+export const FLUSH_MS = 100
 
 /** Where the room's chat connection stands. */
 export type ChatState = 'idle' | 'connecting' | 'joined' | 'asking' | 'down' | 'left'
@@ -55,12 +59,24 @@ export function createRoomChat(ctx: AppContext, host: RoomChatHost) {
   const { state } = host
   let socket: ChatConnection | undefined
   let nextKey = 1
+  let pending: ChatLine[] = []
+  let flushTimer: ReturnType<typeof setTimeout> | undefined
   const listeners: [AppEventName, EventListener<AppEventName>][] = []
 
-  function addLine(line: ChatMessageRecord | RoomNotice): void {
-    state.chatList.push({ ...line, key: nextKey++ })
-    if (state.chatList.length > MAX_CHAT_LINES) state.chatList.splice(0, state.chatList.length - MAX_CHAT_LINES)
+  function flush(): void {
+    flushTimer = undefined
+    if (state.isBack || pending.length === 0) return
+    const lines = state.chatList.concat(pending)
+    pending = []
+    state.chatList = lines.length > MAX_CHAT_LINES ? lines.slice(-MAX_CHAT_LINES) : lines
     host.setSrollHeight()
+  }
+
+  function addLine(line: ChatMessageRecord | RoomNotice): void {
+    // Lines never change once shown: kept raw, so drawing them costs no reactive proxies.
+    pending.push(markRaw({ ...line, key: nextKey++, ...lineParts(line) }))
+    if (pending.length > MAX_CHAT_LINES) pending = pending.slice(-MAX_CHAT_LINES)
+    flushTimer ??= setTimeout(flush, FLUSH_MS)
   }
 
   function listen<K extends AppEventName>(name: K, listener: (payload: AppEventMap[K]) => void): void {
@@ -137,6 +153,9 @@ export function createRoomChat(ctx: AppContext, host: RoomChatHost) {
     if (socket && ids) socket.send({ type: 'quit_room', data: { mer_id: ids.mer_id, room_id: ids.room_id } })
     state.isBack = true
     state.chatState = 'left'
+    if (flushTimer !== undefined) clearTimeout(flushTimer)
+    flushTimer = undefined
+    pending = []
     socket?.onClose()
     socket = undefined
     for (const [name, listener] of listeners.splice(0)) events.off(name, listener)
