@@ -68,7 +68,7 @@ export function createOrderPayStatusModel(ctx: AppContext) {
       const info = state.order_pay_info
       const rows: { label: string; value: string; reason?: true }[] = []
       if (info.create_time) rows.push({ label: '下单时间', value: String(info.create_time) })
-      if (info.pay_type !== undefined && info.pay_type !== null && info.pay_type !== '')
+      if (info.pay_type !== undefined && info.pay_type !== null)
         rows.push({ label: '支付方式', value: byBalance(info.pay_type) ? '余额' : '微信' })
       if (info.pay_price !== undefined && info.pay_price !== null) rows.push({ label: '支付金额', value: '￥' + info.pay_price })
       const reason = view.failReason

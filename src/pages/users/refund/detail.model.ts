@@ -96,8 +96,10 @@ export function createRefundDetailModel(ctx: AppContext) {
     datatime: 0,
     buttons: computed((): DetailButton[] => (state.type === null ? [] : detailButtons(state.type))),
     head: computed((): string => (state.type === null || !state.detail ? '' : detailHead(state.type, state.detail.refund_price))),
-    headTime: computed(() => (state.type === null || !state.detail ? null : headTime(state.type, state.detail))),
-    lines: computed(() => (state.detail ? infoLines(state.detail) : [])),
+    headTime: computed((): { label: string; value: string } | null =>
+      state.type === null || !state.detail ? null : headTime(state.type, state.detail),
+    ),
+    lines: computed((): { label: string; value: string }[] => (state.detail ? infoLines(state.detail) : [])),
   })
 
   let loading: Promise<void> | undefined
