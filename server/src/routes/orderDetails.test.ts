@@ -246,7 +246,7 @@ describe('an unpaid order', () => {
     const id = await unpaid(svc, me, [[SOCKS, '', 3]])
     expect(stockOf(svc, SOCKS, '')).toBe(before - 3)
     const group = (await get<GroupOrderRecord>('order/group_order_detail/' + id)).data
-    expect(group).toMatchObject({ order_id: id, paid: 0, total_price: '117.00', pay_postage: '6.00', pay_price: '123.00', real_name: '顾客A' })
+    expect(group).toMatchObject({ order_id: id, paid: 0, total_price: '117.00', pay_postage: '6.00', pay_price: '123.00', real_name: '沈佳怡' })
     expect(group.add_time_y + ' ' + group.add_time_h).toBe(group.create_time)
     expect(group.cancel_time > group.create_time).toBe(true)
     expect(await post('order/cancel/' + id)).toMatchObject({ status: 200 })
@@ -271,6 +271,17 @@ describe('the demo data', () => {
     const steps = (await get<LogisticsAnswer>('order/express/' + shipped.order_id, undefined, who)).data.express
     expect(steps.length).toBeGreaterThan(3)
     expect(steps.map((s) => s.status).join()).not.toContain('已签收')
+  })
+
+  it('keeps the shoppers\' unpaid order payable for a day, under a person\'s name', async () => {
+    const who = await login(AFTER_SALES_SHOPPERS[2])
+    const unpaidCount = async () => (await get<ListPage<GroupOrderRecord>>('order/group_order_list', { page: '1', limit: '10' }, who)).data.count
+    svc.advance(6 * 3600_000)
+    expect(await unpaidCount()).toBe(1)
+    const group = (await get<ListPage<GroupOrderRecord>>('order/group_order_list', { page: '1', limit: '10' }, who)).data.list[0]
+    expect(group.real_name).toBe('韩志峰')
+    svc.advance(18 * 3600_000)
+    expect(await unpaidCount()).toBe(0)
   })
 })
 

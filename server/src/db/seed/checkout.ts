@@ -174,18 +174,26 @@ export const checkoutSeed: SeedStep = {
   },
 }
 
+/** The checkout shoppers and, for their second address, someone of their family. */
+const SHOPPER_NAMES: readonly [self: string, family: string][] = [
+  ['沈佳怡', '沈建国'],
+  ['陆子航', '陆美华'],
+  ['苏婉清', '苏志强'],
+  ['程一鸣', '程丽萍'],
+]
+
 function addShopper(db: DB, phone: string, i: number, now: number): number {
-  const letter = String.fromCharCode(65 + i)
+  const [name, family] = SHOPPER_NAMES[i] ?? [`沈佳怡${i + 1}`, `沈建国${i + 1}`]
   const uid = Number(
     db
       .prepare('INSERT INTO users (phone, nickname, avatar, now_money_cents, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, `演示顾客${letter}`, `/media/avatar/shopper-${i + 1}.svg`, 50000, now).lastInsertRowid,
+      .run(phone, name, `/media/avatar/shopper-${i + 1}.svg`, 50000, now).lastInsertRowid,
   )
   const addAddress = db.prepare(`
     INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, post_code, is_default, created_at)
     VALUES (?, ?, ?, '浙江省', '杭州市', ?, ?, ?, ?, ?)
   `)
-  addAddress.run(uid, `顾客${letter}`, phone, '西湖区', `文三路 ${100 + i} 号 2 幢 ${301 + i} 室`, '310012', 1, now)
-  addAddress.run(uid, `顾客${letter}家人`, '13900000012', '拱墅区', `湖墅南路 ${20 + i} 号`, '310005', 0, now + 1)
+  addAddress.run(uid, name, phone, '西湖区', `文三路 ${100 + i} 号 2 幢 ${301 + i} 室`, '310012', 1, now)
+  addAddress.run(uid, family, '13900000012', '拱墅区', `湖墅南路 ${20 + i} 号`, '310005', 0, now + 1)
   return uid
 }

@@ -10,6 +10,9 @@ import { addressLine } from '../../checkout/addresses'
 import { deliveryOf, postageOf } from '../../checkout/pricing'
 import { trackingNumber } from '../../orders/shipping'
 
+/** The after-sales shoppers' names, in the order of their numbers. */
+const AFTER_SALES_NAMES = ['叶思远', '顾晓雯', '韩志峰', '宋雨桐'] as const
+
 /** Customers like the checkout shoppers, each with the same orders as the seed customer, for journeys side by side. */
 export const AFTER_SALES_SHOPPERS = ['13800000051', '13800000052', '13800000053', '13800000054'] as const
 
@@ -208,7 +211,8 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
         o.pay,
         paidAt === null ? 0 : 1,
         paidAt,
-        created + 30 * 60_000,
+        // An unpaid demo order stays payable for a day, so 待付款 can be tried long after the start.
+        paidAt === null ? now + DAY : created + 30 * 60_000,
         o.take ? null : address.id,
         o.take ? '' : address.name,
         o.take ? '' : address.phone,
@@ -345,16 +349,16 @@ function addShopper(db: DB, phone: string, i: number, now: number): number {
   // A database older than this seed may already know the number (someone logged in with it).
   const known = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(phone) as number | undefined
   if (known !== undefined) return known
-  const letter = String.fromCharCode(65 + i)
+  const name = AFTER_SALES_NAMES[i] ?? `叶思远${i + 1}`
   const uid = Number(
     db
       .prepare('INSERT INTO users (phone, nickname, avatar, now_money_cents, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, `售后顾客${letter}`, `/media/avatar/after-sales-${i + 1}.svg`, 50000, now).lastInsertRowid,
+      .run(phone, name, `/media/avatar/after-sales-${i + 1}.svg`, 50000, now).lastInsertRowid,
   )
   db.prepare(
     `INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, post_code, is_default, created_at)
      VALUES (?, ?, ?, '浙江省', '杭州市', '拱墅区', ?, '310005', 1, ?)`,
-  ).run(uid, `售后顾客${letter}`, phone, `莫干山路 ${200 + i} 号 ${1 + i} 单元 ${601 + i} 室`, now)
+  ).run(uid, name, phone, `莫干山路 ${200 + i} 号 ${1 + i} 单元 ${601 + i} 室`, now)
   return uid
 }
 
