@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { precompress } from './scripts/precompress'
-import { iconFont } from './scripts/build/iconFont'
-import { pagePreloadsPlugin } from './scripts/build/pagePreloads'
+import { precompress } from './scripts/precompress.ts'
+import { iconFont } from './scripts/build/iconFont.ts'
+import { pagePreloadsPlugin } from './scripts/build/pagePreloads.ts'
 
 // In development the demo service runs on its own port and Vite proxies to it.
 const serviceTarget = `http://127.0.0.1:${process.env.VELMORA_SERVICE_PORT ?? '8081'}`
