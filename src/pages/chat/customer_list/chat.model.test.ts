@@ -94,6 +94,25 @@ describe('chat screen', () => {
     expect(t.m.state.subject).toBeNull()
   })
 
+  it('a flash-sale product, which has no ordinary detail, is shown from its flash-sale detail', async () => {
+    const t = createTestApp({ url: '/pages/chat/customer_list/chat', login: true })
+    t.platform.http.reply('GET store/product/detail/*', refused('商品不存在或已下架'))
+    t.platform.http.reply('GET seckill/detail/*', ok({ store_name: '护眼智能台灯', image: '/p41.svg', price: '99.00' }))
+    t.platform.http.reply('POST chat/open', ok(OPENED))
+    t.platform.http.reply('GET chat/history/*', ok({ list: [], more: false }))
+    const m = createChatModel(t.ctx)
+    m.hooks.onLoad?.({ mer_id: '1', productId: '41' })
+    await settle()
+    expect(m.state.subject).toMatchObject({ kind: 'product', id: 41, name: '护眼智能台灯', price: '99.00' })
+  })
+
+  it('an order as the subject is sent as an order card', async () => {
+    const t = await open({ mer_id: '1', orderId: '8' })
+    expect(t.m.state.subject).toEqual({ kind: 'order', id: 8 })
+    await t.m.sendSubject()
+    expect(t.platform.http.callsTo('POST chat/send/*')[0].data).toEqual({ msn_type: 5, msn: '8' })
+  })
+
   it("staff open a conversation by its id and take the merchant's side", async () => {
     const t = await open({ id: '5', mer_id: '1', type: '1' })
     expect(t.platform.http.callsTo('POST chat/open')).toEqual([])

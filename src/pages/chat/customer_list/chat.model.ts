@@ -7,6 +7,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { chatConversation, chatHistory, chatOpen, chatRead, chatSend } from '@/api/chat'
 import { getProductDetail } from '@/api/store'
+import { getSeckillProductDetail } from '@/api/activity'
 import { EMOTICONS, type ChatMessage, type ConversationOpened, type MsnType } from '@/api/types/chat'
 import { connectCustomerChat, type CustomerChatConnection } from '@/components/customerChat/connection'
 import { Tips, toLogin, trim, uploadImageOne } from '@/helpers'
@@ -217,7 +218,8 @@ export function createChatModel(ctx: AppContext) {
     if (!/^\d+$/.test(productId)) return
     state.subject = { kind: 'product', id: Number(productId) }
     try {
-      const res = await getProductDetail(productId)
+      // A flash-sale product has a detail of its own.
+      const res = await getProductDetail(productId).catch(() => getSeckillProductDetail(productId))
       const info = res.data
       if (info && state.subject?.id === Number(productId))
         Object.assign(state.subject, { name: info.store_name, image: info.image, price: info.price })
