@@ -1,5 +1,6 @@
 // The address book's rows and the record the app reads of them.
 import type { DB } from '../db'
+import { ApiError } from '../envelope'
 import type { AddressRecord } from '../../../src/api/types/address'
 
 /** What a person fills in for an address. */
@@ -57,8 +58,13 @@ export function makeDefaultAddress(db: DB, uid: number, id: number): void {
   db.prepare<[number, number]>('UPDATE addresses SET is_default = 1 WHERE address_id = ? AND uid = ?').run(id, uid)
 }
 
+export const MAX_ADDRESSES = 50
+export const ADDRESSES_FULL = `最多只能保存${MAX_ADDRESSES}个地址，请删除不用的地址后再添加`
+
 /** Adds an address; the first of an account is the default whatever was asked. */
 export function addAddress(db: DB, uid: number, fields: AddressFields, wantsDefault: boolean, at: number): number {
+  const held = db.prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE uid = ?').pluck().get(uid) ?? 0
+  if (held >= MAX_ADDRESSES) throw new ApiError(ADDRESSES_FULL)
   const first = !db.prepare<[number], number>('SELECT 1 FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(uid)
   if (wantsDefault) db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE uid = ?').run(uid)
   return Number(

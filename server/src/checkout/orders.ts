@@ -8,7 +8,7 @@ import { ApiError } from '../envelope'
 import { fromCents } from '../money'
 import { unixSeconds } from '../clock'
 import { addressLine } from './addresses'
-import { orderNumber, randomToken, shopDateTime } from './format'
+import { freshOrderNumber, randomToken, shopDateTime } from './format'
 import { priceCheckout, type CheckoutInput, type Priced } from './pricing'
 import type { GivenCoupon, PayOrderState } from '../../../src/api/types/order'
 import type { SandboxPayConfig } from '../../../src/api/types/payment'
@@ -166,7 +166,7 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
                  @user_phone, @user_address, @is_service, @appoint_time, @service_type, @now)`,
       )
       .run({
-        sn: orderNumber('wx', now),
+        sn: freshOrderNumber(db, 'wx', now),
         uid,
         total_num: priced.total_num,
         total: priced.total_cents,
@@ -205,7 +205,7 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
     const orderId = Number(
       addOrder.run({
         group: groupOrderId,
-        sn: orderNumber('cs', now),
+        sn: freshOrderNumber(db, 'cs', now),
         uid,
         mer_id: m.mer_id,
         total_num: m.total_num,

@@ -1,6 +1,7 @@
 // The community's rows: article categories, posts with their reads and likes, and comments with
 // their replies, as the records the app reads.
 import type { DB } from '../db'
+import { ApiError } from '../envelope'
 import { shopMinute } from '../clock'
 import { distanceKm } from '../geo/distance'
 import type { Position } from '../geo/position'
@@ -55,6 +56,10 @@ export interface FeedFilter {
   limit: number
   offset: number
 }
+
+export const COMMENTS_PER_DAY = 100
+export const COMMENTS_DAY_FULL = `今日评论已达${COMMENTS_PER_DAY}条，请明天再试`
+const DAY_MS = 24 * 3600 * 1000
 
 export interface NewCommentRow {
   article: number
@@ -175,6 +180,7 @@ export function communityData(db: DB) {
     ORDER BY k.created_at, k.comment_id LIMIT @limit OFFSET @offset
   `)
   const author = db.prepare<[number], { nickname: string; avatar: string }>('SELECT nickname, avatar FROM users WHERE uid = ?')
+  const commentsSince = db.prepare<[number, number], number>('SELECT COUNT(*) FROM community_comments WHERE uid = ? AND created_at > ?').pluck()
   const insertComment = db.prepare<[number, number | null, number, string, string, string, string, number]>(
     `INSERT INTO community_comments (article_id, replay_id, uid, nickname, avatar, con, images, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -254,8 +260,9 @@ export function communityData(db: DB) {
     replies: (comment: number, viewer: number | null, limit: number, offset: number) =>
       replies.all({ comment, viewer, limit, offset }).map(replyRecord),
 
-    /** Stores a comment under the user's current name and picture; answers its id. */
+    /** Stores a comment under the user's current name and picture; answers its id. Refused past the day's number. */
     addComment(c: NewCommentRow): number {
+      if ((commentsSince.get(c.uid, c.at - DAY_MS) ?? 0) >= COMMENTS_PER_DAY) throw new ApiError(COMMENTS_DAY_FULL, 429)
       const user = author.get(c.uid) ?? { nickname: '', avatar: '' }
       return Number(insertComment.run(c.article, c.replay, c.uid, user.nickname, user.avatar, c.con, JSON.stringify(c.images), c.at).lastInsertRowid)
     },

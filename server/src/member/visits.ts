@@ -4,12 +4,21 @@ import { shopMinute } from '../clock'
 import { fromCents } from '../money'
 import type { VisitRecord } from '../../../src/api/types/member'
 
-/** A product detail opened by a logged-in member; a second visit moves the row to the front. */
+export const VISITS_KEPT = 200
+
+/**
+ * A product detail opened by a logged-in member; a second visit moves the row to the front. Only
+ * the newest `VISITS_KEPT` rows stay: the oldest make room rather than the newest being refused.
+ */
 export function recordVisit(db: DB, uid: number, productId: number, at: number): void {
   db.prepare<[number, number, number]>(
     `INSERT INTO product_visits (uid, product_id, visited_at) VALUES (?, ?, ?)
      ON CONFLICT (uid, product_id) DO UPDATE SET visited_at = MAX(visited_at, excluded.visited_at)`,
   ).run(uid, productId, at)
+  db.prepare<[number, number, number]>(
+    `DELETE FROM product_visits WHERE uid = ? AND visit_id NOT IN
+       (SELECT visit_id FROM product_visits WHERE uid = ? ORDER BY visited_at DESC, visit_id DESC LIMIT ?)`,
+  ).run(uid, uid, VISITS_KEPT)
 }
 
 export function visitCount(db: DB, uid: number): number {

@@ -4,7 +4,7 @@
 import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { fromCents } from '../money'
-import { orderNumber, shopDateTime } from '../checkout/format'
+import { freshOrderNumber, shopDateTime } from '../checkout/format'
 import { unixSeconds } from '../clock'
 import { findPaidOrder, lineRefunds, linesOf, paidShares, share, type OrderLineRow, type StoreOrderRow } from './rows'
 import { merchantOf, productRecord } from './records'
@@ -202,7 +202,7 @@ export function applyRefund(db: DB, order: StoreOrderRow, input: ApplyInput): nu
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
       )
       .run(
-        orderNumber('rf', input.now),
+        freshOrderNumber(db, 'rf', input.now),
         order.uid,
         order.mer_id,
         order.order_id,

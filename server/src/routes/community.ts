@@ -8,6 +8,7 @@ import { IdParam, idOrNull, OptionalId, OptionalText, PageFields, RequiredText }
 import { readPaging } from '../paging'
 import { optionalPosition, PositionFields } from '../geo/position'
 import { commentRecord, communityData } from '../content/community'
+import { ownPictures } from '../pictures'
 import { LikeTarget, type CommunityCommentPage, type CommunityPostPage, type CommunityReplyPage } from '../../../src/api/types/community'
 
 export const NO_POST = '文章不存在或已删除'
@@ -147,8 +148,11 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
       // Replies hang under the top-level comment, so answering a reply joins the same thread.
       replay = answered.replay_id ?? answered.comment_id
     }
-    const images = Array.isArray(body.images) ? body.images : []
-    const id = community.addComment({ article, replay, uid, con: body.con.trim(), images, at: now() })
+    // Like reviews and refunds: only pictures the commenter uploaded, never someone else's.
+    const id = db.transaction(() => {
+      const images = ownPictures(db, uid, Array.isArray(body.images) ? body.images : [], MAX_IMAGES)
+      return community.addComment({ article, replay, uid, con: body.con.trim(), images, at: now() })
+    })()
     return ok(commentRecord(findComment(id, uid)), '评论成功')
   })
 }

@@ -5,7 +5,7 @@ import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { fromCents, toCents } from '../money'
 import { unixSeconds } from '../clock'
-import { orderNumber, randomToken } from '../checkout/format'
+import { freshOrderNumber, randomToken } from '../checkout/format'
 import { SANDBOX_APP_ID } from '../checkout/orders'
 import { addBill, GIFT_BILL, RECHARGE_BILL } from './bills'
 import type { SandboxPayConfig, SandboxSettleAnswer } from '../../../src/api/types/payment'
@@ -95,7 +95,7 @@ export function createRecharge(
   } else {
     priceCents = freeAmountCents(input.price)
   }
-  const orderSn = orderNumber('cz', now)
+  const orderSn = freshOrderNumber(db, 'cz', now)
   const rechargeId = Number(
     db
       .prepare<[number, string, number | null, number, number, number]>(
