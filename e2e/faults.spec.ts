@@ -37,6 +37,9 @@ async function saysSomething(page: Page): Promise<boolean> {
 /** Taps back or another tab and reports whether another screen came to the top. */
 async function leaves(page: Page): Promise<boolean | 'no way out offered'> {
   const before = await topFrame(page).getAttribute('data-page')
+  // Logged out, a page that needs a login puts the login screen on top, and back from it meets
+  // the login gate again: that screen is left by logging in.
+  if (before === 'pages/users/login/index') return 'no way out offered'
   const back = topFrame(page).locator('.van-nav-bar__left')
   const tabs = page.locator('.van-tabbar-item:not(.van-tabbar-item--active)')
   if (await back.isVisible()) await back.click({ timeout: 2000 })
