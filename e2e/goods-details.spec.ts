@@ -83,14 +83,25 @@ test.describe('choosing a variant', () => {
 })
 
 test.describe('logged in', () => {
-  test('a sold-out combination is refused once the popup is open', async ({ page, context, request }) => {
+  test('sold-out values are marked and cannot be chosen; a sold-out choice cannot be bought', async ({ page, context, request }) => {
     await loggedIn(context, request)
     await openProduct(page, MUG)
+    await expect(screen(page).getByTestId('price')).toHaveText('45.00')
     await specRow(page).click()
+    // 雾霾蓝 is chosen and its 350ml is sold out.
+    const small = sheet(page).getByRole('button', { name: /^350ml/ })
+    await expect(small).toContainText('售罄')
+    await expect(small).toBeDisabled()
+    // 奶油白 has 350ml in stock, but not the 500ml still chosen.
     await sheet(page).getByRole('button', { name: '奶油白' }).click()
     await expect(specRow(page)).toHaveText('请选择：')
-    await screen(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.getByText('产品库存不足，请选择其它')).toBeVisible()
+    await expect(sheet(page).getByRole('button', { name: /^500ml/ })).toBeDisabled()
+    await expect(screen(page).getByRole('button', { name: '加入购物车' })).toBeDisabled()
+    await expect(screen(page).getByRole('button', { name: '立即购买' })).toBeDisabled()
+    await sheet(page).getByRole('button', { name: '350ml' }).click()
+    await expect(specRow(page)).toHaveText('已选择：奶油白,350ml')
+    await expect(screen(page).getByTestId('price')).toHaveText('39.00')
+    await expect(screen(page).getByRole('button', { name: '加入购物车' })).toBeEnabled()
   })
 
   test('"加入购物车": the first press opens the popup, the second adds the line and the badge shows the fresh count', async ({

@@ -123,9 +123,10 @@ test('the detail counts down to the end of the sale and offers the purchase only
   await expect(buyButton(page)).toHaveText('已售罄')
   await expect(buyButton(page)).toBeDisabled()
 
-  for (const [time, text] of [
-    ['18:00', '未开始'],
-    ['14:00', '已结束'],
+  // A sale that has not started counts to its start and says so.
+  for (const [time, text, counting] of [
+    ['18:00', '未开始', '距秒杀开始仅剩'],
+    ['14:00', '已结束', '距秒杀结束仅剩'],
   ]) {
     await page.goBack()
     await slot(page, time).click()
@@ -133,6 +134,7 @@ test('the detail counts down to the end of the sale and offers the purchase only
     await screen(page).locator('.item').first().click()
     await expect(buyButton(page)).toHaveText(text)
     await expect(buyButton(page)).toBeDisabled()
+    await expect(screen(page).getByTestId('seckill-countdown')).toContainText(counting)
   }
   expect(scriptErrors.list).toEqual([])
 })
@@ -161,9 +163,9 @@ test('buying: logged out it asks for a login; logged in the second press buys at
   await page.getByRole('button', { name: '获取验证码' }).click()
   await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(phone, { logFile: sale.logFile }))
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // Back on the sale that asked for the login.
+  await expect(page).toHaveURL(detailUrl)
 
-  await page.goto(detailUrl)
   const id = new URL(detailUrl).searchParams.get('id')
   await expect(buyButton(page)).toBeEnabled()
   await buyButton(page).click()

@@ -12,10 +12,12 @@ test('the privacy agreement shows the same policy in the app and as a stand-alon
   expect(scriptErrors.list).toEqual([])
 })
 
-test('the brand screen shows the animated logo', async ({ page, scriptErrors }) => {
+test('the brand screen shows the animated logo, then leads on to the home tab', async ({ page, scriptErrors }) => {
   await page.goto('/pages/auth/index')
   const logo = stackFrames(page).locator('img[src$="live-logo.gif"]')
   await expect(logo).toBeVisible()
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // It does not hold the visitor on the logo.
+  await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
   expect(scriptErrors.list).toEqual([])
 })
