@@ -114,7 +114,8 @@ describe('app root and page frames', () => {
     nav.setTitle('新标题')
     await flushPromises()
     expect(frame.find('.van-nav-bar__title').text()).toBe('新标题')
-    await frame.find('.van-nav-bar__left').trigger('click')
+    // The arrow is a button named for a screen reader; a tap on it goes back.
+    await frame.find('button[aria-label="返回"]').trigger('click')
     await flushPromises()
     expect(nav.currentUrl()).toBe('/pages/index/index')
     wrapper.unmount()
