@@ -52,7 +52,7 @@ describe('browser ui', () => {
     bar.getBoundingClientRect = () => ({ top: 0, bottom: 46, height: 46 }) as DOMRect
     tabs.getBoundingClientRect = () => ({ top: 794, bottom: 844, height: 50 }) as DOMRect
     createBrowserUi().showLoading('支付中', true)
-    const options = vant.showLoadingToast.mock.calls[0][0] as unknown as Record<string, unknown>
+    const options = (vant.showLoadingToast.mock.calls as unknown as unknown[][])[0][0] as Record<string, unknown>
     expect(options.forbidClick).toBe(false)
     expect(options).toMatchObject({ overlay: true, overlayStyle: { top: '46px', height: '748px' } })
     document.body.innerHTML = ''

@@ -63,7 +63,7 @@ describe('address editor', () => {
     expect(t.nav.stack).toEqual(['/pages/users/user_address_list/index'])
   })
 
-  it.each([
+  it.each<{ from: string; query: Record<string, string>; id: number; event: string; payload: object }>([
     { from: 'a checkout', query: { cartId: '11,12' }, id: 31, event: 'chooseAddress', payload: { cartId: '11,12', address_id: 31 } },
     { from: 'the book alone', query: { cartId: '' }, id: 31, event: 'updataAddress', payload: { address_id: 31 } },
     { from: 'a checkout, an edit', query: { cartId: '11,12', id: '5' }, id: 5, event: 'updataAddress', payload: { address_id: 5 } },
