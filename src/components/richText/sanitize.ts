@@ -36,8 +36,11 @@ const CONFIG: Config = {
   // Links (`a`) keep only http(s), mailto, tel and relative addresses; DOMPurify's own rule.
 }
 
-/** A known answer: a DOM the sanitizer cannot work with gives another one. */
-const PROBE = { html: '<b>a</b><i onclick="x">b</i>', clean: '<b>a</b><i>b</i>' }
+/**
+ * A known answer: a DOM the sanitizer cannot work with gives another one. It strips a data
+ * attribute rather than a handler: parsing `onclick` reports a violation under the app's CSP.
+ */
+const PROBE = { html: '<b>a</b><i data-probe="x">b</i>', clean: '<b>a</b><i>b</i>' }
 
 let purifier: Purifier | undefined
 let usable = false
