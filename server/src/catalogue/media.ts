@@ -33,7 +33,8 @@ export const catalogueMedia: FastifyPluginAsync = async (app) => {
     } else if (kind === 'r') {
       svg = drawProductPicture({ seed: `${id}-r${n}`, title: name, subtitle: '买家秀', size: 480 })
     } else {
-      svg = drawProductPicture({ seed: n === '0' ? id : `${id}-${n}`, title: name, subtitle: n === '0' ? undefined : '细节展示' })
+      // One seed for the product; the slide number frames and colours each slide apart.
+      svg = drawProductPicture({ seed: id, title: name, slide: Number(n) })
     }
     return reply.type('image/svg+xml').header('cache-control', DAY).send(svg)
   })

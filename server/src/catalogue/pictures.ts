@@ -39,19 +39,54 @@ export function colourOf(text: string): string | undefined {
   return undefined
 }
 
-/** Words of a product name and the figure that draws it: 0 cup, 1 box, 2 bottle, 3 round. */
+/** The figures a picture can draw, by what the product is. */
+export const Figure = {
+  CUP: 0,
+  BOX: 1,
+  BOTTLE: 2,
+  ROUND: 3,
+  SHOE: 4,
+  EARBUDS: 5,
+  TEXTILE: 6,
+  LAMP: 7,
+  TOOL: 8,
+  SPARKLE: 9,
+  BERRIES: 10,
+  POUCH: 11,
+} as const
+
+/** Words of a product name and the figure that draws it; the first match wins. */
 const FIGURE_WORDS: [RegExp, number][] = [
-  [/杯|壶|马克/, 0],
-  [/盒|箱|套|礼|袋|枕|巾|罩|鞋|袜/, 1],
-  [/霜|液|瓶|蜡烛|牙刷|灯/, 2],
-  [/耳机|蓝莓|锁|清洗|疏通|美甲|护理|锅/, 3],
+  [/鞋/, Figure.SHOE],
+  [/耳机/, Figure.EARBUDS],
+  [/袜|围巾|四件套|枕|眼罩|巾/, Figure.TEXTILE],
+  [/灯/, Figure.LAMP],
+  [/清洗|锁|疏通|维修/, Figure.TOOL],
+  [/美甲|护理|美睫/, Figure.SPARKLE],
+  [/莓|水果|鲜果/, Figure.BERRIES],
+  [/咖啡豆|茶叶/, Figure.POUCH],
+  [/杯|壶|马克/, Figure.CUP],
+  [/盒|箱|礼|袋/, Figure.BOX],
+  [/霜|液|瓶|蜡烛|牙刷/, Figure.BOTTLE],
+  [/锅/, Figure.ROUND],
 ]
 
 /** The same product keeps its figure on every picture; names without a known word get one by hash. */
-function figureOf(title: string): number {
+export function figureOf(title: string): number {
   for (const [words, figure] of FIGURE_WORDS) if (words.test(title)) return figure
   return createHash('sha256').update(title).digest()[0] % 4
 }
+
+/** The slides of a product, after the first: how each frames the figure, and its caption. */
+const SLIDE_VIEWS: { transform: (size: number) => string; caption: string }[] = [
+  { transform: () => '', caption: '' },
+  // Closer: the figure larger, about its middle.
+  { transform: (size) => `translate(${size * 0.5} ${size * 0.45}) scale(1.3) translate(${-size * 0.5} ${-size * 0.45})`, caption: '细节展示' },
+  // The other side: mirrored.
+  { transform: (size) => `translate(${size} 0) scale(-1 1)`, caption: '多角度展示' },
+  // Smaller, set back on the floor.
+  { transform: (size) => `translate(${size * 0.5} ${size * 0.7}) scale(0.75) translate(${-size * 0.5} ${-size * 0.7})`, caption: '实拍展示' },
+]
 
 export interface ProductPicture {
   /** Seeds the palette and the figure, e.g. the product id and the picture's place. */
@@ -62,12 +97,20 @@ export interface ProductPicture {
   /** Figure colour; the palette's otherwise. */
   colour?: string
   size?: number
+  /**
+   * The slide of a product (0 the main picture): each has its own backdrop, framing and caption, so
+   * a product's slides differ from one another. The subtitle, when given, wins over the caption.
+   */
+  slide?: number
 }
 
 export function drawProductPicture(p: ProductPicture): string {
   const size = p.size ?? 750
   const digest = createHash('sha256').update(p.seed).digest()
-  const [bg, floor, accent] = PALETTES[digest[0] % PALETTES.length]
+  const slide = Math.abs(Math.trunc(p.slide ?? 0)) % SLIDE_VIEWS.length
+  // The product keeps its colour on every slide; the backdrops step through the palettes from its own.
+  const accent = PALETTES[digest[0] % PALETTES.length][2]
+  const [bg, floor] = PALETTES[(digest[0] + slide) % PALETTES.length]
   const figure = p.colour ?? accent
   const c = size / 2
   const r = (n: number) => Math.round(n * size)
@@ -80,15 +123,34 @@ export function drawProductPicture(p: ProductPicture): string {
     `<rect x="${r(0.455)}" y="${r(0.18)}" width="${r(0.09)}" height="${r(0.08)}" rx="${r(0.015)}" fill="${figure}"/><rect x="${r(0.39)}" y="${r(0.26)}" width="${r(0.22)}" height="${r(0.4)}" rx="${r(0.06)}" fill="${figure}"/>`,
     // a round thing
     `<circle cx="${c}" cy="${r(0.45)}" r="${r(0.19)}" fill="${figure}"/><circle cx="${r(0.44)}" cy="${r(0.39)}" r="${r(0.05)}" fill="#fff" fill-opacity="0.35"/>`,
+    // a shoe: the upper, the sole and the laces
+    `<path d="M${r(0.22)} ${r(0.62)}V${r(0.46)}Q${r(0.22)} ${r(0.4)} ${r(0.3)} ${r(0.4)}H${r(0.42)}Q${r(0.5)} ${r(0.52)} ${r(0.66)} ${r(0.54)}Q${r(0.78)} ${r(0.56)} ${r(0.78)} ${r(0.62)}Z" fill="${figure}"/><rect x="${r(0.2)}" y="${r(0.62)}" width="${r(0.6)}" height="${r(0.05)}" rx="${r(0.02)}" fill="#fff" fill-opacity="0.85"/><path d="M${r(0.42)} ${r(0.47)}l${r(0.05)} ${r(0.04)}M${r(0.47)} ${r(0.45)}l${r(0.05)} ${r(0.05)}" stroke="#fff" stroke-width="${r(0.012)}" stroke-linecap="round"/>`,
+    // a pair of earbuds
+    `<g fill="${figure}"><circle cx="${r(0.4)}" cy="${r(0.38)}" r="${r(0.07)}"/><rect x="${r(0.38)}" y="${r(0.4)}" width="${r(0.04)}" height="${r(0.22)}" rx="${r(0.02)}"/><circle cx="${r(0.6)}" cy="${r(0.38)}" r="${r(0.07)}"/><rect x="${r(0.58)}" y="${r(0.4)}" width="${r(0.04)}" height="${r(0.22)}" rx="${r(0.02)}"/></g><circle cx="${r(0.38)}" cy="${r(0.36)}" r="${r(0.02)}" fill="#fff" fill-opacity="0.4"/><circle cx="${r(0.58)}" cy="${r(0.36)}" r="${r(0.02)}" fill="#fff" fill-opacity="0.4"/>`,
+    // folded cloth, stacked
+    `<g fill="${figure}"><rect x="${r(0.27)}" y="${r(0.52)}" width="${r(0.46)}" height="${r(0.12)}" rx="${r(0.04)}"/><rect x="${r(0.3)}" y="${r(0.41)}" width="${r(0.4)}" height="${r(0.11)}" rx="${r(0.04)}" fill-opacity="0.8"/><rect x="${r(0.33)}" y="${r(0.31)}" width="${r(0.34)}" height="${r(0.1)}" rx="${r(0.04)}" fill-opacity="0.6"/></g>`,
+    // a desk lamp: base, arm and shade
+    `<g fill="${figure}"><rect x="${r(0.36)}" y="${r(0.63)}" width="${r(0.22)}" height="${r(0.04)}" rx="${r(0.02)}"/><path d="M${r(0.55)} ${r(0.26)}L${r(0.72)} ${r(0.36)}L${r(0.62)} ${r(0.46)}Z"/></g><path d="M${r(0.47)} ${r(0.63)}L${r(0.42)} ${r(0.44)}L${r(0.58)} ${r(0.32)}" fill="none" stroke="${figure}" stroke-width="${r(0.025)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    // a wrench, for repairs and cleaning at home
+    `<g transform="rotate(-40 ${c} ${r(0.45)})" fill="${figure}"><rect x="${r(0.46)}" y="${r(0.34)}" width="${r(0.08)}" height="${r(0.34)}" rx="${r(0.04)}"/><path d="M${r(0.4)} ${r(0.22)}a${r(0.1)} ${r(0.1)} 0 1 0 ${r(0.2)} 0l-${r(0.05)} ${r(0.05)}h-${r(0.1)}Z"/></g>`,
+    // sparkles, for care and beauty
+    `<g fill="${figure}"><path d="M${c} ${r(0.24)}Q${r(0.53)} ${r(0.42)} ${r(0.66)} ${r(0.45)}Q${r(0.53)} ${r(0.48)} ${c} ${r(0.66)}Q${r(0.47)} ${r(0.48)} ${r(0.34)} ${r(0.45)}Q${r(0.47)} ${r(0.42)} ${c} ${r(0.24)}Z"/><path d="M${r(0.68)} ${r(0.24)}q${r(0.015)} ${r(0.05)} ${r(0.05)} ${r(0.06)}q-${r(0.035)} ${r(0.01)} -${r(0.05)} ${r(0.06)}q-${r(0.015)} -${r(0.05)} -${r(0.05)} -${r(0.06)}q${r(0.035)} -${r(0.01)} ${r(0.05)} -${r(0.06)}Z" fill-opacity="0.7"/></g>`,
+    // berries in a heap
+    `<g fill="${figure}">${[[0.42, 0.56], [0.5, 0.58], [0.58, 0.56], [0.46, 0.49], [0.54, 0.49], [0.5, 0.42]].map(([x, y]) => `<circle cx="${r(x)}" cy="${r(y)}" r="${r(0.045)}"/>`).join('')}</g><path d="M${r(0.5)} ${r(0.37)}l${r(0.02)} -${r(0.05)}" stroke="#4c8a3f" stroke-width="${r(0.012)}" stroke-linecap="round"/>`,
+    // a pouch with a label
+    `<path d="M${r(0.36)} ${r(0.28)}H${r(0.64)}L${r(0.67)} ${r(0.66)}H${r(0.33)}Z" fill="${figure}"/><rect x="${r(0.36)}" y="${r(0.24)}" width="${r(0.28)}" height="${r(0.05)}" rx="${r(0.01)}" fill="${figure}" fill-opacity="0.7"/><rect x="${r(0.41)}" y="${r(0.42)}" width="${r(0.18)}" height="${r(0.12)}" rx="${r(0.02)}" fill="#fff" fill-opacity="0.8"/>`,
   ]
-  const shape = shapes[figureOf(p.title)]
+  const view = SLIDE_VIEWS[slide]
+  const framing = view.transform(size)
+  const shape = framing ? `<g transform="${framing}">${shapes[figureOf(p.title)]}</g>` : shapes[figureOf(p.title)]
+  const subtitle = p.subtitle ?? (view.caption || undefined)
   const title = [...p.title].slice(0, 16).join('')
   const titleSize = Math.round(Math.min(size * 0.062, (size * 0.86) / ems(title)))
   const lines = [
     `<text x="${c}" y="${r(0.82)}" font-size="${titleSize}" font-weight="bold" fill="#333" text-anchor="middle" font-family="${FONT}">${escapeXml(title)}</text>`,
   ]
-  if (p.subtitle) {
-    const sub = [...p.subtitle].slice(0, 24).join('')
+  if (subtitle) {
+    const sub = [...subtitle].slice(0, 24).join('')
     const subSize = Math.round(Math.min(size * 0.042, (size * 0.8) / ems(sub)))
     lines.push(
       `<text x="${c}" y="${r(0.9)}" font-size="${subSize}" fill="#777" text-anchor="middle" font-family="${FONT}">${escapeXml(sub)}</text>`,
