@@ -9,6 +9,6 @@ describe('empty page', () => {
   ])('title %j shows "%s" under the picture', (title, text) => {
     const wrapper = mount(EmptyPage, { props: title === undefined ? {} : { title } })
     expect(wrapper.find('.van-empty__description').text()).toBe(text)
-    expect(wrapper.find('img').attributes('src')).toBe('/static/images/empty.svg')
+    expect(wrapper.find('img').attributes()).toMatchObject({ src: '/static/images/empty.svg', alt: '' })
   })
 })
