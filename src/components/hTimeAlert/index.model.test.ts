@@ -35,6 +35,20 @@ describe('the time picker\'s choice', () => {
     expect(m.state.days[0].slots[0].time).toBe('11:00')
   })
 
+  it('cancelling lets go of the time tapped since it opened and hands back the earlier one', () => {
+    const { m } = picker('2026-01-05 10:00')
+    m.open()
+    m.choose(m.state.days[0].slots[0])
+    expect(m.cancel()).toEqual({ _date: '' })
+    m.choose(m.state.days[0].slots[1])
+    expect(m.result()._date).toBe('2026-01-05 11:00')
+    m.open()
+    m.choose(m.state.days[2].slots[0])
+    expect(m.cancel()).toEqual({ _date: '2026-01-05 11:00' })
+    m.open()
+    expect(m.result()._date).toBe('2026-01-05 11:00')
+  })
+
   it('opens on the default day when it is offered, else on the first day', () => {
     const a = picker('2026-01-05 10:00', { defaultTime: '2026/1/8 18:00:00' })
     a.m.open()

@@ -27,6 +27,8 @@ export function createTimeAlertModel(clock: Clock, props: () => HTimeAlertProps)
     /** "YYYY-MM-DD HH:mm", "" while none is chosen. */
     chosen: '',
   })
+  // What was chosen when the picker opened: cancelling goes back to it.
+  let before = ''
 
   /** Works out what is on offer now; called each time the picker opens. */
   function open(): void {
@@ -41,6 +43,7 @@ export function createTimeAlertModel(clock: Clock, props: () => HTimeAlertProps)
     })
     const offered = state.days.some((d) => d.slots.some((s) => s.value === state.chosen))
     if (!offered) state.chosen = ''
+    before = state.chosen
     const day = state.chosen ? state.chosen.slice(0, 10) : dateOf(p.defaultTime)
     state.dayIndex = Math.max(0, state.days.findIndex((d) => d.date === day))
   }
@@ -57,7 +60,13 @@ export function createTimeAlertModel(clock: Clock, props: () => HTimeAlertProps)
     return { _date: state.chosen }
   }
 
-  return { state, open, pickDay, choose, result }
+  /** Closing without confirming: the time tapped meanwhile is let go, the earlier one stays. */
+  function cancel(): TimeAlertResult {
+    state.chosen = before
+    return result()
+  }
+
+  return { state, open, pickDay, choose, result, cancel }
 }
 
 export type TimeAlertModel = ReturnType<typeof createTimeAlertModel>

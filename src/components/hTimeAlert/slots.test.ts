@@ -19,13 +19,15 @@ describe('appointment time slots', () => {
     ['2026-01-05 17:00', 7, '2026-01-05', '17:30', '23:00', 12],
     ['2026-01-05 17:01', 7, '2026-01-05', '17:30', '23:00', 12],
     ['2026-01-05 22:59', 7, '2026-01-05', '23:00', '23:00', 1],
-    // Nothing is left today: the run starts tomorrow and has one day fewer.
-    ['2026-01-05 23:00', 6, '2026-01-06', '08:00', '23:00', 31],
-    ['2026-01-05 23:40', 6, '2026-01-06', '08:00', '23:00', 31],
+    // Nothing is left today: the run starts tomorrow and still offers seven days.
+    ['2026-01-05 23:00', 7, '2026-01-06', '08:00', '23:00', 31],
+    ['2026-01-05 23:40', 7, '2026-01-06', '08:00', '23:00', 31],
   ])('at %s: %i days from %s, first %s, last %s, %i times', (now, days, firstDate, first, last, count) => {
     const out = timeSlots({ ...BOOKING, now: shop(now) })
     expect(out).toHaveLength(days)
     expect(out[0].date).toBe(firstDate)
+    // Days follow one another without a gap.
+    expect(out.map((d) => Date.parse(d.date) - Date.parse(out[0].date))).toEqual(out.map((_, i) => i * 86_400_000))
     expect(out[0].slots[0].time).toBe(first)
     expect(out[0].slots.at(-1)?.time).toBe(last)
     expect(out[0].slots).toHaveLength(count)

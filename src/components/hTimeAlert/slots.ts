@@ -62,7 +62,7 @@ function wholeOr(value: number | string | undefined, fallback: number): number {
   return Number.isFinite(n) ? Math.floor(n) : fallback
 }
 
-/** The days offered with their times; days without a time to come (today, late at night) are left out. */
+/** The days offered with their times; a day without a time to come (today, late at night) gives way to the next. */
 export function timeSlots(range: SlotRange): SlotDay[] {
   const offset = range.utcOffsetMinutes ?? SHOP_UTC_OFFSET_MINUTES
   const start = minutesOf(range.rangeStartTime)
@@ -77,7 +77,9 @@ export function timeSlots(range: SlotRange): SlotDay[] {
   const todayWall = Math.floor(wallNow / (DAY_MINUTES * MINUTE_MS)) * DAY_MINUTES * MINUTE_MS
 
   const days: SlotDay[] = []
-  for (let d = firstDay; d < firstDay + dayCount; d++) {
+  // Only the first day can be over already (late at night): the run then goes one day further, so
+  // the customer is still offered the full number of days.
+  for (let d = firstDay; days.length < dayCount && d <= firstDay + dayCount; d++) {
     const midnight = todayWall + d * DAY_MINUTES * MINUTE_MS
     const day = new Date(midnight)
     const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`

@@ -20,11 +20,11 @@ export interface HTimeAlertProps {
   disabled?: string | number
   /** Shown while true. */
   isShow?: boolean
-  /** A tap on the dimmed background closes the picker. */
+  /** Kept for hosts that pass it; a tap on the dimmed background always closes (as a cancel). */
   maskHide?: boolean
   /** Kept for hosts that pass it; the picker always offers single times. */
   rangeType?: boolean
-  /** Shows a close mark in the corner. */
+  /** Shows a close mark in the corner instead of the "取消" control; both cancel. */
   closeBtn?: boolean
 }
 
