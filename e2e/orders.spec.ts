@@ -71,8 +71,12 @@ test.describe('my orders', () => {
     await expect(shipped).toContainText('待收货')
     await expect(shipped.getByRole('button')).toHaveText(['查看物流', '确认收货'])
 
-    // "查看物流" opens the order, whose footer leads on to the tracking.
+    // "查看物流" opens the tracking itself; the order's footer leads there too.
     await shipped.getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/goods_logistics\/index\?orderId=\d+/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/users\/order_list\/index/)
+    await cards(list).click()
     await expect(page).toHaveURL(/\/pages\/order_details\/index\?order_id=\d+/)
     const details = topFrame(page)
     await expect(details.getByTestId('order-state')).toHaveText('待收货')
@@ -96,14 +100,10 @@ test.describe('my orders', () => {
     await expect(toReview).toContainText('待评价')
     await expect(toReview.getByRole('button')).toHaveText(['再次购买', '去评价'])
 
-    // The received order offers buying it again: the same product on a new line, at the confirmation.
+    // The received order offers buying it again: the same product on a new line, straight at the confirmation.
     await toReview.getByRole('button', { name: '再次购买' }).click()
-    const received = topFrame(page)
-    await expect(received.getByTestId('order-state')).toHaveText('待评价')
-    await received.getByTestId('order-footer').getByRole('button', { name: '再次购买' }).click()
     await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?cartId=\d+$/)
     await expect(topFrame(page)).toContainText(NAME)
-    await page.goBack()
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/users\/order_list\/index/)
 

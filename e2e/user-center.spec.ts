@@ -65,8 +65,10 @@ test('a customer sees the card, the counters and the service menu without its "�
   await expect(page).toHaveURL(/\/pages\/users\/makeList\/makeList$/)
   await page.goBack()
 
+  // "全部订单" opens the list where every order shows.
   await topFrame(page).getByText('全部订单').click()
-  await expect(page).toHaveURL(/\/pages\/users\/order_list\/index\?status=0$/)
+  await expect(page).toHaveURL(/\/pages\/users\/order_list\/index\?status=-1$/)
+  await expect(topFrame(page).getByRole('tab', { selected: true })).toContainText('全部')
   await page.goBack()
 
   await topFrame(page).getByTestId('total_visit_product').click()
