@@ -4,7 +4,7 @@ import { createTestApp } from '@/app/testing'
 import type { ConfirmAnswer, MerchantEntry } from '@/api/types/order'
 import { parseUrl } from '@/router/url'
 import { address, confirmAnswer, coupon, entry as merchantEntry, NO_PICKUP, ok, refused } from '@/pages/users/order_confirm/fixtures'
-import { createServerDetialModel } from './serverDetial.model'
+import { addressLines, COUPON_DROPPED, createServerDetialModel, droppedCoupons } from './serverDetial.model'
 
 // Bookings are of merchants without pickup; the answer's totals are the one amount.
 const entry = (mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}, couponPrice?: string) =>
@@ -243,6 +243,38 @@ describe('booking screen: amounts and coupons', () => {
     expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['9'], address_id: 6 })
     expect(t.m.state.totalPrice).toBe('120.00')
     expect(t.m.state.address.address).toBe(false)
+  })
+
+  it.each([
+    // store coupon of the new pricing (null: none checked), dropped-tip shown
+    ['still qualifies: kept, nothing said', 7, false],
+    ['no longer qualifies: dropped, and the customer is told', null, true],
+  ])('a chosen store coupon when the address changes %s', async (_name, after, told) => {
+    const t = await setup({ confirm: confirmed([entry(1, '100.00', { coupon: [coupon(7, 0)] })], '100.00') })
+    t.m.ChangCoupons(entry(1, '95.00', { coupon: [coupon(7, 0, true)] }, '5.00'))
+    const repriced = after === null ? entry(1, '120.00', { coupon: [coupon(7, 0)] }) : entry(1, '115.00', { coupon: [coupon(7, 0, true)] }, '5.00')
+    t.platform.http.reply('POST order/confirm', ok(confirmed([repriced], after === null ? '120.00' : '115.00')))
+    await t.m.OnChangeAddress(6)
+    // The new pricing is asked with the choice so far, so the service keeps what still qualifies.
+    expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['9'], address_id: 6, coupon: { 1: { product: [], store: 7 } } })
+    expect(t.m.state.subCoupon[1].store).toBe(after ?? '')
+    expect(t.platform.ui.toasts.some((x) => x.title === COUPON_DROPPED)).toBe(told)
+  })
+
+  it.each([
+    ['a product coupon no longer priced', { 1: { product: [4], store: '' } }, { 1: { product: [], store: '' } }, ['1']],
+    ['another store coupon', { 1: { product: [], store: 7 } }, { 1: { product: [], store: 8 } }, ['1']],
+    ['a merchant that chose none', { 1: { product: [], store: '' } }, {}, []],
+    ['everything kept', { 1: { product: [4], store: 7 }, 2: { product: [], store: 9 } }, { 1: { product: [4], store: '7' }, 2: { product: [], store: 9 } }, []],
+  ])('droppedCoupons: %s', (_name, before, after, dropped) => {
+    expect(droppedCoupons(before, after)).toEqual(dropped)
+  })
+
+  it.each([
+    ['whom and where, street included', address(6), { who: '收件人6 13800138000', where: '浙江省杭州市西湖区文三路6号' }],
+    ['no address yet', {}, undefined],
+  ])('the address row shows %s', (_name, record, lines) => {
+    expect(addressLines(record)).toEqual(lines)
   })
 
   it('the address picker opens with the link to the address book', async () => {

@@ -9,7 +9,7 @@ import { getProductDetail } from '@/api/store'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
 import type { AddressRecord } from '@/api/types/address'
 import type { ServerResponse } from '@/api/types/envelope'
-import type { ConfirmAnswer, ConfirmStatus, CouponChoice, MerchantCouponChoice, MerchantEntry, PayType } from '@/api/types/order'
+import type { ConfirmAnswer, ConfirmRecord, ConfirmStatus, CouponChoice, MerchantCouponChoice, MerchantEntry, PayType } from '@/api/types/order'
 import type { PaymentAnswer } from '@/api/types/payment'
 import type { ProductDetail } from '@/api/types/product'
 import type { UserRecord } from '@/api/types/user'
@@ -32,6 +32,36 @@ export const LOADING = '加载中'
 export { NO_CART, NO_PAY_TYPE, NO_ADDRESS, EMOJI_IN_REMARK, BALANCE_SHORT, PAYING, cartIdsOf } from '@/components/checkout/index.model'
 export const NO_TIME = '请选择预约时间'
 export const NOT_DELIVERED = '暂不发货'
+export const COUPON_DROPPED = '所选优惠券已不适用，已为您取消'
+
+/** The address row: whom and where (street included), so that two addresses can be told apart. */
+export function addressLines(record: Partial<AddressRecord>): { who: string; where: string } | undefined {
+  if (!record.address_id) return undefined
+  return {
+    who: [record.real_name, record.phone].filter(Boolean).join(' '),
+    where: [record.province, record.city, record.district, record.detail].filter(Boolean).join(''),
+  }
+}
+
+const chose = (c: MerchantCouponChoice | undefined) => !!c && ((c.store !== '' && c.store !== undefined && c.store !== null) || c.product.length > 0)
+
+/** Whether any merchant uses a coupon in the choice. */
+export function anyCoupon(choice: CouponChoice): boolean {
+  return Object.values(choice).some(chose)
+}
+
+/** The coupons of `before` that the pricing `after` no longer applies, by merchant. */
+export function droppedCoupons(before: CouponChoice, after: CouponChoice): string[] {
+  const dropped: string[] = []
+  for (const [merId, was] of Object.entries(before)) {
+    if (!chose(was)) continue
+    const now = after[merId]
+    const storeGone = was.store !== '' && String(now?.store ?? '') !== String(was.store)
+    const kept = new Set((now?.product ?? []).map(String))
+    if (storeGone || was.product.some((id) => !kept.has(String(id)))) dropped.push(merId)
+  }
+  return dropped
+}
 
 /** "1" home visit ("上门服务"), "2" in the store ("到店服务"). */
 export type ServiceType = '1' | '2'
@@ -169,11 +199,18 @@ export function createServerDetialModel(ctx: AppContext) {
     state.address = { ...state.address, addressId: state.addressId }
   }
 
-  /** Prices the cart lines for the current address. A refusal leaves the screen; what was shown stays. */
+  /**
+   * Prices the cart lines for the current address, with the coupons chosen so far: a coupon the new
+   * pricing still allows stays, one it does not is dropped and the customer is told. A refusal
+   * leaves the screen; what was shown stays.
+   */
   async function getConfirm(): Promise<void> {
     let data: ConfirmAnswer
+    const before = state.subCoupon
     try {
-      const res = await orderConfirm({ cart_id: cartIdsOf(state.cartId), address_id: state.addressId })
+      const record: ConfirmRecord = { cart_id: cartIdsOf(state.cartId), address_id: state.addressId }
+      if (anyCoupon(before)) record.coupon = before
+      const res = await orderConfirm(record)
       data = res.data
     } catch (failure) {
       Tips({ title: failure }, { tab: 3, url: 1 })
@@ -188,6 +225,7 @@ export function createServerDetialModel(ctx: AppContext) {
     state.totalPrice = data.order_price
     state.orderStatus = data.status
     state.coupon_price = couponSum
+    if (droppedCoupons(before, choice).length) Tips({ title: COUPON_DROPPED })
   }
 
   /** The given address, else the account's first one (0 without any), then a new confirmation. */
