@@ -427,6 +427,8 @@ export interface FakeLocation extends Location {
   refusal: string
   requests: Array<{ type: 'wgs84' }>
   opened: Array<Position & { name?: string; address?: string }>
+  /** Addresses opened in the map application by their text. */
+  searched: Array<{ address: string; name?: string }>
   grant(position?: Position): void
   refuse(message?: string): void
 }
@@ -437,6 +439,7 @@ function createFakeLocation(position: Position | null): FakeLocation {
     refusal: 'getLocation:fail auth deny',
     requests: [],
     opened: [],
+    searched: [],
     getLocation(options) {
       location.requests.push(options)
       return location.position
@@ -445,6 +448,10 @@ function createFakeLocation(position: Position | null): FakeLocation {
     },
     openLocation(options) {
       location.opened.push({ ...options })
+      return Promise.resolve()
+    },
+    openAddress(options) {
+      location.searched.push({ ...options })
       return Promise.resolve()
     },
     grant(p = FAKE_POSITION) {

@@ -129,6 +129,8 @@ export interface Location {
   /** Rejects when the position is refused or unavailable. */
   getLocation(options: { type: 'wgs84' }): Promise<Position>
   openLocation(options: Position & { name?: string; address?: string }): Promise<void>
+  /** Opens the map application searching for an address given as text (a place without a position). */
+  openAddress(options: { address: string; name?: string }): Promise<void>
 }
 
 export interface Media {

@@ -11,6 +11,11 @@ export function mapUrl(o: { latitude: number; longitude: number; name?: string; 
   )
 }
 
+/** The map's search for an address text: the map application finds the street itself. */
+export function addressMapUrl(o: { address: string; name?: string }): string {
+  return `https://uri.amap.com/search?keyword=${encodeURIComponent(o.address)}`
+}
+
 export function createBrowserLocation(): Location {
   return {
     getLocation() {
@@ -26,6 +31,10 @@ export function createBrowserLocation(): Location {
     },
     openLocation(options) {
       window.open(mapUrl(options), '_blank', 'noopener')
+      return Promise.resolve()
+    },
+    openAddress(options) {
+      window.open(addressMapUrl(options), '_blank', 'noopener')
       return Promise.resolve()
     },
   }

@@ -7,6 +7,7 @@ import {
   COUNTDOWN_OVER,
   createServerPageModel,
   merchantPosition,
+  NO_PLACE,
   returnTime,
   rowAction,
   visitOf,
@@ -114,11 +115,33 @@ describe('provider workspace: what a row offers', () => {
     expect(merchantPosition(text)).toEqual(position)
   })
 
-  it('the navigation icon opens the map at the merchant; without a position nothing opens', async () => {
+  const STORE = { mer_id: 2, mer_name: '洁净到家', mer_address: '杭州市西湖区文一路 1 号', mer_latlng: '30.2741,120.1551' }
+  it.each([
+    [
+      'a home visit: the customer\'s address, by its text',
+      row({ service_type: '1', real_name: '张女士', user_address: '浙江省杭州市西湖区文三路 8 号', merchant: STORE }),
+      [],
+      [{ address: '浙江省杭州市西湖区文三路 8 号', name: '张女士' }],
+    ],
+    ['an in-store booking: the store\'s position', row({ service_type: '2', user_address: '', merchant: STORE }), [{ latitude: 30.2741, longitude: 120.1551, name: '洁净到家' }], []],
+    [
+      'an in-store booking of a store without a position: its address',
+      row({ service_type: '2', merchant: { ...STORE, mer_latlng: '' } }),
+      [],
+      [{ address: '杭州市西湖区文一路 1 号', name: '洁净到家' }],
+    ],
+  ] as const)('the navigation icon opens the map at the place of service: %s', async (_name, booking, opened, searched) => {
     const { m, platform } = await loaded()
-    m.toAddress(row())
-    m.toAddress(row({ merchant: { mer_latlng: '' } }))
-    expect(platform.location.opened).toEqual([{ latitude: 30.2741, longitude: 120.1551, name: '洁净到家' }])
+    m.toAddress(booking as WorkRow)
+    expect(platform.location.opened).toEqual(opened)
+    expect(platform.location.searched).toEqual(searched)
+  })
+
+  it('a home visit without an address opens no map and says so', async () => {
+    const { m, platform } = await loaded()
+    m.toAddress(row({ service_type: '1', user_address: ' ' }))
+    expect([platform.location.opened, platform.location.searched]).toEqual([[], []])
+    expect(platform.ui.lastToast()).toBe(NO_PLACE)
   })
 })
 

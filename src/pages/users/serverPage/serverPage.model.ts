@@ -34,6 +34,8 @@ export type WorkRow = Pick<BookingRow, 'order_id' | 'pay_price' | 'service_time'
   }
 
 export const STARTED = '服务已开始计时'
+export const NO_PLACE = '暂无服务地址'
+export const NO_MAP = '无法打开地图'
 export const REFUND_PENDING = '退款处理中'
 
 /** Where and when to serve and whom to call: a home visit goes to the customer, else the store. */
@@ -129,12 +131,29 @@ export function createServerPageModel(ctx: AppContext) {
     return paged.loadMore()
   }
 
+  /**
+   * The map to where the service is done: the customer's address for a home visit (opened by its
+   * text, as addresses carry no position), the store's position for an in-store booking.
+   */
   function toAddress(row: WorkRow): void {
-    const at = merchantPosition(row.merchant?.mer_latlng)
-    // A merchant without a position has nowhere to show on a map.
-    if (!at) return
+    const failed = () => Tips({ title: NO_MAP })
+    if (String(row.service_type ?? '1') === '1') {
+      const address = (row.user_address ?? '').trim()
+      if (!address) return Tips({ title: NO_PLACE })
+      const name = row.real_name
+      void platform.location.openAddress(name ? { address, name } : { address }).catch(failed)
+      return
+    }
     const name = row.merchant?.mer_name
-    void platform.location.openLocation(name ? { ...at, name } : at)
+    const at = merchantPosition(row.merchant?.mer_latlng)
+    if (at) {
+      void platform.location.openLocation(name ? { ...at, name } : at).catch(failed)
+      return
+    }
+    // A store without a position is still found by its address.
+    const address = (row.merchant?.mer_address ?? '').trim()
+    if (!address) return Tips({ title: NO_PLACE })
+    void platform.location.openAddress(name ? { address, name } : { address }).catch(failed)
   }
 
   async function startSever(order_id: number | string): Promise<void> {
