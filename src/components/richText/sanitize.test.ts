@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, withoutHandlers } from './sanitize'
 
 /** The sanitized markup as the browser would build it. */
 function rendered(html: string): Element {
@@ -115,5 +115,21 @@ describe('sanitizeHtml: ordinary post bodies', () => {
 
   it.each([[''], [undefined], [null], [42]])('%j renders nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('handlers taken out before parsing', () => {
+  it.each([
+    ['<img src="/a.svg" onerror="alert(1)">', '<img src="/a.svg" >'],
+    ['<p onclick="x">a</p>', '<p >a</p>'],
+    ['<img alt="a>b" onerror=x>', '<img alt="a>b" >'],
+    ['<div data-x="1"onmouseover=\'y\' class="c">t</div>', '<div data-x="1" class="c">t</div>'],
+    ['<svg/onload=alert(1)>', '<svg >'],
+    ['<img src=x ONERROR = "a" />', '<img src=x  />'],
+    // Texts and values that only look like handlers stay as they are.
+    ['<p>bon=1 onclick=2</p>', '<p>bon=1 onclick=2</p>'],
+    ['<a title="onclick=x" href="/">x</a>', '<a title="onclick=x" href="/">x</a>'],
+  ])('%s', (html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected)
   })
 })

@@ -69,11 +69,31 @@ function instance(): Purifier {
   return p
 }
 
+// A start tag with its attributes, quoted values read whole (a ">" inside quotes ends no tag).
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s*\/?\s*[^\s"'=<>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)*\s*\/?>/g
+// The attributes of a start tag one by one: the blanks before, the name, the value.
+const ATTRIBUTE = /(\s*\/?\s*)([^\s"'=<>/]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?/g
+
+/**
+ * The markup with the event handler attributes of its tags taken out before any DOM parses it:
+ * Chromium reports every handler it parses as a CSP violation, even in an inert document that runs
+ * nothing. Only noise is saved here; DOMPurify remains the gate for anything this leaves.
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]+/.exec(tag)?.[0] ?? ''
+    const end = /\s*\/?>$/.exec(tag)?.[0] ?? '>'
+    const attributes = tag.slice(name.length, tag.length - end.length)
+    const kept = attributes.replace(ATTRIBUTE, (whole, before: string, attr: string) => (/^on/i.test(attr) ? (before === '' ? '' : ' ') : whole))
+    return name + kept + end
+  })
+}
+
 /** Safe HTML for `v-html`: the given markup without scripts, handlers, frames, forms or script links. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()
   // Without a DOM it can work with, nothing can be checked, so nothing is let through.
   if (!usable) return ''
-  return p.sanitize(html, CONFIG)
+  return p.sanitize(withoutHandlers(html), CONFIG)
 }
