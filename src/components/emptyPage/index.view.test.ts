@@ -11,4 +11,16 @@ describe('empty page', () => {
     expect(wrapper.find('.van-empty__description').text()).toBe(text)
     expect(wrapper.find('img').attributes()).toMatchObject({ src: '/static/images/empty.svg', alt: '' })
   })
+
+  it('offers no retry unless a load failed', () => {
+    expect(mount(EmptyPage).find('button').exists()).toBe(false)
+  })
+
+  it('after a failed load, "重新加载" asks again', async () => {
+    const wrapper = mount(EmptyPage, { props: { title: '加载失败', retry: true } })
+    const button = wrapper.find('button')
+    expect(button.text()).toBe('重新加载')
+    await button.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
 })

@@ -99,6 +99,27 @@ describe('pickup store list', () => {
     expect([listCalls(t).length, t.m.state.loading]).toEqual([1, true])
   })
 
+  it('after a failed page, the retry asks for that page again and the list goes on', async () => {
+    const t = setup({ stored: true })
+    t.platform.http.reply('GET store/pickup/lst', { status: 500, data: null, message: '服务繁忙' })
+    await open(t)
+    expect(t.m.state.failed).toBe(true)
+    pages(t, 3)
+    await t.m.retry()
+    expect(listCalls(t).map((c) => c.page)).toEqual([1, 1])
+    expect([t.m.state.failed, t.m.state.storeList.length, t.m.state.loaded]).toEqual([false, 3, true])
+  })
+
+  it('says it is loading while the position is being found', async () => {
+    const t = setup()
+    pages(t, 1)
+    t.m.hooks.onLoad?.({})
+    t.m.hooks.onReady?.()
+    expect(t.m.state.locating).toBe(true)
+    await settle()
+    expect([t.m.state.locating, t.m.state.loaded]).toEqual([false, true])
+  })
+
   it('choosing a store hands it to the opener through "handClick" and goes back', async () => {
     const t = setup({ stored: true })
     pages(t, 2)

@@ -1,6 +1,6 @@
 // The pickup store list: the platform's stores with their distance from the customer, 20 a page.
 // The chosen store goes back to the opener through the app event "handClick".
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { StorageKeys } from '@/app/keys'
@@ -30,6 +30,9 @@ export function createStoreListModel(ctx: AppContext) {
   const { platform, events, nav } = ctx
 
   const position = reactive({ user_latitude: 0, user_longitude: 0 })
+  // Finding the position can take the phone many seconds (or wait on a permission prompt): the
+  // screen says it is loading meanwhile rather than standing empty.
+  const locating = ref(false)
 
   const paged = usePagedList<StoreRow>({
     limit: STORE_LIMIT,
@@ -57,6 +60,9 @@ export function createStoreListModel(ctx: AppContext) {
     // A failed page keeps the list busy: it grows no further.
     loading: computed(() => paged.state.loading || paged.state.error),
     loaded: computed(() => paged.state.finished),
+    locating: computed(() => locating.value),
+    /** The last page failed: the screen offers "重新加载". */
+    failed: computed(() => paged.state.error),
     storeList: computed(() => paged.state.list),
     user_latitude: computed(() => position.user_latitude),
     user_longitude: computed(() => position.user_longitude),
@@ -69,6 +75,7 @@ export function createStoreListModel(ctx: AppContext) {
 
   /** Finds the customer's position, keeps it for the other screens, then asks for the list (with it or without). */
   async function selfLocation(): Promise<void> {
+    locating.value = true
     try {
       const at = await platform.location.getLocation({ type: 'wgs84' })
       platform.storage.set(StorageKeys.USER_LATITUDE, at.latitude)
@@ -77,8 +84,15 @@ export function createStoreListModel(ctx: AppContext) {
       position.user_longitude = at.longitude
     } catch {
       // Refused or unavailable: the stores come without distances.
+    } finally {
+      locating.value = false
     }
     await getList()
+  }
+
+  /** Asks again for the page that failed. */
+  function retry(): Promise<void> {
+    return paged.retry()
   }
 
   /** The store chosen: handed to the opener, and back one screen. */
@@ -115,7 +129,7 @@ export function createStoreListModel(ctx: AppContext) {
     },
   }
 
-  return { state, paged, getList, selfLocation, checked, showMaoLocation, call, hooks }
+  return { state, paged, getList, selfLocation, retry, checked, showMaoLocation, call, hooks }
 }
 
 export type StoreListModel = ReturnType<typeof createStoreListModel>
