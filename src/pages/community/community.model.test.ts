@@ -189,6 +189,22 @@ describe('community feed', () => {
     expect(t.m.state.isNewRenderDone).toBe(true)
   })
 
+  it('a first page that failed is offered again and asked for at the next show, until it comes', async () => {
+    const t = setup()
+    t.platform.http.reply('GET article/community_lst', { status: 500, data: null, message: '服务繁忙' })
+    t.m.hooks.onShow?.()
+    await ready(t)
+    expect([t.m.failed.value, sent(t).length]).toEqual([true, 1])
+
+    t.platform.http.reply('GET article/community_lst', ok({ list: [post(1), post(2)] }))
+    t.m.hooks.onShow?.()
+    await flushPromises()
+    t.m.hooks.onShow?.()
+    await flushPromises()
+    expect(sent(t).map((c) => c.page)).toEqual([1, 1])
+    expect([t.m.failed.value, t.m.state.list.length]).toEqual([false, 2])
+  })
+
   it('a tapped post opens its detail', () => {
     const t = setup()
     t.m.Clicke(post(105))

@@ -1,6 +1,6 @@
 // The community feed: nearby and recommended posts in the two-column waterfall, a page at a
 // time; a further page is asked for only once the waterfall has laid out the previous one.
-import { nextTick, reactive, toRef } from 'vue'
+import { computed, nextTick, reactive, toRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
@@ -71,6 +71,9 @@ export function createCommunityModel(ctx: AppContext) {
     return taken?.rows.length
   }
 
+  /** The feed failed with nothing to show: the screen offers "重新加载", and showing the tab again retries. */
+  const failed = computed(() => feed.state.error && feed.state.list.length === 0)
+
   function setIndex(value: FeedTab): Promise<void> {
     state.topIndex = value
     return reload().then(() => {})
@@ -111,6 +114,10 @@ export function createCommunityModel(ctx: AppContext) {
         void getList().then(() => waterfall.init())
       }, FIRST_LOAD_DELAY)
     },
+    onShow() {
+      // A tab page lives for the whole session: a feed that failed is asked for again.
+      if (failed.value) void reload()
+    },
     onReachBottom() {
       void onReachBottom()
     },
@@ -123,7 +130,7 @@ export function createCommunityModel(ctx: AppContext) {
     },
   }
 
-  return { state, waterfall, getList, setIndex, getLoadNum, Clicke, hooks }
+  return { state, failed, reload, waterfall, getList, setIndex, getLoadNum, Clicke, hooks }
 }
 
 export type CommunityModel = ReturnType<typeof createCommunityModel>

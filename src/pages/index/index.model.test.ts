@@ -123,6 +123,25 @@ describe('opening the screen', () => {
     expect(s.http.callsTo('GET broadcast/lst')).toHaveLength(1)
   })
 
+  it('says the layout failed, and shown again asks again for what failed, once it has come', async () => {
+    const s = setup({ position: null })
+    s.http.reply('GET index', { status: 500, data: null, message: '服务繁忙' })
+    s.http.fail('GET article/category/lst')
+    await open(s)
+    expect(toasts(s)).toEqual(['服务繁忙'])
+
+    s.http.reply('GET index', ok(layout))
+    s.http.reply('GET article/category/lst', ok(categories))
+    for (let i = 0; i < 2; i++) {
+      s.m.hooks.onShow?.()
+      await vi.advanceTimersByTimeAsync(10)
+      await flushPromises()
+    }
+    expect([s.http.callsTo('GET index').length, s.http.callsTo('GET article/category/lst').length]).toEqual([2, 2])
+    expect(s.m.state.menus).toEqual(layout.menu)
+    expect(s.m.state.tabList.map((t) => t.title)).toEqual(['直播', '穿搭', '美食'])
+  })
+
   it('the ready step loads the feed when the show step\'s load failed', async () => {
     const s = setup({ position: null })
     s.http.fail('GET broadcast/lst')

@@ -44,8 +44,8 @@ export const FEED_DELAY_MS = 10
 export const LIVE_LIMIT = 99
 export const ARTICLE_LIMIT = 10
 
-
 const NO_ADDRESS = '获取地址'
+export const LAYOUT_FAILED = '首页加载失败'
 
 export function createHomeModel(ctx: AppContext) {
   const { platform, nav, session, clock } = ctx
@@ -161,6 +161,10 @@ export function createHomeModel(ctx: AppContext) {
   // jump down when the menus arrive.
   const layoutPending = ref(true)
 
+  // A tab page lives for the whole session: what failed to load is asked for again at the next show.
+  let layoutFailed = false
+  let categoriesFailed = false
+
   function getIndexConfig(): Promise<void> {
     return getIndexData().then(
       (res) => {
@@ -168,9 +172,28 @@ export function createHomeModel(ctx: AppContext) {
         state.ad = res.data?.ad ?? ''
         state.hot = res.data?.hot ?? []
         layoutPending.value = false
+        layoutFailed = false
+      },
+      (failure) => {
+        layoutPending.value = false
+        layoutFailed = true
+        // Without the layout the screen is half empty: say so rather than leave grey boxes.
+        Tips({ title: failure || LAYOUT_FAILED })
+      },
+    )
+  }
+
+  /** The article categories after the live tab; on success the ready step's feed load follows. */
+  function getCategories(): Promise<boolean> {
+    return categoryList().then(
+      (res) => {
+        state.tabList = [{ ...LIVE_TAB }, ...(Array.isArray(res.data) ? res.data : [])]
+        categoriesFailed = false
+        return true
       },
       () => {
-        layoutPending.value = false
+        categoriesFailed = true
+        return false
       },
     )
   }
@@ -234,6 +257,7 @@ export function createHomeModel(ctx: AppContext) {
   // ------------------------------------------------------------------------------------------
   // lifecycle
 
+  let shown = false
   const hooks: ScreenHooks = {
     onLoad() {
       state.topHight = platform.screen.metrics().statusBarHeight
@@ -241,6 +265,9 @@ export function createHomeModel(ctx: AppContext) {
       void getIndexConfig()
     },
     onShow() {
+      if (shown && layoutFailed) void getIndexConfig()
+      if (shown && categoriesFailed) void getCategories()
+      shown = true
       later(() => {
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
@@ -248,18 +275,15 @@ export function createHomeModel(ctx: AppContext) {
       })
     },
     onReady() {
-      categoryList().then(
-        (res) => {
-          state.tabList.push(...(res.data ?? []))
-          later(() => {
-            // The show step has loaded this tab already (or is loading it): a second load would
-            // ask for page 2 of a fresh feed and tell the user there is nothing more.
-            if (feed.state.loading || loadedOnce) return
-            void loadAndLayOut()
-          })
-        },
-        () => {},
-      )
+      void getCategories().then((found) => {
+        if (!found) return
+        later(() => {
+          // The show step has loaded this tab already (or is loading it): a second load would
+          // ask for page 2 of a fresh feed and tell the user there is nothing more.
+          if (feed.state.loading || loadedOnce) return
+          void loadAndLayOut()
+        })
+      })
     },
     onUnload() {
       for (const timer of timers) clearTimeout(timer)

@@ -215,4 +215,27 @@ describe('cart: entry', () => {
       { page: 2, limit: 20 },
     ])
   })
+
+  it('a failed load says so instead of an empty cart, and shown again asks again for cart and recommendations', async () => {
+    const t = createTestApp({ url: '/pages/order_addcart/order_addcart', login: true })
+    const down = { status: 500, data: null, message: '服务繁忙' }
+    t.platform.http.reply('GET cart/lst', down)
+    t.platform.http.reply('GET store/product/recommend/lst', down)
+    const m = createCartModel(t.ctx)
+    m.hooks.onLoad?.({})
+    m.hooks.onShow?.()
+    await flushPromises()
+    expect([m.state.failed, t.platform.ui.lastToast()]).toEqual([true, '服务繁忙'])
+
+    t.platform.http.reply('GET cart/lst', ok(CART))
+    t.platform.http.reply('GET store/product/recommend/lst', ok({ list: [{ product_id: 7 }], count: 1 }))
+    m.hooks.onShow?.()
+    await flushPromises()
+    expect(m.state.failed).toBe(false)
+    expect(m.state.cartList.valid).toHaveLength(2)
+    expect(m.state.hostProduct).toEqual([{ product_id: 7 }])
+    m.hooks.onShow?.()
+    await flushPromises()
+    expect(t.platform.http.callsTo('GET store/product/recommend/lst')).toHaveLength(2)
+  })
 })

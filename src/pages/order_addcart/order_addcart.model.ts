@@ -87,6 +87,8 @@ export function createCartModel(ctx: AppContext) {
     coupon: { coupon: false, list: [] } as CartCouponWindow,
     /** The cart has been answered at least once (the empty picture waits for it). */
     loaded: false,
+    /** The last cart load failed: an error with "重新加载", not the empty cart's picture. */
+    failed: false,
     /** A delete, collect or clear is under way. */
     busy: false,
   })
@@ -104,10 +106,11 @@ export function createCartModel(ctx: AppContext) {
     },
   })
 
+  /** The next page of recommendations; after a failed one, that page again. */
   async function loadHot(): Promise<void> {
     state.loading = true
     try {
-      await hot.loadMore()
+      await (hot.state.error ? hot.retry() : hot.loadMore())
     } finally {
       state.hostProduct = hot.state.list
       state.loading = false
@@ -158,8 +161,10 @@ export function createCartModel(ctx: AppContext) {
         }
       }
       state.cartList = { valid, invalid }
+      state.failed = false
       recount()
     } catch (failure) {
+      state.failed = true
       Tips({ title: failure })
     }
     state.loaded = true
@@ -326,6 +331,8 @@ export function createCartModel(ctx: AppContext) {
         return
       }
       void getCartListData()
+      // A tab page lives for the whole session: recommendations that failed are asked for again.
+      if (hot.state.error) void loadHot()
     },
     onReachBottom() {
       if (isEmpty()) void loadHot()

@@ -117,7 +117,7 @@ describe('personal center: load and show', () => {
     expect(m.showServer.value).toBe(shown)
   })
 
-  it('a refused role, user or menu is not shown and keeps what the screen had', async () => {
+  it('a refused role, user or menu is not shown and keeps what the screen had; the card and menu say they failed', async () => {
     const t = setup()
     t.platform.http.reply('POST user/switch_auth', { status: 400, data: null, message: '出错了' })
     t.platform.http.reply('GET user', { status: 400, data: null, message: '出错了' })
@@ -125,7 +125,7 @@ describe('personal center: load and show', () => {
     t.m.hooks.onLoad?.({})
     t.m.hooks.onShow?.()
     await flushPromises()
-    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.platform.ui.toasts.map((x) => x.title).sort()).toEqual(['出错了', '请求失败'])
     expect(t.m.state).toMatchObject({ authCode: 0, userInfo: {}, MyMenus: [], imgUrls: [] })
     expect(t.m.avatar.value).toBe(DEFAULT_AVATAR)
   })

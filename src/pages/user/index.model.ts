@@ -11,10 +11,13 @@ import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
 import type { UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
+import { Tips } from '@/helpers'
 import { openServiceLink } from '@/router/serviceLink'
 import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 
 export const DEFAULT_AVATAR = '/static/images/f.png'
+export const USER_FAILED = '个人信息加载失败'
+export const MENUS_FAILED = '服务菜单加载失败'
 
 
 export const COUNTERS = [
@@ -186,7 +189,8 @@ export function createUserCenterModel(ctx: AppContext) {
         state.userInfo = res.data
         state.is_promoter = Number(res.data.is_promoter) || 0
       },
-      () => {},
+      // The card stays as it was; say why it is empty or old. The next show asks again.
+      (failure) => Tips({ title: failure || USER_FAILED }),
     )
   }
 
@@ -199,8 +203,9 @@ export function createUserCenterModel(ctx: AppContext) {
         state.MyMenus = visibleMenus(res.data?.menu)
         state.imgUrls = res.data?.banner ?? []
       },
-      () => {
+      (failure) => {
         menusPending = false
+        Tips({ title: failure || MENUS_FAILED })
       },
     )
   }
