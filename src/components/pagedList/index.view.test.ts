@@ -12,7 +12,7 @@ function mountWith(load: (page: number) => Promise<PageAnswer<{ id: number }>>, 
 }
 
 describe('paged list view', () => {
-  it('shows the error text after a failed page; a tap asks for that page again', async () => {
+  it('a list that failed before any row came says so with "重新加载", which asks for page 1 again', async () => {
     const pages: number[] = []
     let fail = true
     const { paged, wrapper } = mountWith((page) => {
@@ -21,15 +21,35 @@ describe('paged list view', () => {
     })
     await paged.loadMore()
     await nextTick()
-    const error = wrapper.find('.van-list__error-text')
-    expect(error.text()).toBe('加载失败，点击重试')
+    const failed = wrapper.find('[data-testid="list-failed"]')
+    expect(failed.text()).toContain('加载失败')
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
 
     fail = false
-    await error.trigger('click')
+    await failed.find('button').trigger('click')
     await flushPromises()
     expect(pages).toEqual([1, 1])
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(false)
     expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('a later page that failed shows the retry line under the rows; a tap asks for that page again', async () => {
+    const pages: number[] = []
+    const { paged, wrapper } = mountWith((page) => {
+      pages.push(page)
+      if (page === 2 && pages.length === 2) return Promise.reject('请求失败')
+      return Promise.resolve({ list: page === 1 ? [{ id: 1 }, { id: 2 }] : [{ id: 3 }] })
+    })
+    await paged.loadMore()
+    await paged.loadMore()
+    await nextTick()
+    const error = wrapper.find('.van-list__error-text')
+    expect(error.text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(false)
+    await error.trigger('click')
+    await flushPromises()
+    expect(pages).toEqual([1, 2, 2])
+    expect(paged.state.list).toHaveLength(3)
   })
 
   it('shows the empty block instead of the end text when nothing came', async () => {

@@ -63,6 +63,8 @@ export interface PagedListProps {
   loadingText?: string
   finishedText?: string
   errorText?: string
+  /** What a list that failed before any row came says above its "重新加载". */
+  failedText?: string
   /** Height (px) of its own scroll box; without it the list scrolls with the page. */
   height?: number
 }
