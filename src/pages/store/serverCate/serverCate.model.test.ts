@@ -40,14 +40,22 @@ describe('service categories', () => {
     expect(t.m.groups.value).toEqual([])
   })
 
-  it.each([
-    ['an empty tree', ok([])],
-    ['a refused call', { status: 400, data: null, message: '系统繁忙' }],
-  ])('%s leaves the screen empty and says nothing', async (_name, answer) => {
-    const t = await setup(answer)
+  it('an empty tree leaves the screen empty and says nothing', async () => {
+    const t = await setup(ok([]))
     expect(t.m.state.productList).toEqual([])
     expect(t.m.groups.value).toEqual([])
+    expect(t.m.state.failed).toBe(false)
     expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('a refused call says why and offers "重新加载", which loads the tree', async () => {
+    const t = await setup({ status: 400, data: null, message: '系统繁忙' })
+    expect(t.m.state).toMatchObject({ productList: [], failed: true, loading: false })
+    expect(t.platform.ui.lastToast()).toBe('系统繁忙')
+    t.platform.http.reply('GET store/product/category/service_lst', ok(TREE))
+    await t.m.getAllCategory()
+    expect(t.m.state.failed).toBe(false)
+    expect(t.m.groups.value.map((g) => g.store_category_id)).toEqual([11, 12])
   })
 
   it('every tile of a group opens the appointment lists of the group', async () => {
