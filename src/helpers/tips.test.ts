@@ -61,6 +61,9 @@ describe('Tips', () => {
     [{ message: '', msg: '已发送' }, '已发送'],
     [{ status: 1 }, ''],
     [undefined, ''],
+    [new TypeError("Cannot read properties of null (reading 'status')"), '系统错误'],
+    [new RangeError('Invalid time value'), '系统错误'],
+    [new Error('二维码生成失败'), '二维码生成失败'],
   ])('failure value %j shows %j', (value, text) => {
     expect(failureText(value)).toBe(text)
     Tips({ title: value })

@@ -21,10 +21,18 @@ export interface TipsOptions {
  */
 export type TipsNavigation = (() => void) | string | { tab: number; url?: string | number }
 
+/** What a fault of the app's own code says instead of its exception text. */
+export const FAULT_TEXT = '系统错误'
+
+// A TypeError and its kin are faults of the code ("Cannot read properties of null ..."), never
+// words for the customer; a plain Error is a failure the app raised and named itself.
+const CODE_FAULTS = [TypeError, ReferenceError, RangeError, SyntaxError]
+
 /** The text of a failure value: a text as it is, a record's `message` or else its `msg`. */
 export function failureText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number') return String(value)
+  if (CODE_FAULTS.some((kind) => value instanceof kind)) return FAULT_TEXT
   if (value !== null && typeof value === 'object') {
     const { message, msg } = value as { message?: unknown; msg?: unknown }
     if (typeof message === 'string' && message !== '') return message
