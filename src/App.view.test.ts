@@ -8,6 +8,7 @@ import { createNavigator } from '@/router/navigator'
 import type { PageEntry, PageLoader, Registry } from '@/router/pages'
 import { useScreen } from '@/router/useScreen'
 import App from './App.vue'
+import { contrastRatio } from './styles/contrast'
 
 // Vant measures its safe-area bars again 100-300 ms after mounting; let those timers run while the
 // test DOM still exists, or they fire after teardown and fail on a missing window.
@@ -108,7 +109,9 @@ describe('app root and page frames', () => {
     await flushPromises()
     const frame = visible(wrapper)[0]
     const bar = frame.find('.van-nav-bar').element as HTMLElement
-    expect(bar.style.getPropertyValue('--van-nav-bar-background')).toBe('#E83030')
+    // The registry's red, deepened just enough for the white title to read.
+    expect(bar.style.getPropertyValue('--van-nav-bar-background')).toBe('#df2e2e')
+    expect(contrastRatio('#df2e2e', '#ffffff')).toBeGreaterThanOrEqual(4.5)
     expect(bar.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#ffffff')
     expect((frame.element as HTMLElement).style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i)
     nav.setTitle('新标题')

@@ -20,4 +20,11 @@ describe('tab strip', () => {
     await flushPromises()
     expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
   })
+
+  it('points every tab at a panel that is there', async () => {
+    const wrapper = mount(WucTab, { props: { tabList: tabs, tabCur: 0 } })
+    await flushPromises()
+    const panels = wrapper.findAll('[role="tab"]').map((t) => wrapper.find(`[id="${t.attributes('aria-controls')}"]`))
+    expect(panels.map((p) => p.exists() && p.attributes('role'))).toEqual(['tabpanel', 'tabpanel', 'tabpanel'])
+  })
 })

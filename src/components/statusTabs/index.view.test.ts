@@ -21,6 +21,13 @@ describe('status tabs', () => {
     expect(wrapper.emitted('change')).toEqual([['3'], ['0,1,2']])
   })
 
+  it('points every tab at a panel that is there', async () => {
+    const wrapper = mount(StatusTabs, { props: { tabs, active: '' } })
+    await flushPromises()
+    const panels = wrapper.findAll('[role=tab]').map((t) => wrapper.find(`[id="${t.attributes('aria-controls')}"]`))
+    expect(panels.map((p) => p.exists() && p.attributes('role'))).toEqual(['tabpanel', 'tabpanel', 'tabpanel'])
+  })
+
   it.each([
     [undefined, true],
     [false, false],
