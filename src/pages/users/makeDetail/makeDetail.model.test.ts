@@ -4,7 +4,7 @@ import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
 import type { BookingDetail, BookingLine } from '@/api/types/booking'
 import { TIP_DURATION } from '@/helpers'
-import { CANCEL_QUESTION, LOADING, createMakeDetailModel, footerButtons, payTypeText, statusText } from './makeDetail.model'
+import { CANCEL_QUESTION, LOADING, createMakeDetailModel, footerButtons, isUnpaid, payTypeText, placeOf, statusText } from './makeDetail.model'
 import { ok } from '@/testing/kit'
 
 const line = (n: number): BookingLine => ({
@@ -70,7 +70,7 @@ describe('appointment details: loading', () => {
 
 describe('appointment details: what it offers', () => {
   it.each([
-    [-1, '', ['取消订单']],
+    [-1, '', ['取消订单', '立即支付']],
     [0, '未开始', ['订单退款']],
     [1, '服务中', ['核销服务码', '订单退款']],
     [2, '已取消', ['再次购买']],
@@ -87,6 +87,39 @@ describe('appointment details: what it offers', () => {
     [2, '余额支付'],
   ])('pay type %i reads "%s"', (payType, text) => {
     expect(payTypeText(payType)).toBe(text)
+  })
+
+  it.each([
+    ['unpaid (-1)', { service_status: -1, paid: 0 }, true],
+    ['paid, not started', { service_status: 0, paid: 1 }, false],
+    ['a record without the paid flag, in service', { service_status: 1 }, false],
+  ] as const)('%s has no payment method yet: %s', (_name, info, unpaid) => {
+    expect(isUnpaid(info)).toBe(unpaid)
+  })
+
+  const take = { mer_name: '洁净到家', mer_address: '文一路 1 号', service_phone: '', mer_latlng: '' }
+  it.each([
+    ['a home visit shows the customer\'s address', { service_type: '1', user_address: '文三路 8 号', take }, { store: false, text: '文三路 8 号' }],
+    ['an in-store booking shows the store and its address', { service_type: '2', user_address: '', take }, { store: true, text: '到店服务 · 洁净到家 · 文一路 1 号' }],
+  ] as const)('%s', (_name, info, place) => {
+    expect(placeOf(info)).toEqual(place)
+  })
+
+  it('"立即支付" opens the shared sheet for the group order in its booking mode; once paid the booking is loaded again', async () => {
+    const { m, platform } = setup({ detail: detail({ service_status: -1, paid: 0, group_order_id: 77, pay_price: '88.00' }) })
+    platform.http.reply('GET user', ok({ uid: 1, now_money: '120.00' }))
+    m.hooks.onShow()
+    await flushPromises()
+    m.press({ text: '立即支付', action: 'goPay' })
+    await flushPromises()
+    expect(m.state).toMatchObject({ pay_close: true, pay_order_id: '77', totalPrice: '88.00', booking: true })
+    expect(m.state.payMode.find((r) => r.value === 'balance')?.number).toBe('120.00')
+    platform.http.reply('GET order/detail/1000001', ok(detail({ service_status: 0, paid: 1, group_order_id: 77 })))
+    m.onChangeFun({ action: 'payPaid' })
+    await flushPromises()
+    expect(m.state.pay_close).toBe(false)
+    expect(m.state.orderInfo.service_status).toBe(0)
+    expect(platform.http.callsTo('GET order/detail/1000001')).toHaveLength(2)
   })
 
   it('"核销服务码" shows the code; any tap on it hides it', () => {

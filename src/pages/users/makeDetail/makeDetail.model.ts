@@ -1,5 +1,5 @@
-// Appointment details: one booking with what fits its service status: cancel while unpaid, a
-// refund, the service code the provider scans, a review, booking again.
+// Appointment details: one booking with what fits its service status: payment or cancelling while
+// unpaid, a refund, the service code the provider scans, a review, booking again.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
@@ -7,6 +7,8 @@ import { getOrderDetail } from '@/api/newApi'
 import { orderAgain, unOrderCancel } from '@/api/order'
 import type { BookingDetail, BookingLine, OrderAgainLine, ServiceStatus } from '@/api/types/booking'
 import { QR_LOADING_TEXT } from '@/components/qrCode/types'
+import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
+import { loadSheetPayModes } from '@/components/payment/modes'
 import { Tips, toLogin } from '@/helpers'
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '@/components/bookingStatus/index.model'
 import { PAGE, pageLink } from '@/router/links'
@@ -17,12 +19,14 @@ export const CANCEL_QUESTION = '确认取消该订单？'
 
 
 export type FooterButton =
+  | { text: '立即支付'; action: 'goPay' }
   | { text: '取消订单'; action: 'cancelOrder' }
   | { text: '订单退款'; action: 'allRefund' }
   | { text: '核销服务码'; action: 'showCode' }
   | { text: '评价商品'; action: 'toComment' }
   | { text: '再次购买'; action: 'goOrderConfirm' }
 
+const PAY: FooterButton = { text: '立即支付', action: 'goPay' }
 const CANCEL: FooterButton = { text: '取消订单', action: 'cancelOrder' }
 const REFUND: FooterButton = { text: '订单退款', action: 'allRefund' }
 const CODE: FooterButton = { text: '核销服务码', action: 'showCode' }
@@ -32,8 +36,9 @@ const AGAIN: FooterButton = { text: '再次购买', action: 'goOrderConfirm' }
 /** The footer's buttons for a service status, in order. */
 export function footerButtons(status: ServiceStatus | number | undefined): FooterButton[] {
   switch (status) {
+    // Unpaid: paying it is what the customer most likely came for; cancelling stays beside it.
     case -1:
-      return [CANCEL]
+      return [CANCEL, PAY]
     case 0:
       return [REFUND]
     case 1:
@@ -55,6 +60,22 @@ export function statusText(status: number | undefined): string {
 /** "微信支付" for WeChat Pay (1), "余额支付" for anything else. */
 export function payTypeText(payType: unknown): string {
   return Number(payType) === 1 ? '微信支付' : '余额支付'
+}
+
+/** An unpaid booking has no payment method yet. */
+export function isUnpaid(info: Pick<Partial<BookingDetail>, 'paid' | 'service_status'>): boolean {
+  return info.service_status === -1 || (info.paid !== undefined && Number(info.paid) === 0)
+}
+
+/**
+ * The place line at the top: the customer's address for a home visit, the store and its address
+ * for an in-store booking (which has no address of the customer).
+ */
+export function placeOf(info: Pick<Partial<BookingDetail>, 'service_type' | 'user_address' | 'take' | 'merchant'>): { store: boolean; text: string } {
+  if (String(info.service_type ?? '1') !== '2') return { store: false, text: info.user_address ?? '' }
+  const name = info.take?.mer_name || info.merchant?.mer_name || ''
+  const address = info.take?.mer_address || info.merchant?.mer_address || ''
+  return { store: true, text: ['到店服务', name, address].filter(Boolean).join(' · ') }
 }
 
 /** The records `orderAgain` takes: one per booked line. */
@@ -88,6 +109,8 @@ export function createMakeDetailModel(ctx: AppContext) {
     loadMake: true,
     showLoading: true,
     loadingText: QR_LOADING_TEXT,
+    ...paySheetFields(ctx),
+    booking: true,
   })
 
   async function getOrderInfo(): Promise<void> {
@@ -125,6 +148,27 @@ export function createMakeDetailModel(ctx: AppContext) {
       await getOrderInfo()
     }
   }
+
+  /** "立即支付": the shared sheet for the booking's group order. */
+  function goPay(): void {
+    const info = state.orderInfo
+    openPaySheet(state, info.group_order_id ?? '', info.pay_price ?? info.total_price ?? '0')
+    void loadSheetPayModes(ctx).then((modes) => {
+      state.payMode = modes
+    })
+  }
+
+  function payClose(): void {
+    state.pay_close = false
+  }
+
+  /** Paid here: the booking stays on screen and shows itself paid. */
+  function payPaid(): void {
+    state.pay_close = false
+    void getOrderInfo()
+  }
+
+  const onChangeFun = paySheetEvents(payClose, payPaid)
 
   function allRefund(): void {
     const first = state.cartInfo[0]?.order_product_id
@@ -165,6 +209,9 @@ export function createMakeDetailModel(ctx: AppContext) {
     getOrderInfo,
     toAddress,
     cancelOrder,
+    goPay,
+    payClose,
+    onChangeFun,
     allRefund,
     showCode,
     hideCode,
