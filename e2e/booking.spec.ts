@@ -2,9 +2,9 @@
 // appointment lists, a store home and its coupon, the service's detail and "立即预约", a booking with
 // an address, a time and the store coupon, paid by balance, and on to "我的预约". Then the checks
 // before a booking is sent, one after the other, and an in-store booking without an address.
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { expect, test, topFrame } from './support/fixtures'
-import { ok, type Envelope } from './support/api'
+import { addAddress, cartLine, ok, type Envelope } from './support/api'
 import { loggedIn } from './support/session'
 
 /** A customer of the demo data with 500.00 of balance and a default address in Hangzhou, used by no other journey. */
@@ -40,6 +40,63 @@ async function chooseTime(page: Page): Promise<string> {
   expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   return chosen
 }
+
+/**
+ * A finger's drag on the list, as the phone's touch events: negative `dy` drags up (scrolls down),
+ * positive drags down (scrolls back up). The browser scrolls unless the page stops it.
+ */
+async function drag(page: Page, box: Locator, dy: number): Promise<void> {
+  const at = await box.boundingBox()
+  if (!at) throw new Error('the list is not on screen')
+  const x = Math.round(at.x + at.width / 2)
+  const y0 = Math.round(at.y + (dy < 0 ? at.height * 0.85 : at.height * 0.15))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('the appointment lists', () => {
+  test('上门预约 pages through every service and scrolls back to the top by dragging down', async ({ page, request, scriptErrors }) => {
+    const all = (await (await request.get('/api/appoint/service/lst', { params: { type: 0, pageIndex: 1, pageSize: 50 } })).json()) as Envelope<{ count: number }>
+    const count = all.data.count
+    // The seeded services fill more than one page.
+    expect(count).toBe(17)
+    const pages: string[] = []
+    page.on('request', (r) => {
+      if (apiPath(r) === 'appoint/service/lst') pages.push(new URL(r.url()).searchParams.get('pageIndex') ?? '')
+    })
+
+    await page.goto('/pages/severpage/severpage')
+    const lists = topFrame(page)
+    const rows = lists.locator('[data-test=appoint-row]')
+    await expect(rows).toHaveCount(10)
+    const box = lists.locator('.paged-list')
+
+    await expect
+      .poll(async () => {
+        await drag(page, box, -500)
+        return rows.count()
+      }, { message: 'dragging up loads the next page', timeout: 15_000 })
+      .toBe(count)
+    await expect(lists.getByText('没有更多了')).toBeVisible()
+    expect(await box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    await expect
+      .poll(async () => {
+        await drag(page, box, 500)
+        return box.evaluate((el) => el.scrollTop)
+      }, { message: 'dragging down scrolls back to the top', timeout: 15_000 })
+      .toBe(0)
+    await expect(rows.first()).toBeInViewport()
+    expect(pages.slice(0, 2)).toEqual(['1', '2'])
+    expect(scriptErrors.list).toEqual([])
+  })
+})
 
 test.describe('booking a home-visit service', () => {
   test('from the service menu to a paid booking with the store coupon, then "我的预约"', async ({ page, context, request, scriptErrors }) => {
@@ -139,6 +196,91 @@ test.describe('booking a home-visit service', () => {
     await topFrame(page).getByRole('button', { name: '查看订单' }).click()
     await expect(page).toHaveURL(/\/pages\/users\/makeList\/makeList/)
     await expect(topFrame(page).getByText('空调深度清洗').first()).toBeVisible()
+    expect(scriptErrors.list).toEqual([])
+  })
+
+  test('"选择其他地址" leads to the address book and back with the address chosen, the time kept, and the booking is paid', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
+    const login = await loggedIn(page.context(), request)
+    await addAddress(request, login, { real_name: '预约人甲', phone: '13900005551', detail: '文三路 11 号', is_default: 1 })
+    await addAddress(request, login, { real_name: '预约人乙', phone: '13900005552', detail: '文三路 22 号' })
+    const { cartId } = await cartLine(request, login, LOCK_CHECK)
+
+    await page.goto(`/pages/store/serverDetial/serverDetial?id=${LOCK_CHECK}&cartId=${cartId}`)
+    const booking = topFrame(page)
+    const address = booking.getByTestId('booking-address')
+    // Whom and the street: two addresses in one district are told apart.
+    await expect(address).toContainText('预约人甲')
+    await expect(address).toContainText('文三路 11 号')
+    const time = await chooseTime(page)
+
+    await address.click()
+    await page.getByTestId('address-window').getByRole('button', { name: '选择其他地址' }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/user_address_list\/index\?/)
+    await topFrame(page).locator('[data-test=address]', { hasText: '预约人乙' }).locator('.info').click()
+
+    await expect(page).toHaveURL(new RegExp(`/pages/store/serverDetial/serverDetial\\?id=${LOCK_CHECK}&cartId=${cartId}$`))
+    await expect(address).toContainText('预约人乙')
+    await expect(address).toContainText('文三路 22 号')
+    await expect(booking.getByTestId('booking-time-value')).toHaveText(time)
+    await expect(page.locator('[data-page="pages/users/user_address_list/index"]')).toHaveCount(0)
+
+    const sent = orderCreations(page)
+    await booking.getByRole('button', { name: '提交订单' }).click()
+    await page.getByTestId('sandbox-cashier').getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/\/pages\/order_pay_status\/index\?.*status=1/)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].postDataJSON()).toMatchObject({ service_type: '1', appoint_time: time + ':00' })
+
+    const mine = await ok<{ list: { user_address: string; appoint_time: string; paid: number }[] }>(request, login, 'GET', 'order/service/list', {
+      page: 1,
+      limit: 10,
+      use_side: 0,
+      status: -1,
+    })
+    expect(mine.list).toHaveLength(1)
+    expect(mine.list[0]).toMatchObject({ paid: 1, appoint_time: time + ':00' })
+    expect(mine.list[0].user_address).toContain('文三路 22 号')
+    expect(scriptErrors.list).toEqual([])
+  })
+
+  test('an unpaid booking paid from "我的预约" ends there, shown paid', async ({ page, request, scriptErrors }) => {
+    const login = await loggedIn(page.context(), request)
+    const addressId = await addAddress(request, login, { real_name: '待付人', phone: '13900005553', detail: '文三路 33 号', is_default: 1 })
+    const { cartId } = await cartLine(request, login, LOCK_CHECK)
+    const d = new Date(Date.now() + 2 * 24 * 3600_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const created = await ok<{ status: string }>(request, login, 'POST', 'order/create', {
+      cart_id: [cartId],
+      address_id: addressId,
+      pay_type: 'weixin',
+      is_service: 1,
+      appoint_time: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:00:00`,
+      service_type: '1',
+      take: [],
+    })
+    expect(created.status).toBe('weixin')
+
+    await page.goto('/pages/users/makeList/makeList')
+    const list = topFrame(page)
+    await list.getByRole('tab', { name: '待支付', exact: true }).click()
+    const unpaid = list.getByTestId('booking-row')
+    await expect(unpaid).toHaveCount(1)
+    const orderId = await unpaid.getAttribute('data-order-id')
+    await unpaid.getByRole('button', { name: '立即支付' }).click()
+    await page.getByTestId('payment-sheet').locator('[data-pay=wechat]').click()
+    await page.getByTestId('sandbox-cashier').getByRole('button', { name: '确认支付' }).click()
+
+    await expect(page).toHaveURL(/\/pages\/users\/makeList\/makeList$/)
+    await expect(page.getByTestId('payment-sheet')).toBeHidden()
+    await expect(list.getByTestId('booking-row')).toHaveCount(0)
+    await list.getByRole('tab', { name: '全部', exact: true }).click()
+    const paid = list.locator(`[data-testid="booking-row"][data-order-id="${orderId}"]`)
+    await expect(paid.locator('.status')).toHaveText('未开始')
+    await expect(paid.getByRole('button', { name: '申请退款' })).toBeVisible()
     expect(scriptErrors.list).toEqual([])
   })
 

@@ -31,8 +31,8 @@ const tomorrowAtTen = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:00:00`
 }
 
-/** Books the one-minute home visit for tomorrow and pays it in the sandbox cashier; the booking's order id. */
-async function bookPaid(request: APIRequestContext, login: Login, productId: number, addressId: number): Promise<number> {
+/** Books the one-minute service for tomorrow (a home visit unless in the store) and pays it in the sandbox cashier; the booking's order id. */
+async function bookPaid(request: APIRequestContext, login: Login, productId: number, addressId: number, serviceType: '1' | '2' = '1'): Promise<number> {
   const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', `store/product/detail/${productId}`)
   const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
   const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: productId, cart_num: 1, is_new: 1, product_attr_unique: unique })
@@ -42,7 +42,7 @@ async function bookPaid(request: APIRequestContext, login: Login, productId: num
     pay_type: 'weixin',
     is_service: 1,
     appoint_time: tomorrowAtTen(),
-    service_type: '1',
+    service_type: serviceType,
     take: [],
   })
   await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: created.result.config.pay_no })
@@ -201,7 +201,12 @@ test('a booking is started, timed, refused for another booking\'s code and confi
   expect(scriptErrors.list).toEqual([])
 })
 
-test('the navigation icon of a booking opens the merchant\'s position in the map application', async ({ page, context, browser, request }) => {
+test('the provider\'s booking shows where, when and whom; the map opens the customer\'s address, or the store for an in-store booking', async ({
+  page,
+  context,
+  browser,
+  request,
+}) => {
   const spare = await browser.newContext()
   const customer = await loggedIn(spare, request)
   await spare.close()
@@ -214,14 +219,28 @@ test('the navigation icon of a booking opens the merchant\'s position in the map
     detail: '文三路 400 号',
     is_default: 1,
   })
-  const booking = await bookPaid(request, customer, await productIdOf(request, customer, ONE_MINUTE_SERVICE), address.address_id)
+  const productId = await productIdOf(request, customer, ONE_MINUTE_SERVICE)
+  const home = await bookPaid(request, customer, productId, address.address_id)
+  const inStore = await bookPaid(request, customer, productId, 0, '2')
 
   await loggedIn(context, request, SEED_PROVIDER)
   // The map application is a web page outside the app: answered here rather than from the internet.
   await context.route(/^https:\/\/uri\.amap\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
   await page.goto('/pages/users/serverPage/serverPage')
-  const map = context.waitForEvent('page')
-  await workRow(page, booking).getByRole('button', { name: '导航' }).click()
+
+  const visit = workRow(page, home).getByTestId('work-visit')
+  await expect(visit).toContainText('预约时间：' + tomorrowAtTen())
+  await expect(visit).toContainText('上门地址：浙江省杭州市西湖区文三路 400 号')
+  await expect(visit).toContainText('联系人：地图测试 13900004444')
+  const toHome = context.waitForEvent('page')
+  await workRow(page, home).getByRole('button', { name: '导航' }).click()
+  const homeMap = new URL((await toHome).url())
+  expect(homeMap.origin + homeMap.pathname).toBe('https://uri.amap.com/search')
+  expect(homeMap.searchParams.get('keyword')).toBe('浙江省杭州市西湖区文三路 400 号')
+
+  await expect(workRow(page, inStore).getByTestId('work-visit')).toContainText('到店服务：匠心到家服务中心')
+  const toStore = context.waitForEvent('page')
+  await workRow(page, inStore).getByRole('button', { name: '导航' }).click()
   // 匠心到家服务中心 is at 30.2921 N, 120.1478 E.
-  expect((await map).url()).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=120\.1478,30\.2921&/)
+  expect((await toStore).url()).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=120\.1478,30\.2921&/)
 })
