@@ -71,7 +71,12 @@ export function isUnpaid(info: Pick<Partial<BookingDetail>, 'paid' | 'service_st
  * The place line at the top: the customer's address for a home visit, the store and its address
  * for an in-store booking (which has no address of the customer).
  */
-export function placeOf(info: Pick<Partial<BookingDetail>, 'service_type' | 'user_address' | 'take' | 'merchant'>): { store: boolean; text: string } {
+export function placeOf(
+  info: Pick<Partial<BookingDetail>, 'service_type' | 'user_address'> & {
+    take?: Partial<BookingDetail['take']>
+    merchant?: Partial<BookingDetail['merchant']>
+  },
+): { store: boolean; text: string } {
   if (String(info.service_type ?? '1') !== '2') return { store: false, text: info.user_address ?? '' }
   const name = info.take?.mer_name || info.merchant?.mer_name || ''
   const address = info.take?.mer_address || info.merchant?.mer_address || ''
