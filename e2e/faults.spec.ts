@@ -4,6 +4,11 @@
 import type { Page, Route } from '@playwright/test'
 import { PAGE_PATHS } from '../src/router/pages'
 import { expect, test, topFrame } from './support/fixtures'
+import { loggedIn } from './support/session'
+
+// The seed customer: every call is answered with the fault, so the account's data never shows;
+// what the login changes is the road each screen takes (no login gate, the user's own calls).
+const CUSTOMER = '13800000001'
 
 const envelope = (data: unknown) => JSON.stringify({ status: 200, data, message: 'ok' })
 
@@ -54,12 +59,21 @@ async function leaves(page: Page): Promise<boolean | 'no way out offered'> {
     )
 }
 
+// Logged out every kind; logged in one of each road a failure takes (a refusing status, a
+// malformed answer, a hang), which keeps the journey quick.
+const OPENINGS = [
+  ...Object.keys(FAULTS).map((fault) => ({ fault, login: false })),
+  ...['status 500', 'data of the wrong type', 'no answer'].map((fault) => ({ fault, login: true })),
+]
+
 test.describe.configure({ mode: 'parallel' })
 
-for (const [fault, answer] of Object.entries(FAULTS)) {
-  test.describe(`every page with ${fault}`, () => {
+for (const { fault, login } of OPENINGS) {
+  const answer = FAULTS[fault]
+  test.describe(`every page ${login ? 'logged in ' : ''}with ${fault}`, () => {
     for (const path of PAGE_PATHS) {
-      test(path, async ({ page, scriptErrors }) => {
+      test(path, async ({ page, context, request, scriptErrors }) => {
+        if (login) await loggedIn(context, request, CUSTOMER)
         const hangs = fault === 'no answer'
         if (hangs) await page.clock.install()
         await page.route('**/api/**', answer)
