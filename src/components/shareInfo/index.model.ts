@@ -95,7 +95,7 @@ export function usePoster(ctx: AppContext, state: PosterState, product: () => Po
       await platform.media.saveImageToAlbum(state.posterImage, 'poster.png')
       Tips({ title: SAVED, icon: 'success' })
     } catch (failure) {
-      Tips({ title: failure instanceof Error ? failure.message : failure })
+      Tips({ title: failure })
     }
   }
 

@@ -177,7 +177,7 @@ export function createServerPageModel(ctx: AppContext) {
       code = await platform.scanner.scanCode()
     } catch (error) {
       // Closing the camera is no failure; a camera that cannot be used is worth saying.
-      if (!cancelled(error)) Tips({ title: error instanceof Error ? error.message : error })
+      if (!cancelled(error)) Tips({ title: error })
       return
     }
     const { confirm } = await platform.ui.modal({ title: '提示', content: CONFIRM_QUESTION })

@@ -121,7 +121,7 @@ export function createUserSpreadCodeModel(ctx: AppContext) {
       await platform.media.saveImageToAlbum(state.poster, `spread-poster-${state.swiperIndex + 1}.png`)
       Tips({ title: SAVED, icon: 'success' })
     } catch (failure) {
-      Tips({ title: failure instanceof Error ? failure.message : failure })
+      Tips({ title: failure })
     }
   }
 
