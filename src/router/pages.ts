@@ -65,9 +65,6 @@ export const TAB_BAR = {
   ] satisfies TabEntry[],
 } as const
 
-// Every screen not built yet shares this one chunk; building a screen swaps its loader.
-const comingSoon: PageLoader = () => import('@/pages/comingSoon/index.vue')
-
 const RED = THEME_RED
 const WHITE = '#FFFFFF'
 
