@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { MerchantEntry } from '@/api/types/order'
 import View from './index.vue'
 import { mountPage, ok } from '@/testing/kit'
+
+// Vant's submit bar measures itself again 100, 200 and 300 ms after mounting (its safe-area
+// placeholder); let those run while the test DOM still exists.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const ADDRESS = { address_id: 6, real_name: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', is_default: true }
 
