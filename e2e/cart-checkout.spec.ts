@@ -123,7 +123,7 @@ test.describe('the checkout refuses before anything is sent', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('without an address the button reads "选择地址" and asks for one', async ({ page, context, request }) => {
+  test('without an address the button reads "选择地址" and opens the address editor', async ({ page, context, request }) => {
     const login = await loggedIn(context, request)
     const cartId = await addToCart(request, login, SOCKS, 1)
     const sent = orderCreations(page)
@@ -131,7 +131,8 @@ test.describe('the checkout refuses before anything is sent', () => {
     const confirm = screen(page)
     await expect(confirm.getByTestId('confirm-address')).toHaveText(/设置收货地址/)
     await confirm.getByRole('button', { name: '选择地址' }).click()
-    await expect(page.getByText('请选择收货地址')).toBeVisible()
+    // A customer without addresses is taken to add one; the checkout waits below it.
+    await expect(page).toHaveURL(/pages\/users\/user_address\/index/)
     expect(sent).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ import { loggedIn } from './support/session'
 import { freePort } from './support/service'
 import { smsCodeFor, uniquePhone } from './support/sms'
 import { StorageKeys } from '../src/app/keys'
-import { ENDING_AFTER_MS, ENDING_ROOM_NAME } from '../server/src/db/seed/liveRoom'
+import { ENDING_AFTER_MS, ENDING_ROOM_NAME, RECHARGE_ROOM_NAME } from '../server/src/db/seed/liveRoom'
 
 const HOME = '/pages/index/index'
 const room = (id: number) => `/pages/activity/liveRoom/liveRoom?roomId=${id}`
@@ -38,7 +38,12 @@ test.describe('a viewer of the home feed', () => {
   }) => {
     await loggedIn(context, request)
     await page.goto(HOME)
-    const card = screen(page).locator('.wfalls .card').first()
+    // A room that presents a product: the recharge room has none, and the short room may end meanwhile.
+    const card = screen(page)
+      .locator('.wfalls .card')
+      .filter({ hasNotText: RECHARGE_ROOM_NAME })
+      .filter({ hasNotText: ENDING_ROOM_NAME })
+      .first()
     const name = (await card.locator('.name').textContent())!.trim()
     await card.click()
     await expect(page).toHaveURL(/liveRoom\?roomId=\d+/)
