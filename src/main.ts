@@ -6,6 +6,7 @@ import '@/styles/index.css'
 import App from './App.vue'
 import { createBrowserPlatform } from '@/platform/browser'
 import { registerAppWorker } from '@/platform/browser/serviceWorker'
+import { keepFocusInDialogs } from '@/platform/browser/dialogFocus'
 import { createAppContext, installApp } from '@/app/context'
 import { onLaunch, reportPageChanges } from '@/app/launch'
 import { keepReferrer } from '@/app/referral'
@@ -29,6 +30,7 @@ reportPageChanges(ctx, nav, launchOps)
 void onLaunch(ctx, launchOps)
 
 createApp(App, { nav }).use(pinia).mount('#app')
+keepFocusInDialogs()
 nav.start()
 
 // A repeat visit starts from the installed shell; a new build asks before it takes over.
