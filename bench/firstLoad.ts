@@ -17,11 +17,20 @@ import { chromiumPath } from '../scripts/lib/chromium'
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5)
 
-const PAGES: Array<{ name: string; path: string; targets?: { lcp: number; tbt: number; score: number; kb: number } }> = [
-  { name: 'home', path: '/', targets: { lcp: 1700, tbt: 100, score: 98, kb: 72 } },
-  { name: 'product detail', path: '/pages/goods_details/index?id=1', targets: { lcp: 2000, tbt: Infinity, score: 95, kb: Infinity } },
-  { name: 'cart', path: '/pages/order_addcart/order_addcart', targets: { lcp: 2000, tbt: Infinity, score: 95, kb: Infinity } },
-]
+const PAGES: Array<{ name: string; path: string; targets?: { lcp: number; tbt: number; score: number; kb: number } }> =
+  [
+    { name: 'home', path: '/', targets: { lcp: 1700, tbt: 100, score: 98, kb: 72 } },
+    {
+      name: 'product detail',
+      path: '/pages/goods_details/index?id=1',
+      targets: { lcp: 2000, tbt: Infinity, score: 95, kb: Infinity },
+    },
+    {
+      name: 'cart',
+      path: '/pages/order_addcart/order_addcart',
+      targets: { lcp: 2000, tbt: Infinity, score: 95, kb: Infinity },
+    },
+  ]
 
 interface Figures {
   score: number
@@ -67,7 +76,12 @@ async function startApp(port: number): Promise<ChildProcess> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function measure(url: string, chromePort: number): Promise<Figures> {
-  const result = await lighthouse(url, { port: chromePort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  const result = await lighthouse(url, {
+    port: chromePort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  })
   if (!result) throw new Error('no Lighthouse result')
   const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN
   return {
@@ -83,7 +97,13 @@ async function measure(url: string, chromePort: number): Promise<Figures> {
 async function main() {
   const port = await freePort()
   const app = await startApp(port)
-  const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+  const flags = [
+    '--headless=new',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   let failed = false
   try {
@@ -101,7 +121,14 @@ async function main() {
       const m = (key: keyof Figures) => median(runs.map((r) => r[key]))
       const line = `${page.name}: score ${m('score')}, FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}, ${m('kb').toFixed(1)} KB transferred (median of ${RUNS})`
       const t = page.targets
-      const misses = t ? [m('score') < t.score && 'score', m('lcp') > t.lcp && 'LCP', m('tbt') >= t.tbt && 'TBT', m('kb') > t.kb && 'bytes'].filter(Boolean) : []
+      const misses = t
+        ? [
+            m('score') < t.score && 'score',
+            m('lcp') > t.lcp && 'LCP',
+            m('tbt') >= t.tbt && 'TBT',
+            m('kb') > t.kb && 'bytes',
+          ].filter(Boolean)
+        : []
       console.log(misses.length ? `${line} — misses ${misses.join(', ')}` : line)
       if (page.name === 'home' && misses.length) failed = true
     }

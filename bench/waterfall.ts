@@ -66,7 +66,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-const colour = (id: number): [number, number, number] => [120 + ((id * 53) % 120), 120 + ((id * 97) % 120), 120 + ((id * 31) % 120)]
+const colour = (id: number): [number, number, number] => [
+  120 + ((id * 53) % 120),
+  120 + ((id * 97) % 120),
+  120 + ((id * 31) % 120),
+]
 
 /** A cover whose height depends on the post: 0.6 to 1.9 times its width. */
 function cover(id: number): Buffer {
@@ -117,7 +121,9 @@ async function longTasks(page: Page): Promise<TaskEntry[]> {
 /** Pictures requested for cards that have never been within the near margin of the visible part. */
 async function farRequests(page: Page, requested: string[], deepestBottom: number): Promise<number[]> {
   const tops = await page.evaluate(() => window.bench.cardTops())
-  const ids = [...new Set(requested.filter((p) => p.includes('/cover/')).map((p) => Number(/(\d+)\.png$/.exec(p)?.[1])))]
+  const ids = [
+    ...new Set(requested.filter((p) => p.includes('/cover/')).map((p) => Number(/(\d+)\.png$/.exec(p)?.[1]))),
+  ]
   // A few pixels of slack for rounding in the observer's margin.
   return ids.filter((id) => tops[id] !== undefined && tops[id] > deepestBottom + LAZY_MARGIN + 4)
 }
@@ -184,7 +190,13 @@ async function main() {
       const first = longTasksIn(tasks, appends[0].start, appends[0].end)
       const far = await farRequests(page, requested, viewport)
       const covers = new Set(requested.filter((p) => p.includes('/cover/'))).size
-      console.log(`A. ${appends.length} appends at the top up to ${appends.at(-1)?.total} posts: slowest append (until 2 frames drawn) ${slowest(appends.slice(1))} ms; tasks over ${LONG_TASK_MS} ms: ${slow.length} (longest ${longest(slow)} ms; appends ${slowAppendNumbers(appends, tasks).filter((n) => n > 1).join(', ') || '-'})`)
+      console.log(
+        `A. ${appends.length} appends at the top up to ${appends.at(-1)?.total} posts: slowest append (until 2 frames drawn) ${slowest(appends.slice(1))} ms; tasks over ${LONG_TASK_MS} ms: ${slow.length} (longest ${longest(slow)} ms; appends ${
+          slowAppendNumbers(appends, tasks)
+            .filter((n) => n > 1)
+            .join(', ') || '-'
+        })`,
+      )
       console.log(`   first render (page 1): ${ms(appends[0]).toFixed(1)} ms, its longest task ${longest(first)} ms`)
       console.log(`   covers requested: ${covers} of ${appends.at(-1)?.total}; beyond the near margin: ${far.length}`)
       if (slow.length) failures.push(`A: an append caused a task over ${LONG_TASK_MS} ms`)
@@ -204,7 +216,16 @@ async function main() {
         await page.evaluate(() => window.bench.scrollTo(window.bench.scrollHeight()))
         await page.waitForTimeout(250)
         deepest = Math.max(deepest, (await page.evaluate(() => window.bench.scrollTop())) + viewport)
-        if (verbose) console.log('   page', i + 1, ms(appends[i]).toFixed(1), 'ms, at', deepest.toFixed(0), 'cards in the page:', await page.evaluate(() => document.querySelectorAll('.card').length))
+        if (verbose)
+          console.log(
+            '   page',
+            i + 1,
+            ms(appends[i]).toFixed(1),
+            'ms, at',
+            deepest.toFixed(0),
+            'cards in the page:',
+            await page.evaluate(() => document.querySelectorAll('.card').length),
+          )
       }
       await page.waitForTimeout(600)
       const ended = await page.evaluate(() => performance.now())
@@ -215,10 +236,20 @@ async function main() {
       const far = await farRequests(page, requested, deepest)
       const last = appends.slice(-6)
       const columns = await page.evaluate(() => window.bench.columnHeights())
-      console.log(`B. ${appends.length} appends while reading down to ${appends.at(-1)?.total} posts: slowest append ${slowest(appends.slice(1))} ms (the last 6, past 600: ${slowest(last)} ms); tasks over ${LONG_TASK_MS} ms during appends: ${slow.length} (longest ${longest(slow)} ms; appends ${slowAppendNumbers(appends, tasks).filter((n) => n > 1).join(', ') || '-'})`)
+      console.log(
+        `B. ${appends.length} appends while reading down to ${appends.at(-1)?.total} posts: slowest append ${slowest(appends.slice(1))} ms (the last 6, past 600: ${slowest(last)} ms); tasks over ${LONG_TASK_MS} ms during appends: ${slow.length} (longest ${longest(slow)} ms; appends ${
+          slowAppendNumbers(appends, tasks)
+            .filter((n) => n > 1)
+            .join(', ') || '-'
+        })`,
+      )
       console.log(`   first render (page 1): ${ms(appends[0]).toFixed(1)} ms, its longest task ${longest(first)} ms`)
-      console.log(`   tasks over ${LONG_TASK_MS} ms at any time (pictures arriving while scrolling, not a criterion): ${all.length} (longest ${longest(all)} ms)`)
-      console.log(`   covers requested beyond the near margin of the deepest point (${deepest.toFixed(0)} px): ${far.length}; column heights ${columns.map((c) => c.toFixed(0)).join(' / ')}`)
+      console.log(
+        `   tasks over ${LONG_TASK_MS} ms at any time (pictures arriving while scrolling, not a criterion): ${all.length} (longest ${longest(all)} ms)`,
+      )
+      console.log(
+        `   covers requested beyond the near margin of the deepest point (${deepest.toFixed(0)} px): ${far.length}; column heights ${columns.map((c) => c.toFixed(0)).join(' / ')}`,
+      )
       if (slow.length) failures.push(`B: an append caused a task over ${LONG_TASK_MS} ms`)
       if (far.length) failures.push(`B: pictures requested before coming near: ${far.slice(0, 10).join(', ')}`)
       await page.context().close()

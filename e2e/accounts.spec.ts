@@ -33,7 +33,12 @@ async function tokenRefused(request: APIRequestContext, token: string) {
   expect(me.status).toBe(410000)
 }
 
-test('the profile switches between linked accounts, binds a number to the phoneless one and logs out', async ({ page, context, request, scriptErrors }) => {
+test('the profile switches between linked accounts, binds a number to the phoneless one and logs out', async ({
+  page,
+  context,
+  request,
+  scriptErrors,
+}) => {
   const login = await loggedIn(context, request, CUSTOMER)
   const profile = await openProfile(page)
   await expect(profile.getByText('ID号')).toBeVisible()
@@ -51,7 +56,10 @@ test('the profile switches between linked accounts, binds a number to the phonel
 
   // The phoneless account: bind a fresh number to it.
   const again = await openProfile(page)
-  await again.getByTestId('accounts').getByRole('button', { name: /小满的备用号/ }).click()
+  await again
+    .getByTestId('accounts')
+    .getByRole('button', { name: /小满的备用号/ })
+    .click()
   await expect(again.locator('.van-cell', { hasText: '昵称' })).toContainText('小满的备用号')
   await again.getByText('点击绑定手机号').click()
   await expect(page).toHaveURL(/\/pages\/users\/user_phone\/index$/)
@@ -66,7 +74,9 @@ test('the profile switches between linked accounts, binds a number to the phonel
   await expect(topFrame(page).locator('.van-cell', { hasText: '手机号码' })).toContainText(masked(fresh))
 
   // Logging out of the switched-to account: its token is refused from then on.
-  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('velmora_session') ?? '{}') as { token?: string }).token ?? '')
+  const token = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('velmora_session') ?? '{}') as { token?: string }).token ?? '',
+  )
   await topFrame(page).getByRole('button', { name: '退出登录' }).click()
   await confirmDialog(page, '确认退出登录？')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
@@ -74,7 +84,12 @@ test('the profile switches between linked accounts, binds a number to the phonel
   expect(scriptErrors.list).toEqual([])
 })
 
-test('cancelling an account shows the home tab and its login is refused', async ({ page, context, request, scriptErrors }) => {
+test('cancelling an account shows the home tab and its login is refused', async ({
+  page,
+  context,
+  request,
+  scriptErrors,
+}) => {
   const login = await loggedIn(context, request)
   const profile = await openProfile(page)
   await profile.getByRole('button', { name: '注销账号' }).click()
@@ -152,7 +167,12 @@ test('a craftsman applies with the SMS code, is shown as 服务端 on 我的, an
   expect(scriptErrors.list).toEqual([])
 })
 
-test('a merchant applies with two pictures, one removed and one added back', async ({ page, context, request, scriptErrors }) => {
+test('a merchant applies with two pictures, one removed and one added back', async ({
+  page,
+  context,
+  request,
+  scriptErrors,
+}) => {
   await loggedIn(context, request)
   await page.goto('/pages/store/settled/index')
   const form = topFrame(page)

@@ -15,7 +15,14 @@ interface Address {
   is_default: boolean
 }
 
-const addressOf = (name: string, detail: string) => ({ real_name: name, phone: '13900003333', province: '浙江省', city: '杭州市', district: '西湖区', detail })
+const addressOf = (name: string, detail: string) => ({
+  real_name: name,
+  phone: '13900003333',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail,
+})
 
 /** A fresh customer with two addresses (甲 the default, then 乙) and a cart line to check out. */
 async function customer(page: Page, request: APIRequestContext) {
@@ -26,7 +33,8 @@ async function customer(page: Page, request: APIRequestContext) {
   return { login, cartId }
 }
 
-const addresses = (request: APIRequestContext, login: Login) => ok<{ list: Address[] }>(request, login, 'GET', 'address/list?page=1&limit=20').then((d) => d.list)
+const addresses = (request: APIRequestContext, login: Login) =>
+  ok<{ list: Address[] }>(request, login, 'GET', 'address/list?page=1&limit=20').then((d) => d.list)
 const row = (page: Page, name: string) => topFrame(page).locator('[data-test=address]', { hasText: name })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -48,7 +56,11 @@ async function pick(column: Locator, text: string) {
 }
 
 test.describe('address book', () => {
-  test('set default, edit and delete; deleting the address a checkout uses moves it to another', async ({ page, request, scriptErrors }) => {
+  test('set default, edit and delete; deleting the address a checkout uses moves it to another', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const { login, cartId } = await customer(page, request)
     await openBookFromCheckout(page, cartId)
 
@@ -88,7 +100,11 @@ test.describe('address book', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('adds an address through the editor, each missing or wrong field refused with its own tip', async ({ page, request, scriptErrors }) => {
+  test('adds an address through the editor, each missing or wrong field refused with its own tip', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const { login } = await customer(page, request)
     await page.goto('/pages/users/user_address_list/index')
     await expect(row(page, '收件人甲')).toBeVisible()
@@ -139,7 +155,11 @@ test.describe('address book', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('choosing an address from a checkout goes back to that confirmation with it: no stale one stacked below', async ({ page, request, scriptErrors }) => {
+  test('choosing an address from a checkout goes back to that confirmation with it: no stale one stacked below', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const { cartId } = await customer(page, request)
     await openBookFromCheckout(page, cartId)
     const depth = await stackFrames(page).count()
@@ -176,7 +196,11 @@ test.describe('pickup store list', () => {
       })
   }
 
-  test('without a stored position asks for one, keeps it, shows distances and pages by 20', async ({ page, context, scriptErrors }) => {
+  test('without a stored position asks for one, keeps it, shows distances and pages by 20', async ({
+    page,
+    context,
+    scriptErrors,
+  }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2795, longitude: 120.1321 })
     const calls = storeCalls(page)
@@ -187,7 +211,9 @@ test.describe('pickup store list', () => {
     await expect(stores(page).first()).toContainText('Velmora 西湖文三路店')
     await expect(stores(page).first()).toContainText('距离0.00千米')
     await expect(stores(page).nth(1)).toContainText(/距离\d+\.\d{2}千米/)
-    expect(await page.evaluate(() => [localStorage.getItem('user_latitude'), localStorage.getItem('user_longitude')])).toEqual(['30.2795', '120.1321'])
+    expect(
+      await page.evaluate(() => [localStorage.getItem('user_latitude'), localStorage.getItem('user_longitude')]),
+    ).toEqual(['30.2795', '120.1321'])
 
     await scrollToBottom(page)
     await expect(stores(page)).toHaveCount(26)
@@ -198,14 +224,19 @@ test.describe('pickup store list', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('with a stored position does not ask for one; choosing a store goes back to the opener', async ({ page, context, scriptErrors }) => {
+  test('with a stored position does not ask for one; choosing a store goes back to the opener', async ({
+    page,
+    context,
+    scriptErrors,
+  }) => {
     // The phone would refuse: distances can only come from the stored position.
     await context.addInitScript(() => {
       localStorage.setItem('user_latitude', '31.2239')
       localStorage.setItem('user_longitude', '121.4497')
       const geo = navigator.geolocation
       geo.getCurrentPosition = (_ok, fail) => {
-        ;(window as unknown as { __asked: number }).__asked = ((window as unknown as { __asked?: number }).__asked ?? 0) + 1
+        ;(window as unknown as { __asked: number }).__asked =
+          ((window as unknown as { __asked?: number }).__asked ?? 0) + 1
         fail?.({ code: 1, message: 'denied' } as GeolocationPositionError)
       }
     })

@@ -61,8 +61,14 @@ async function drag(page: Page, box: Locator, dy: number): Promise<void> {
 }
 
 test.describe('the appointment lists', () => {
-  test('上门预约 pages through every service and scrolls back to the top by dragging down', async ({ page, request, scriptErrors }) => {
-    const all = (await (await request.get('/api/appoint/service/lst', { params: { type: 0, pageIndex: 1, pageSize: 50 } })).json()) as Envelope<{ count: number }>
+  test('上门预约 pages through every service and scrolls back to the top by dragging down', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
+    const all = (await (
+      await request.get('/api/appoint/service/lst', { params: { type: 0, pageIndex: 1, pageSize: 50 } })
+    ).json()) as Envelope<{ count: number }>
     const count = all.data.count
     // The seeded services fill more than one page.
     expect(count).toBe(17)
@@ -78,19 +84,25 @@ test.describe('the appointment lists', () => {
     const box = lists.locator('.paged-list')
 
     await expect
-      .poll(async () => {
-        await drag(page, box, -500)
-        return rows.count()
-      }, { message: 'dragging up loads the next page', timeout: 15_000 })
+      .poll(
+        async () => {
+          await drag(page, box, -500)
+          return rows.count()
+        },
+        { message: 'dragging up loads the next page', timeout: 15_000 },
+      )
       .toBe(count)
     await expect(lists.getByText('没有更多了')).toBeVisible()
     expect(await box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 
     await expect
-      .poll(async () => {
-        await drag(page, box, 500)
-        return box.evaluate((el) => el.scrollTop)
-      }, { message: 'dragging down scrolls back to the top', timeout: 15_000 })
+      .poll(
+        async () => {
+          await drag(page, box, 500)
+          return box.evaluate((el) => el.scrollTop)
+        },
+        { message: 'dragging down scrolls back to the top', timeout: 15_000 },
+      )
       .toBe(0)
     await expect(rows.first()).toBeInViewport()
     expect(pages.slice(0, 2)).toEqual(['1', '2'])
@@ -99,7 +111,12 @@ test.describe('the appointment lists', () => {
 })
 
 test.describe('booking a home-visit service', () => {
-  test('from the service menu to a paid booking with the store coupon, then "我的预约"', async ({ page, context, request, scriptErrors }) => {
+  test('from the service menu to a paid booking with the store coupon, then "我的预约"', async ({
+    page,
+    context,
+    request,
+    scriptErrors,
+  }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(HANGZHOU)
     const login = await loggedIn(context, request, BOOKER)
@@ -110,8 +127,12 @@ test.describe('booking a home-visit service', () => {
     await expect(page).toHaveURL(/\/pages\/severpage\/severpage\?id=\d+$/)
     const lists = topFrame(page)
     await expect(lists.getByRole('tab', { name: '推荐服务' })).toHaveAttribute('aria-selected', 'true')
-    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText('服务时间：60分钟')
-    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText('上门服务到店服务')
+    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText(
+      '服务时间：60分钟',
+    )
+    await expect(lists.locator('[data-test=appoint-row]', { hasText: '空调深度清洗' })).toContainText(
+      '上门服务到店服务',
+    )
 
     await lists.getByRole('tab', { name: '附近商家' }).click()
     const store = lists.locator('[data-test=appoint-row]', { hasText: '匠心到家服务中心' })
@@ -139,7 +160,10 @@ test.describe('booking a home-visit service', () => {
     // The first tap opens the choice of package (挂机清洗 is chosen already), the second books it.
     const book = topFrame(page).getByRole('button', { name: '立即预约' })
     await book.click()
-    await expect(page.getByRole('dialog').getByRole('button', { name: '挂机清洗' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('dialog').getByRole('button', { name: '挂机清洗' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     await book.click()
     await expect(page).toHaveURL(/\/pages\/store\/serverDetial\/serverDetial\?id=8&cartId=\d+$/)
 
@@ -153,7 +177,7 @@ test.describe('booking a home-visit service', () => {
     const total = booking.getByTestId('booking-total')
     const priced = cents(await amount.textContent())
     expect(priced).toBe(8900)
-    await expect(total).toHaveText(await amount.textContent() ?? '')
+    await expect(total).toHaveText((await amount.textContent()) ?? '')
 
     const coupon = booking.locator('[data-test=booking-coupon]')
     await coupon.click()
@@ -205,7 +229,12 @@ test.describe('booking a home-visit service', () => {
     scriptErrors,
   }) => {
     const login = await loggedIn(page.context(), request)
-    await addAddress(request, login, { real_name: '预约人甲', phone: '13900005551', detail: '文三路 11 号', is_default: 1 })
+    await addAddress(request, login, {
+      real_name: '预约人甲',
+      phone: '13900005551',
+      detail: '文三路 11 号',
+      is_default: 1,
+    })
     await addAddress(request, login, { real_name: '预约人乙', phone: '13900005552', detail: '文三路 22 号' })
     const { cartId } = await cartLine(request, login, LOCK_CHECK)
 
@@ -222,7 +251,9 @@ test.describe('booking a home-visit service', () => {
     await expect(page).toHaveURL(/\/pages\/users\/user_address_list\/index\?/)
     await topFrame(page).locator('[data-test=address]', { hasText: '预约人乙' }).locator('.info').click()
 
-    await expect(page).toHaveURL(new RegExp(`/pages/store/serverDetial/serverDetial\\?id=${LOCK_CHECK}&cartId=${cartId}$`))
+    await expect(page).toHaveURL(
+      new RegExp(`/pages/store/serverDetial/serverDetial\\?id=${LOCK_CHECK}&cartId=${cartId}$`),
+    )
     await expect(address).toContainText('预约人乙')
     await expect(address).toContainText('文三路 22 号')
     await expect(booking.getByTestId('booking-time-value')).toHaveText(time)
@@ -235,12 +266,18 @@ test.describe('booking a home-visit service', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].postDataJSON()).toMatchObject({ service_type: '1', appoint_time: time + ':00' })
 
-    const mine = await ok<{ list: { user_address: string; appoint_time: string; paid: number }[] }>(request, login, 'GET', 'order/service/list', {
-      page: 1,
-      limit: 10,
-      use_side: 0,
-      status: -1,
-    })
+    const mine = await ok<{ list: { user_address: string; appoint_time: string; paid: number }[] }>(
+      request,
+      login,
+      'GET',
+      'order/service/list',
+      {
+        page: 1,
+        limit: 10,
+        use_side: 0,
+        status: -1,
+      },
+    )
     expect(mine.list).toHaveLength(1)
     expect(mine.list[0]).toMatchObject({ paid: 1, appoint_time: time + ':00' })
     expect(mine.list[0].user_address).toContain('文三路 22 号')
@@ -249,7 +286,12 @@ test.describe('booking a home-visit service', () => {
 
   test('an unpaid booking paid from "我的预约" ends there, shown paid', async ({ page, request, scriptErrors }) => {
     const login = await loggedIn(page.context(), request)
-    const addressId = await addAddress(request, login, { real_name: '待付人', phone: '13900005553', detail: '文三路 33 号', is_default: 1 })
+    const addressId = await addAddress(request, login, {
+      real_name: '待付人',
+      phone: '13900005553',
+      detail: '文三路 33 号',
+      is_default: 1,
+    })
     const { cartId } = await cartLine(request, login, LOCK_CHECK)
     const d = new Date(Date.now() + 2 * 24 * 3600_000)
     const two = (n: number) => String(n).padStart(2, '0')
@@ -284,7 +326,12 @@ test.describe('booking a home-visit service', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('the checks before sending, in order; an in-store booking needs no address but a time', async ({ page, context, request, scriptErrors }) => {
+  test('the checks before sending, in order; an in-store booking needs no address but a time', async ({
+    page,
+    context,
+    request,
+    scriptErrors,
+  }) => {
     // A new customer: no address, no balance.
     const login = await loggedIn(context, request)
     const detail = await ok<{ unique: string }>(request, login, 'GET', 'store/product/detail/' + LOCK_CHECK)

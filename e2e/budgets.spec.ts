@@ -19,12 +19,20 @@ for (const [name, path, budget] of BUDGETS) {
   test(`${name} needs at most ${budget / KB} KB before its first paint`, async ({ baseURL }) => {
     const files = await firstPaintFiles(baseURL!, path)
     const total = files.reduce((sum, f) => sum + f.bytes, 0)
-    const largest = [...files].sort((a, b) => b.bytes - a.bytes).slice(0, 8).map((f) => `${f.url} ${(f.bytes / KB).toFixed(1)} KB`)
-    expect(total, `${(total / KB).toFixed(1)} KB in ${files.length} files; the largest:\n${largest.join('\n')}`).toBeLessThanOrEqual(budget)
+    const largest = [...files]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 8)
+      .map((f) => `${f.url} ${(f.bytes / KB).toFixed(1)} KB`)
+    expect(
+      total,
+      `${(total / KB).toFixed(1)} KB in ${files.length} files; the largest:\n${largest.join('\n')}`,
+    ).toBeLessThanOrEqual(budget)
   })
 }
 
-test('the landing screens\' own chunks are named in the page, not found only after the entry ran', async ({ baseURL }) => {
+test("the landing screens' own chunks are named in the page, not found only after the entry ran", async ({
+  baseURL,
+}) => {
   const files = await firstPaintFiles(baseURL!, '/')
   const page = await (await fetch(baseURL!)).text()
   const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])

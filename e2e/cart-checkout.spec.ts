@@ -31,7 +31,7 @@ function orderCreations(page: Page): Request[] {
 }
 
 test.describe('from the cart to a paid order', () => {
-  test('two merchants\' lines, exact sums, the default address, a coupon and balance payment down to the cent', async ({
+  test("two merchants' lines, exact sums, the default address, a coupon and balance payment down to the cent", async ({
     page,
     context,
     request,
@@ -60,7 +60,12 @@ test.describe('from the cart to a paid order', () => {
     await expect(footer).toContainText('全选 (2)')
     await expect(cart.getByTestId('cart-price')).toHaveText('￥88.00')
 
-    const addresses = await ok<{ list: { real_name: string; detail: string; is_default: boolean }[] }>(request, login, 'GET', 'address/list?page=1&limit=5')
+    const addresses = await ok<{ list: { real_name: string; detail: string; is_default: boolean }[] }>(
+      request,
+      login,
+      'GET',
+      'address/list?page=1&limit=5',
+    )
     const byDefault = addresses.list.find((a) => a.is_default)!
 
     await cart.getByRole('button', { name: '立即下单' }).click()
@@ -73,7 +78,10 @@ test.describe('from the cart to a paid order', () => {
     const total = confirm.getByTestId('confirm-total')
     await expect(total).toHaveText('￥102.00')
 
-    await confirm.locator('[data-test=confirm-merchant]', { hasText: '步履鞋履专营店' }).locator('[data-test=coupon-row]').click()
+    await confirm
+      .locator('[data-test=confirm-merchant]', { hasText: '步履鞋履专营店' })
+      .locator('[data-test=coupon-row]')
+      .click()
     const choice = page.getByTestId('coupon-choose').locator('[data-test=coupon-choice]').first()
     const off = cents(await choice.locator('.num').textContent())
     expect(off).toBeGreaterThan(0)
@@ -94,14 +102,24 @@ test.describe('from the cart to a paid order', () => {
 
     const after = await ok<{ now_money: string }>(request, login, 'GET', 'user')
     expect(cents(after.now_money)).toBe(cents(before.now_money) - (10200 - off))
-    const paid = await ok<{ paid: number; pay_price: string }>(request, login, 'GET', 'order/pay_status/' + answer.data.result.order_id)
+    const paid = await ok<{ paid: number; pay_price: string }>(
+      request,
+      login,
+      'GET',
+      'order/pay_status/' + answer.data.result.order_id,
+    )
     expect(paid).toMatchObject({ paid: 1, pay_price: ((10200 - off) / 100).toFixed(2) })
     expect(scriptErrors.list).toEqual([])
   })
 })
 
 test.describe('the checkout refuses before anything is sent', () => {
-  test('a balance below the total: "余额不足！"; a remark with an emoji: "备注不允许输入表情！"', async ({ page, context, request, scriptErrors }) => {
+  test('a balance below the total: "余额不足！"; a remark with an emoji: "备注不允许输入表情！"', async ({
+    page,
+    context,
+    request,
+    scriptErrors,
+  }) => {
     const login = await loggedIn(context, request)
     await addAddress(request, login, RECIPIENT)
     const cartId = await addToCart(request, login, HAND_CREAM, 1)
@@ -123,7 +141,11 @@ test.describe('the checkout refuses before anything is sent', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('without an address the button reads "选择地址" and opens the address editor', async ({ page, context, request }) => {
+  test('without an address the button reads "选择地址" and opens the address editor', async ({
+    page,
+    context,
+    request,
+  }) => {
     const login = await loggedIn(context, request)
     const cartId = await addToCart(request, login, SOCKS, 1)
     const sent = orderCreations(page)
@@ -148,7 +170,9 @@ test.describe('one order per checkout', () => {
     const confirm = screen(page)
     await expect(confirm.getByTestId('confirm-total')).toHaveText('￥45.00')
     await confirm.getByRole('button', { name: '立即结算' }).dblclick()
-    await expect(page).toHaveURL(/\/pages\/order_pay_status\/index\?order_id=\d+/, { timeout: 15_000 }).catch(() => undefined)
+    await expect(page)
+      .toHaveURL(/\/pages\/order_pay_status\/index\?order_id=\d+/, { timeout: 15_000 })
+      .catch(() => undefined)
     await page.waitForTimeout(500)
     expect(sent).toHaveLength(1)
     expect(scriptErrors.list).toEqual([])
@@ -156,7 +180,11 @@ test.describe('one order per checkout', () => {
 })
 
 test.describe('choices on the confirmation', () => {
-  test('another address from the picker prices the order for it; pickup drops the postage', async ({ page, context, request }) => {
+  test('another address from the picker prices the order for it; pickup drops the postage', async ({
+    page,
+    context,
+    request,
+  }) => {
     const login = await loggedIn(context, request)
     await addAddress(request, login, RECIPIENT)
     await ok(request, login, 'POST', 'address/create', {
@@ -200,7 +228,12 @@ test.describe('choices on the confirmation', () => {
 })
 
 test.describe('the cart', () => {
-  test('a quantity change is saved, the stock caps it, and deleting asks first', async ({ page, context, request, scriptErrors }) => {
+  test('a quantity change is saved, the stock caps it, and deleting asks first', async ({
+    page,
+    context,
+    request,
+    scriptErrors,
+  }) => {
     const login = await loggedIn(context, request)
     await addToCart(request, login, HAND_CREAM)
     await page.goto('/pages/order_addcart/order_addcart')
@@ -218,7 +251,12 @@ test.describe('the cart', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('2')
 
     // At the stock "+" is greyed and sends nothing.
-    const list = await ok<{ valid: { list: { cart_id: number; productAttr: { stock: number } }[] }[] }>(request, login, 'GET', 'cart/lst')
+    const list = await ok<{ valid: { list: { cart_id: number; productAttr: { stock: number } }[] }[] }>(
+      request,
+      login,
+      'GET',
+      'cart/lst',
+    )
     const mine = list.valid.flatMap((g) => g.list)[0]
     await ok(request, login, 'POST', 'cart/change/' + mine.cart_id, { cart_num: mine.productAttr.stock })
     await page.reload()

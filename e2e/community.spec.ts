@@ -15,7 +15,6 @@ const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^
 const feedCalls = (request: Request) => apiPath(request) === 'article/community_lst'
 const queryOf = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams)
 
-
 function scroller(page: Page) {
   return topFrame(page).locator('.page-scroll')
 }
@@ -37,7 +36,10 @@ test.describe('post detail', () => {
     await loggedIn(context, request)
   })
 
-  test('"+ 点赞" becomes "已点赞" and the read count rises; a second tap takes the like back', async ({ page, scriptErrors }) => {
+  test('"+ 点赞" becomes "已点赞" and the read count rises; a second tap takes the like back', async ({
+    page,
+    scriptErrors,
+  }) => {
     await page.goto(detail(41))
     const reads = topFrame(page).getByText(/^阅读：\d+$/)
     await expect(reads).toBeVisible()
@@ -98,7 +100,9 @@ test.describe('post detail', () => {
     const thread = topFrame(page).locator('[data-test="comment"]').filter({ hasText: '查看评论60' })
     // The long thread is the oldest comment: page through the list until it is in.
     for (let i = 0; i < 10 && (await thread.count()) === 0; i++) {
-      await topFrame(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await topFrame(page)
+        .locator('.paged-list')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(300)
     }
     await thread.getByText('查看评论60').click()
@@ -176,7 +180,10 @@ test.describe('community feed', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('reaching the bottom loads the next page, until the tab is exhausted: "暂无更多"', async ({ page, scriptErrors }) => {
+  test('reaching the bottom loads the next page, until the tab is exhausted: "暂无更多"', async ({
+    page,
+    scriptErrors,
+  }) => {
     const pages: string[] = []
     page.on('request', (r) => {
       if (feedCalls(r)) pages.push(queryOf(r).page)

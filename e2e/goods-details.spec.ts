@@ -13,7 +13,6 @@ const LOCK = 9
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\//, '')
 
-
 const screen = (page: Page) => topFrame(page)
 const sheet = (page: Page) => page.getByTestId('product-window')
 const specRow = (page: Page) => screen(page).getByTestId('attr-row')
@@ -71,7 +70,7 @@ test.describe('choosing a variant', () => {
     })
   }
 
-  test('a recommended product of the shop takes this screen\'s place', async ({ page }) => {
+  test("a recommended product of the shop takes this screen's place", async ({ page }) => {
     await openProduct(page, MUG)
     const merchant = screen(page).getByTestId('merchant')
     await expect(merchant).toContainText('店铺推荐')
@@ -83,7 +82,11 @@ test.describe('choosing a variant', () => {
 })
 
 test.describe('logged in', () => {
-  test('sold-out values are marked and cannot be chosen; a sold-out choice cannot be bought', async ({ page, context, request }) => {
+  test('sold-out values are marked and cannot be chosen; a sold-out choice cannot be bought', async ({
+    page,
+    context,
+    request,
+  }) => {
     await loggedIn(context, request)
     await openProduct(page, MUG)
     await expect(screen(page).getByTestId('price')).toHaveText('45.00')
@@ -160,7 +163,9 @@ test.describe('logged in', () => {
     const answer = page.waitForResponse((r) => apiPath(r.request()) === 'cart/create')
     await book.click()
     const { data } = (await (await answer).json()) as { data: { cart_id: number } }
-    await expect(page).toHaveURL(new RegExp(`/pages/store/serverDetial/serverDetial\\?id=${LOCK}&cartId=${data.cart_id}$`))
+    await expect(page).toHaveURL(
+      new RegExp(`/pages/store/serverDetial/serverDetial\\?id=${LOCK}&cartId=${data.cart_id}$`),
+    )
   })
 
   test('a coupon received in the window can no longer be received, and the service refuses a second receipt', async ({
@@ -186,7 +191,7 @@ test.describe('logged in', () => {
     expect(body.message).not.toBe('')
   })
 
-  test('the poster shows the name, the price and a QR code of the product\'s address, and saves as a file', async ({
+  test("the poster shows the name, the price and a QR code of the product's address, and saves as a file", async ({
     page,
     context,
     request,
@@ -210,26 +215,23 @@ test.describe('logged in', () => {
     // code of the product's address.
     const link = `${new URL(baseURL ?? '').origin}/pages/goods_details/index?id=${MUG}`
     const expected = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules
-    const grid = await poster.evaluate(
-      async (img: HTMLImageElement, size: number) => {
-        const bitmap = await createImageBitmap(img)
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-        const ctx = canvas.getContext('2d')!
-        ctx.drawImage(bitmap, 0, 0)
-        // The code sits at (480, 900), 220 px square, with a two-module quiet zone.
-        const module = 220 / (size + 4)
-        const dark: boolean[] = []
-        for (let r = 0; r < size; r++)
-          for (let c = 0; c < size; c++) {
-            const x = Math.round(480 + (c + 2.5) * module)
-            const y = Math.round(900 + (r + 2.5) * module)
-            const [red, green, blue] = ctx.getImageData(x, y, 1, 1).data
-            dark.push(red + green + blue < 384)
-          }
-        return { width: bitmap.width, height: bitmap.height, dark }
-      },
-      expected.size,
-    )
+    const grid = await poster.evaluate(async (img: HTMLImageElement, size: number) => {
+      const bitmap = await createImageBitmap(img)
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      // The code sits at (480, 900), 220 px square, with a two-module quiet zone.
+      const module = 220 / (size + 4)
+      const dark: boolean[] = []
+      for (let r = 0; r < size; r++)
+        for (let c = 0; c < size; c++) {
+          const x = Math.round(480 + (c + 2.5) * module)
+          const y = Math.round(900 + (r + 2.5) * module)
+          const [red, green, blue] = ctx.getImageData(x, y, 1, 1).data
+          dark.push(red + green + blue < 384)
+        }
+      return { width: bitmap.width, height: bitmap.height, dark }
+    }, expected.size)
     expect([grid.width, grid.height]).toEqual([750, 1190])
     expect(grid.dark).toEqual(Array.from(expected.data, (bit) => bit === 1))
 
@@ -240,13 +242,20 @@ test.describe('logged in', () => {
   })
 })
 
-test('"好评率" leads to the reviews, which the photo filter narrows to those with photos', async ({ page, scriptErrors }) => {
+test('"好评率" leads to the reviews, which the photo filter narrows to those with photos', async ({
+  page,
+  scriptErrors,
+}) => {
   await openProduct(page, MUG)
-  await screen(page).getByText(/好评率/).click()
+  await screen(page)
+    .getByText(/好评率/)
+    .click()
   await expect(page).toHaveURL(/\/pages\/users\/goods_comment_list\/index\?product_id=1$/)
   const reviews = screen(page).getByTestId('review')
   await expect(reviews.first()).toBeVisible()
-  await screen(page).getByRole('button', { name: /^有图\(\d+\)$/ }).click()
+  await screen(page)
+    .getByRole('button', { name: /^有图\(\d+\)$/ })
+    .click()
   await expect(reviews.first()).toBeVisible()
   const withoutPictures = await reviews.evaluateAll((rows) => rows.filter((r) => !r.querySelector('.pic')).length)
   expect(withoutPictures).toBe(0)

@@ -41,8 +41,12 @@ async function columnsOf(page: Page) {
 test.describe('home screen with the position granted near Shanghai', () => {
   test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] })
 
-  test('shows the city, the menus, the promotions and the rooms live now in two columns', async ({ page, request, scriptErrors }) => {
-    const rooms = ((await (await request.get('/api/broadcast/lst?page=1&limit=99')).json()).data.list as Room[])
+  test('shows the city, the menus, the promotions and the rooms live now in two columns', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
+    const rooms = (await (await request.get('/api/broadcast/lst?page=1&limit=99')).json()).data.list as Room[]
     const liveNow = rooms.filter((r) => Number(r.live_status) === 101 && Number(r.live_type) === 1)
     expect(liveNow.length).toBeGreaterThan(1)
     expect(rooms.length).toBeGreaterThan(liveNow.length) // announced and finished rooms exist, and stay off the feed
@@ -67,7 +71,11 @@ test.describe('home screen with the position granted near Shanghai', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('an article tab empties the feed at once and shows its posts; the columns stay even', async ({ page, request, scriptErrors }) => {
+  test('an article tab empties the feed at once and shows its posts; the columns stay even', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     await page.goto(HOME)
     await expect(cards(page).first()).toBeVisible()
     const tab = home(page).getByRole('tab').nth(1)
@@ -86,10 +94,22 @@ test.describe('home screen with the position granted near Shanghai', () => {
     await expect(cards(page)).toHaveCount(0)
     release()
 
-    const categories = (await (await request.get('/api/article/category/lst')).json()).data as Array<{ article_category_id: number; title: string }>
+    const categories = (await (await request.get('/api/article/category/lst')).json()).data as Array<{
+      article_category_id: number
+      title: string
+    }>
     const cid = categories.find((c) => c.title === title)!.article_category_id
-    expect(sent).toMatchObject({ page: '1', limit: '10', type: '1', title: '', cid: String(cid), lat: '31.23', lng: '121.47' })
-    const posts = (await (await request.get('/api/article/community_lst?' + new URLSearchParams(sent))).json()).data.list as Array<{ title: string }>
+    expect(sent).toMatchObject({
+      page: '1',
+      limit: '10',
+      type: '1',
+      title: '',
+      cid: String(cid),
+      lat: '31.23',
+      lng: '121.47',
+    })
+    const posts = (await (await request.get('/api/article/community_lst?' + new URLSearchParams(sent))).json()).data
+      .list as Array<{ title: string }>
     expect(posts.length).toBeGreaterThan(2)
 
     await expect(cards(page)).toHaveCount(posts.length)
@@ -153,11 +173,15 @@ test.describe('tapping a feed item', () => {
     await page.goBack()
 
     await home(page).getByRole('tab').nth(1).click()
-    const post = cards(page).filter({ has: page.locator('.title') }).first()
+    const post = cards(page)
+      .filter({ has: page.locator('.title') })
+      .first()
     await expect(post).toBeVisible()
     const detail = page.waitForRequest((r) => /^article\/community_detail\/\d+$/.test(apiPath(r)))
     await post.click()
-    const id = apiPath(await detail).split('/').pop()
+    const id = apiPath(await detail)
+      .split('/')
+      .pop()
     await expect(page).toHaveURL(new RegExp(`/pages/users/communityDetail/communityDetail\\?id=${id}$`))
   })
 })

@@ -8,7 +8,9 @@ test('a second visit without the network shows the home shell and the tab bar', 
   await page.goto('/')
   await expect(page.locator('.van-tabbar')).toBeVisible()
   // Active means it has stored the shell and the screens' code; the next visit goes through it.
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated')
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated')
 
   await context.setOffline(true)
   await page.goto('/pages/index/index')

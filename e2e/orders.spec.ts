@@ -15,7 +15,12 @@ const SHIP_WAIT_MS = 45_000
 /** A fresh customer with a default address and one hand cream on a buy-at-once line. */
 async function shopper(page: Page, request: APIRequestContext) {
   const login = await loggedIn(page.context(), request)
-  const addressId = await addAddress(request, login, { real_name: '订单测试', phone: '13900003333', detail: '文三路 300 号', is_default: 1 })
+  const addressId = await addAddress(request, login, {
+    real_name: '订单测试',
+    phone: '13900003333',
+    detail: '文三路 300 号',
+    is_default: 1,
+  })
   const { cartId, merId } = await cartLine(request, login, HAND_CREAM)
   return { login, addressId, cartId, merId }
 }
@@ -36,7 +41,11 @@ const tab = (screen: Locator, name: string) => screen.getByRole('tab', { name: n
 const cards = (screen: Locator) => screen.getByTestId('order-card')
 
 test.describe('my orders', () => {
-  test('bought at checkout: "待发货", shipped into "待收货" with "查看物流", "确认收货" into "待评价"', async ({ page, request, scriptErrors }) => {
+  test('bought at checkout: "待发货", shipped into "待收货" with "查看物流", "确认收货" into "待评价"', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     test.setTimeout(SHIP_WAIT_MS + 45_000)
     const s = await shopper(page, request)
 
@@ -80,7 +89,11 @@ test.describe('my orders', () => {
     await expect(page).toHaveURL(/\/pages\/order_details\/index\?order_id=\d+/)
     const details = topFrame(page)
     await expect(details.getByTestId('order-state')).toHaveText('待收货')
-    await expect(details.getByTestId('order-footer').getByRole('button')).toHaveText(['批量退款', '查看物流', '确认收货'])
+    await expect(details.getByTestId('order-footer').getByRole('button')).toHaveText([
+      '批量退款',
+      '查看物流',
+      '确认收货',
+    ])
     await details.getByTestId('order-footer').getByRole('button', { name: '查看物流' }).click()
     await expect(page).toHaveURL(/\/pages\/users\/goods_logistics\/index\?orderId=\d+/)
     await page.goBack()
@@ -112,7 +125,11 @@ test.describe('my orders', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('an unpaid order paid from the list through the payment sheet lands on "待发货"', async ({ page, request, scriptErrors }) => {
+  test('an unpaid order paid from the list through the payment sheet lands on "待发货"', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const s = await shopper(page, request)
     const groupId = await unpaidOrder(request, s)
 
@@ -148,7 +165,11 @@ test.describe('my orders', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('the unpaid order screen shows the deadline and amounts; "取消订单" cancels it after "提示"', async ({ page, request, scriptErrors }) => {
+  test('the unpaid order screen shows the deadline and amounts; "取消订单" cancels it after "提示"', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const s = await shopper(page, request)
     await unpaidOrder(request, s)
 
@@ -175,12 +196,23 @@ test.describe('my orders', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('a pickup order shows "待核销", its verification code with the QR picture and the store', async ({ page, request, scriptErrors }) => {
+  test('a pickup order shows "待核销", its verification code with the QR picture and the store', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const s = await shopper(page, request)
     const groupId = await unpaidOrder(request, s, [s.merId])
-    const pay = await ok<{ result: { config: { pay_no: string } } }>(request, s.login, 'POST', 'order/pay/' + groupId, { type: '' })
+    const pay = await ok<{ result: { config: { pay_no: string } } }>(request, s.login, 'POST', 'order/pay/' + groupId, {
+      type: '',
+    })
     await ok(request, s.login, 'POST', 'pay/sandbox/settle', { pay_no: pay.result.config.pay_no })
-    const orders = await ok<{ list: { order_id: number; verify_code: string }[] }>(request, s.login, 'GET', 'order/list?page=1&limit=10')
+    const orders = await ok<{ list: { order_id: number; verify_code: string }[] }>(
+      request,
+      s.login,
+      'GET',
+      'order/list?page=1&limit=10',
+    )
     const [order] = orders.list
 
     await page.goto('/pages/order_details/index?order_id=' + order.order_id)

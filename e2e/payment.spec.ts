@@ -45,7 +45,11 @@ async function payByWeChat(page: Page, cartId: number) {
 const orderIdOf = (page: Page) => Number(new URL(page.url()).searchParams.get('order_id'))
 
 test.describe('WeChat Pay at the sandbox cashier', () => {
-  test('cancelling shows "取消支付" and leaves the order unpaid and payable later', async ({ page, request, scriptErrors }) => {
+  test('cancelling shows "取消支付" and leaves the order unpaid and payable later', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const login = await shopper(page, request)
     const cashier = await payByWeChat(page, await cartLine(request, login))
     const settles: string[] = []
@@ -66,14 +70,24 @@ test.describe('WeChat Pay at the sandbox cashier', () => {
     const orderId = orderIdOf(page)
     expect((await ok<{ paid: number }>(request, login, 'GET', 'order/pay_status/' + orderId)).paid).toBe(0)
     // Later, the same order can still be paid: the service opens a new payment request for it.
-    const again = await ok<{ status: string; result: { config: { pay_no: string } } }>(request, login, 'POST', 'order/pay/' + orderId, { type: '' })
+    const again = await ok<{ status: string; result: { config: { pay_no: string } } }>(
+      request,
+      login,
+      'POST',
+      'order/pay/' + orderId,
+      { type: '' },
+    )
     expect(again.status).toBe('weixin')
     await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: again.result.config.pay_no })
     expect((await ok<{ paid: number }>(request, login, 'GET', 'order/pay_status/' + orderId)).paid).toBe(1)
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('confirming pays the order; the result shows it paid by WeChat with its coupons', async ({ page, request, scriptErrors }) => {
+  test('confirming pays the order; the result shows it paid by WeChat with its coupons', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const login = await shopper(page, request)
     const before = await ok<{ now_money: string }>(request, login, 'GET', 'user')
     const cashier = await payByWeChat(page, await cartLine(request, login))
@@ -96,7 +110,12 @@ test.describe('WeChat Pay at the sandbox cashier', () => {
     await expect(coupons).toHaveCount(3)
     await expect(result.getByRole('button', { name: '收起' })).toBeVisible()
 
-    const state = await ok<{ paid: number; pay_price: string }>(request, login, 'GET', 'order/pay_status/' + orderIdOf(page))
+    const state = await ok<{ paid: number; pay_price: string }>(
+      request,
+      login,
+      'GET',
+      'order/pay_status/' + orderIdOf(page),
+    )
     expect(state).toMatchObject({ paid: 1, pay_price: '57.00' })
     // Nothing came out of the balance.
     expect((await ok<{ now_money: string }>(request, login, 'GET', 'user')).now_money).toBe(before.now_money)
@@ -107,7 +126,11 @@ test.describe('WeChat Pay at the sandbox cashier', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('a payment request the service does not know is refused with its message; nothing is paid', async ({ page, request, scriptErrors }) => {
+  test('a payment request the service does not know is refused with its message; nothing is paid', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const login = await shopper(page, request)
     const cashier = await payByWeChat(page, await cartLine(request, login))
     // The cashier settles a request number the service never issued.

@@ -14,10 +14,16 @@ const ONE_MINUTE_SERVICE = '智能门锁快速检测'
 
 async function productIdOf(request: APIRequestContext, login: Login, name: string): Promise<number> {
   for (let page = 1; page <= 10; page++) {
-    const answer = await ok<{ list: { product_id: number; store_name: string }[] }>(request, login, 'GET', 'appoint/service/lst', {
-      pageIndex: page,
-      pageSize: 50,
-    })
+    const answer = await ok<{ list: { product_id: number; store_name: string }[] }>(
+      request,
+      login,
+      'GET',
+      'appoint/service/lst',
+      {
+        pageIndex: page,
+        pageSize: 50,
+      },
+    )
     const found = answer.list.find((p) => p.store_name === name)
     if (found) return found.product_id
     if (answer.list.length < 50) break
@@ -32,34 +38,64 @@ const tomorrowAtTen = () => {
 }
 
 /** Books the one-minute service for tomorrow (a home visit unless in the store) and pays it in the sandbox cashier; the booking's order id. */
-async function bookPaid(request: APIRequestContext, login: Login, productId: number, addressId: number, serviceType: '1' | '2' = '1'): Promise<number> {
-  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(request, login, 'GET', `store/product/detail/${productId}`)
+async function bookPaid(
+  request: APIRequestContext,
+  login: Login,
+  productId: number,
+  addressId: number,
+  serviceType: '1' | '2' = '1',
+): Promise<number> {
+  const detail = await ok<{ unique: string; sku: Record<string, { unique: string; stock: number }> }>(
+    request,
+    login,
+    'GET',
+    `store/product/detail/${productId}`,
+  )
   const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 0)!.unique
-  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: productId, cart_num: 1, is_new: 1, product_attr_unique: unique })
-  const created = await ok<{ result: { order_id: number; config: { pay_no: string } } }>(request, login, 'POST', 'order/create', {
-    cart_id: [line.cart_id],
-    address_id: addressId,
-    pay_type: 'weixin',
-    is_service: 1,
-    appoint_time: tomorrowAtTen(),
-    service_type: serviceType,
-    take: [],
+  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
+    product_id: productId,
+    cart_num: 1,
+    is_new: 1,
+    product_attr_unique: unique,
   })
+  const created = await ok<{ result: { order_id: number; config: { pay_no: string } } }>(
+    request,
+    login,
+    'POST',
+    'order/create',
+    {
+      cart_id: [line.cart_id],
+      address_id: addressId,
+      pay_type: 'weixin',
+      is_service: 1,
+      appoint_time: tomorrowAtTen(),
+      service_type: serviceType,
+      take: [],
+    },
+  )
   await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: created.result.config.pay_no })
-  const mine = await ok<{ list: { order_id: number; group_order_id: number }[] }>(request, login, 'GET', 'order/service/list', {
-    page: 1,
-    limit: 50,
-    use_side: 0,
-    status: -1,
-  })
+  const mine = await ok<{ list: { order_id: number; group_order_id: number }[] }>(
+    request,
+    login,
+    'GET',
+    'order/service/list',
+    {
+      page: 1,
+      limit: 50,
+      use_side: 0,
+      status: -1,
+    },
+  )
   const booking = mine.list.find((r) => r.group_order_id === created.result.order_id)
-  expect(booking, 'the paid booking is among the customer\'s').toBeTruthy()
+  expect(booking, "the paid booking is among the customer's").toBeTruthy()
   return booking!.order_id
 }
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text })
-const bookingRow = (page: Page, orderId: number) => topFrame(page).locator(`[data-testid="booking-row"][data-order-id="${orderId}"]`)
-const workRow = (page: Page, orderId: number) => topFrame(page).locator(`[data-testid="work-row"][data-order-id="${orderId}"]`)
+const bookingRow = (page: Page, orderId: number) =>
+  topFrame(page).locator(`[data-testid="booking-row"][data-order-id="${orderId}"]`)
+const workRow = (page: Page, orderId: number) =>
+  topFrame(page).locator(`[data-testid="work-row"][data-order-id="${orderId}"]`)
 const tab = (page: Page, name: string) => topFrame(page).getByRole('tab', { name, exact: true })
 
 async function confirmDialog(page: Page, question: string): Promise<void> {
@@ -73,13 +109,15 @@ async function confirmDialog(page: Page, question: string): Promise<void> {
 async function scanAndConfirm(page: Page, scan: Locator, question: string): Promise<void> {
   await scan.click()
   const asked = page.locator('.van-dialog', { hasText: question })
-  await expect(asked, 'the code is read').toBeVisible().catch(async (error: unknown) => {
-    throw new Error(`${String(error)}\nviewfinder: ${await viewfinderState(page)}`)
-  })
+  await expect(asked, 'the code is read')
+    .toBeVisible()
+    .catch(async (error: unknown) => {
+      throw new Error(`${String(error)}\nviewfinder: ${await viewfinderState(page)}`)
+    })
   await confirmDialog(page, question)
 }
 
-test('a booking is started, timed, refused for another booking\'s code and confirmed by its own, on both sides', async ({
+test("a booking is started, timed, refused for another booking's code and confirmed by its own, on both sides", async ({
   page,
   context,
   browser,
@@ -201,7 +239,7 @@ test('a booking is started, timed, refused for another booking\'s code and confi
   expect(scriptErrors.list).toEqual([])
 })
 
-test('the provider\'s booking shows where, when and whom; the map opens the customer\'s address, or the store for an in-store booking', async ({
+test("the provider's booking shows where, when and whom; the map opens the customer's address, or the store for an in-store booking", async ({
   page,
   context,
   browser,
@@ -225,7 +263,9 @@ test('the provider\'s booking shows where, when and whom; the map opens the cust
 
   await loggedIn(context, request, SEED_PROVIDER)
   // The map application is a web page outside the app: answered here rather than from the internet.
-  await context.route(/^https:\/\/uri\.amap\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+  await context.route(/^https:\/\/uri\.amap\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  )
   await page.goto('/pages/users/serverPage/serverPage')
 
   const visit = workRow(page, home).getByTestId('work-visit')

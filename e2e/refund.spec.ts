@@ -26,7 +26,13 @@ const footer = (screen: Locator) => screen.locator('.footer button')
 
 /** Two hand creams bought at once with the balance, to be picked up in the store (so nothing ships meanwhile): the merchant order's id. */
 async function pickupOrder(request: APIRequestContext, login: Login): Promise<number> {
-  const addresses = await ok<{ list: { address_id: number; is_default: number }[] }>(request, login, 'GET', 'address/list', { page: 1, limit: 10 })
+  const addresses = await ok<{ list: { address_id: number; is_default: number }[] }>(
+    request,
+    login,
+    'GET',
+    'address/list',
+    { page: 1, limit: 10 },
+  )
   const address = addresses.list.find((a) => a.is_default === 1) ?? addresses.list[0]
   const detail = await ok<{ mer_id: number; unique: string; sku: Record<string, { unique: string; stock: number }> }>(
     request,
@@ -35,7 +41,12 @@ async function pickupOrder(request: APIRequestContext, login: Login): Promise<nu
     'store/product/detail/' + HAND_CREAM,
   )
   const unique = detail.unique || Object.values(detail.sku).find((v) => v.stock > 1)!.unique
-  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: HAND_CREAM, cart_num: 2, is_new: 1, product_attr_unique: unique })
+  const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
+    product_id: HAND_CREAM,
+    cart_num: 2,
+    is_new: 1,
+    product_attr_unique: unique,
+  })
   const answer = await ok<{ status: string; result: { order_id: number } }>(request, login, 'POST', 'order/create', {
     cart_id: [line.cart_id],
     address_id: address.address_id,
@@ -43,7 +54,13 @@ async function pickupOrder(request: APIRequestContext, login: Login): Promise<nu
     pay_type: 'balance',
   })
   expect(answer.status).toBe('success')
-  const orders = await ok<{ list: { order_id: number; group_order_id: number }[] }>(request, login, 'GET', 'order/list', { status: 0, page: 1, limit: 10 })
+  const orders = await ok<{ list: { order_id: number; group_order_id: number }[] }>(
+    request,
+    login,
+    'GET',
+    'order/list',
+    { status: 0, page: 1, limit: 10 },
+  )
   return orders.list.find((o) => o.group_order_id === answer.result.order_id)!.order_id
 }
 
@@ -59,7 +76,11 @@ async function pick(page: Page, screen: Locator, label: string, entry: string) {
 }
 
 test.describe('refunds and returns', () => {
-  test('one product of a paid order: "审核中" in the refund list, then back in the balance to the cent', async ({ page, request, scriptErrors }) => {
+  test('one product of a paid order: "审核中" in the refund list, then back in the balance to the cent', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     test.setTimeout(MERCHANT_WAIT_MS + 60_000)
     const login = await loggedIn(page.context(), request, REFUNDER)
     const orderId = await pickupOrder(request, login)
@@ -128,7 +149,11 @@ test.describe('refunds and returns', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('the details of each state: heads and buttons; a return’s parcel is sent back and tracked', async ({ page, request, scriptErrors }) => {
+  test('the details of each state: heads and buttons; a return’s parcel is sent back and tracked', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     await loggedIn(page.context(), request, STATES_SHOPPER)
     // From "我的": the service menu's "退款售后".
     await page.goto('/pages/user/index')
@@ -217,15 +242,15 @@ test.describe('refunds and returns', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('several products of a received order go back together with a proof photo', async ({ page, request, scriptErrors }) => {
+  test('several products of a received order go back together with a proof photo', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const login = await loggedIn(page.context(), request, RETURNER)
-    const toReview = await ok<{ list: { order_id: number; orderProduct: { cart_info: { product: { store_name: string } } }[] }[] }>(
-      request,
-      login,
-      'GET',
-      'order/list',
-      { status: 2, page: 1, limit: 10 },
-    )
+    const toReview = await ok<{
+      list: { order_id: number; orderProduct: { cart_info: { product: { store_name: string } } }[] }[]
+    }>(request, login, 'GET', 'order/list', { status: 2, page: 1, limit: 10 })
     const order = toReview.list.find((o) => o.orderProduct.length === 2)!
 
     await page.goto('/pages/order_details/index?order_id=' + order.order_id)
@@ -256,7 +281,9 @@ test.describe('refunds and returns', () => {
     await form.getByPlaceholder('填写备注信息，100字以内').fill('鞋盒压坏了')
     const chooser = page.waitForEvent('filechooser')
     await form.getByTestId('proof-add').click()
-    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/logo.png') })
+    await (
+      await chooser
+    ).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/logo.png') })
     await expect(form.getByTestId('proof-photo').locator('img')).toHaveAttribute('src', /^\/uploads\//)
     await page.screenshot({ path: test.info().outputPath('return-form.png') })
     await form.getByRole('button', { name: '申请退款' }).click()
@@ -270,7 +297,9 @@ test.describe('refunds and returns', () => {
     // The order is in the return list, its refund under way.
     await page.goto('/pages/users/user_return_list/index')
     await expect(page).toHaveTitle('退货列表')
-    const card = topFrame(page).getByTestId('return-order').filter({ hasText: '订单号：' + order.order_id })
+    const card = topFrame(page)
+      .getByTestId('return-order')
+      .filter({ hasText: '订单号：' + order.order_id })
     await expect(card.locator('.stamp')).toHaveText('退款中')
     await expect(card).toContainText('共2件商品，总金额')
     await page.screenshot({ path: test.info().outputPath('return-list.png') })
@@ -279,24 +308,43 @@ test.describe('refunds and returns', () => {
     expect(scriptErrors.list).toEqual([])
   })
 
-  test('a booking’s refund from "我的预约" goes through the same refund form', async ({ page, request, scriptErrors }) => {
+  test('a booking’s refund from "我的预约" goes through the same refund form', async ({
+    page,
+    request,
+    scriptErrors,
+  }) => {
     const login = await loggedIn(page.context(), request)
     const detail = await ok<{ unique: string }>(request, login, 'GET', 'store/product/detail/' + LOCK_CHECK)
-    const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', { product_id: LOCK_CHECK, cart_num: 1, is_new: 1, product_attr_unique: detail.unique })
-    const tomorrow = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 10)
-    const answer = await ok<{ status: string; result: { config: { pay_no: string } } }>(request, login, 'POST', 'order/create', {
-      cart_id: [line.cart_id],
-      address_id: 0,
-      is_service: 1,
-      service_type: '2',
-      appoint_time: tomorrow + ' 10:00:00',
-      pay_type: 'weixin',
+    const line = await ok<{ cart_id: number }>(request, login, 'POST', 'cart/create', {
+      product_id: LOCK_CHECK,
+      cart_num: 1,
+      is_new: 1,
+      product_attr_unique: detail.unique,
     })
+    const tomorrow = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 10)
+    const answer = await ok<{ status: string; result: { config: { pay_no: string } } }>(
+      request,
+      login,
+      'POST',
+      'order/create',
+      {
+        cart_id: [line.cart_id],
+        address_id: 0,
+        is_service: 1,
+        service_type: '2',
+        appoint_time: tomorrow + ' 10:00:00',
+        pay_type: 'weixin',
+      },
+    )
     await ok(request, login, 'POST', 'pay/sandbox/settle', { pay_no: answer.result.config.pay_no })
 
     await page.goto('/pages/users/makeList/makeList')
     const bookings = topFrame(page)
-    await bookings.getByTestId('booking-row').filter({ hasText: '智能门锁快速检测' }).getByRole('button', { name: '申请退款' }).click()
+    await bookings
+      .getByTestId('booking-row')
+      .filter({ hasText: '智能门锁快速检测' })
+      .getByRole('button', { name: '申请退款' })
+      .click()
 
     await expect(page).toHaveURL(/\/pages\/users\/refund\/confirm\?order_id=\d+&type=1&ids=\d+&refund_type=1$/)
     const form = topFrame(page)

@@ -16,7 +16,12 @@ const SHIP_WAIT_MS = 45_000
 /** A fresh customer who bought one storage box by (sandbox) WeChat Pay: the merchant order's id. */
 async function paidOrder(page: Page, request: APIRequestContext): Promise<{ login: Login; orderId: number }> {
   const login = await loggedIn(page.context(), request)
-  const addressId = await addAddress(request, login, { real_name: '评价测试', phone: '13900004444', detail: '文三路 400 号', is_default: 1 })
+  const addressId = await addAddress(request, login, {
+    real_name: '评价测试',
+    phone: '13900004444',
+    detail: '文三路 400 号',
+    is_default: 1,
+  })
   const line = await cartLine(request, login, STORAGE_BOX)
   const created = await ok<{ result: { config?: { pay_no?: string } } }>(request, login, 'POST', 'order/create', {
     cart_id: [line.cartId],
@@ -106,7 +111,9 @@ test.describe('logistics and review', () => {
     await expect(details.getByTestId('order-state')).toHaveText('待评价')
     await details.getByTestId('order-goods-item').getByRole('button', { name: '去评价' }).click()
 
-    await expect(page).toHaveURL(new RegExp('/pages/users/goods_comment_con/index\\?uni=\\d+&order_id=' + orderId + '$'))
+    await expect(page).toHaveURL(
+      new RegExp('/pages/users/goods_comment_con/index\\?uni=\\d+&order_id=' + orderId + '$'),
+    )
     await expect(page).toHaveTitle('商品评价')
     const review = topFrame(page)
     await expect(review.getByTestId('review-product')).toContainText(NAME)
@@ -116,7 +123,8 @@ test.describe('logistics and review', () => {
     await review.getByRole('button', { name: '立即评价' }).click()
     await expect(toast(page, '请填写你对宝贝的心得！')).toBeVisible()
 
-    for (const scale of ['商品质量', '服务态度', '物流服务']) await review.getByRole('radio', { name: scale + '5星' }).click()
+    for (const scale of ['商品质量', '服务态度', '物流服务'])
+      await review.getByRole('radio', { name: scale + '5星' }).click()
     await expect(review.locator('.star.on')).toHaveCount(15)
     const text = `收纳箱很结实，折起来不占地方 #${Date.now() % 100000}`
     await review.locator('textarea[name="comment"]').fill(text)

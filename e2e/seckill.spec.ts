@@ -73,7 +73,15 @@ test('the list labels the slots by their hour, shows the sold share, and its but
 }) => {
   await openList(page)
   await expect(screen(page).locator('.slot .time')).toHaveText([
-    '00:00', '08:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00', '22:00',
+    '00:00',
+    '08:00',
+    '10:00',
+    '12:00',
+    '14:00',
+    '16:00',
+    '18:00',
+    '20:00',
+    '22:00',
   ])
   // The running slot is selected first.
   await expect(slot(page, '16:00')).toHaveClass(/\bon\b/)
@@ -175,8 +183,15 @@ test('buying: logged out it asks for a login; logged in the second press buys at
   const created = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cart/create')
   await buyButton(page).click()
   const answer = await created
-  expect(answer.request().postDataJSON()).toEqual({ is_new: 1, product_id: id, cart_num: 2, product_attr_unique: expect.any(String) })
+  expect(answer.request().postDataJSON()).toEqual({
+    is_new: 1,
+    product_id: id,
+    cart_num: 2,
+    product_attr_unique: expect.any(String),
+  })
   const body = (await answer.json()) as { status: number; data: { cart_id: number } }
   expect(body.status).toBe(200)
-  await expect(page).toHaveURL(new RegExp(`/pages/users/order_confirm/index\\?cartId=${body.data.cart_id}&seckillId=${id}$`))
+  await expect(page).toHaveURL(
+    new RegExp(`/pages/users/order_confirm/index\\?cartId=${body.data.cart_id}&seckillId=${id}$`),
+  )
 })

@@ -20,9 +20,15 @@ async function scrollToEnd(page: Page, endText: string): Promise<void> {
   throw new Error(`never reached "${endText}"`)
 }
 
-test('商城 shows the tree; a category lists its products, sorts by price both ways, switches layout and pages to the end', async ({ page }) => {
+test('商城 shows the tree; a category lists its products, sorts by price both ways, switches layout and pages to the end', async ({
+  page,
+}) => {
   await page.goto('/pages/index/index')
-  await page.getByRole('button', { name: '商城' }).or(page.getByText('商城', { exact: true })).first().click()
+  await page
+    .getByRole('button', { name: '商城' })
+    .or(page.getByText('商城', { exact: true }))
+    .first()
+    .click()
   await expect(top(page).getByRole('button', { name: '居家生活' })).toBeVisible()
   await top(page).getByRole('button', { name: '美食生鲜' }).click()
   await expect(top(page).getByText('咖啡茶饮')).toBeVisible()
@@ -34,15 +40,19 @@ test('商城 shows the tree; a category lists its products, sorts by price both 
 
   await top(page).getByRole('button', { name: '价格' }).click()
   await expect(top(page).getByRole('button', { name: '价格从低到高' })).toBeVisible()
-  await expect.poll(async () => {
-    const p = await prices(page)
-    return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      const p = await prices(page)
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+    })
+    .toBe(true)
   await top(page).getByRole('button', { name: '价格从低到高' }).click()
-  await expect.poll(async () => {
-    const p = await prices(page)
-    return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      const p = await prices(page)
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
+    })
+    .toBe(true)
 
   const names = await top(page).locator('[data-test=product-name]').allTextContents()
   await top(page).getByRole('button', { name: '切换为列表' }).click()
@@ -56,7 +66,9 @@ test('商城 shows the tree; a category lists its products, sorts by price both 
   expect(await products(page).count()).toBeGreaterThan(10)
 })
 
-test('home search → results holding the word, shops with 进店, the word kept in 历史记录 until 清空', async ({ page }) => {
+test('home search → results holding the word, shops with 进店, the word kept in 历史记录 until 清空', async ({
+  page,
+}) => {
   await page.goto('/pages/index/index')
   await top(page).getByRole('search').click()
   const field = top(page).getByPlaceholder('点击搜索商品信息')
@@ -94,7 +106,11 @@ test('a word that matches nothing shows the empty state with recommendations', a
   await expect(top(page).getByTestId('list-empty').getByText('为你推荐')).toBeVisible()
 })
 
-test('store home → 店铺详情 with scores and a follow that toggles both ways; → the shop\'s list filtered by a word', async ({ page, context, request }) => {
+test("store home → 店铺详情 with scores and a follow that toggles both ways; → the shop's list filtered by a word", async ({
+  page,
+  context,
+  request,
+}) => {
   await loggedIn(context, request)
   await page.goto('/pages/store/home/index?id=1')
   await top(page).getByRole('button', { name: '店铺详情' }).click()
@@ -111,6 +127,9 @@ test('store home → 店铺详情 with scores and a follow that toggles both way
   const field = top(page).getByPlaceholder('搜索店铺内商品')
   await field.fill('咖啡')
   await field.press('Enter')
-  await expect.poll(async () => (await top(page).locator('[data-test=product-name]').allTextContents()).length).toBeGreaterThan(1)
-  for (const name of await top(page).locator('[data-test=product-name]').allTextContents()) expect(name).toContain('咖啡')
+  await expect
+    .poll(async () => (await top(page).locator('[data-test=product-name]').allTextContents()).length)
+    .toBeGreaterThan(1)
+  for (const name of await top(page).locator('[data-test=product-name]').allTextContents())
+    expect(name).toContain('咖啡')
 })

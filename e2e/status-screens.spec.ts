@@ -1,6 +1,9 @@
 import { expect, stackFrames, test } from './support/fixtures'
 
-test('the privacy agreement shows the same policy in the app and as a stand-alone page', async ({ page, scriptErrors }) => {
+test('the privacy agreement shows the same policy in the app and as a stand-alone page', async ({
+  page,
+  scriptErrors,
+}) => {
   await page.goto('/pages/users/privacyAgreement/privacyAgreement')
   const frame = stackFrames(page)
   await expect(frame.getByRole('heading', { name: /Velmora 隐私政策/ })).toBeVisible()

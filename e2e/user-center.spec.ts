@@ -10,7 +10,8 @@ const PENDING_CRAFTSMAN = '13800000040'
 /** The tab bar's "我的", from the home screen; settles once the provider role has been answered. */
 async function openUserTab(page: Page, options: { loggedIn?: boolean } = {}) {
   await page.goto('/')
-  const role = options.loggedIn === false ? undefined : page.waitForResponse((r) => r.url().includes('/api/user/switch_auth'))
+  const role =
+    options.loggedIn === false ? undefined : page.waitForResponse((r) => r.url().includes('/api/user/switch_auth'))
   await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
   await role
 }

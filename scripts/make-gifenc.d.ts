@@ -15,7 +15,11 @@ declare module 'gifenc' {
     bytes(): Uint8Array
   }
   export function GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): GIFStream
-  export function quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, options?: Record<string, unknown>): Palette
+  export function quantize(
+    rgba: Uint8Array | Uint8ClampedArray,
+    maxColors: number,
+    options?: Record<string, unknown>,
+  ): Palette
   export function applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette, format?: string): Uint8Array
   // The package is CommonJS without detectable named exports, so Node's ESM loader offers only the default.
   const gifenc: { GIFEncoder: typeof GIFEncoder; quantize: typeof quantize; applyPalette: typeof applyPalette }

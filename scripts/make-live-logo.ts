@@ -53,8 +53,7 @@ function shade(x: number, y: number, f: number): Rgb {
   const by = y / scale
   if (!inRoundedSquare(bx, by, 60, 26)) return WHITE
   const stroke = 8
-  const inV =
-    segmentDistance(bx, by, -27, -26, 0, 28) <= stroke || segmentDistance(bx, by, 27, -26, 0, 28) <= stroke
+  const inV = segmentDistance(bx, by, -27, -26, 0, 28) <= stroke || segmentDistance(bx, by, 27, -26, 0, 28) <= stroke
   return inV ? WHITE : RED
 }
 

@@ -35,5 +35,7 @@ nav.start()
 
 // A repeat visit starts from the installed shell; a new build asks before it takes over.
 registerAppWorker(() =>
-  platform.ui.modal({ title: '提示', content: '新版本已准备好，是否刷新？', confirmText: '刷新', cancelText: '稍后' }).then((r) => r.confirm),
+  platform.ui
+    .modal({ title: '提示', content: '新版本已准备好，是否刷新？', confirmText: '刷新', cancelText: '稍后' })
+    .then((r) => r.confirm),
 )

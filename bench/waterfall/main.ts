@@ -101,6 +101,7 @@ const bench = {
     }
     return out
   },
-  columnHeights: () => (document.querySelector('.wfalls')?.getAttribute('data-column-heights') ?? '').split(' ').map(Number),
+  columnHeights: () =>
+    (document.querySelector('.wfalls')?.getAttribute('data-column-heights') ?? '').split(' ').map(Number),
 }
 window.bench = bench

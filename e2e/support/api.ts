@@ -10,7 +10,13 @@ export interface Envelope<T = unknown> {
 }
 
 /** One call as `login`, whatever its answer; a GET sends `data` as its query. */
-export async function call<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<Envelope<T>> {
+export async function call<T>(
+  request: APIRequestContext,
+  login: Login,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: object,
+): Promise<Envelope<T>> {
   const headers = { Authorization: 'Bearer ' + login.token }
   const res =
     method === 'GET'
@@ -20,7 +26,13 @@ export async function call<T>(request: APIRequestContext, login: Login, method: 
 }
 
 /** One call that must succeed: its data. */
-export async function ok<T>(request: APIRequestContext, login: Login, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
+export async function ok<T>(
+  request: APIRequestContext,
+  login: Login,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: object,
+): Promise<T> {
   const body = await call<T>(request, login, method, path, data)
   expect(body.status, `${path}: ${body.message}`).toBe(200)
   return body.data
@@ -48,7 +60,12 @@ export async function addAddress(
  * One piece of the product (its default variant, else the first in stock) on a cart line: a
  * buy-at-once line unless `isNew` is 0. The line's id and the product's merchant.
  */
-export async function cartLine(request: APIRequestContext, login: Login, productId: number, isNew = 1): Promise<{ cartId: number; merId: number }> {
+export async function cartLine(
+  request: APIRequestContext,
+  login: Login,
+  productId: number,
+  isNew = 1,
+): Promise<{ cartId: number; merId: number }> {
   const detail = await ok<{ mer_id: number; unique: string; sku: Record<string, { unique: string; stock: number }> }>(
     request,
     login,

@@ -99,5 +99,8 @@ export async function viewfinderState(page: Page): Promise<string> {
 /** Holds a QR code of `text` up to the camera of `page` (installCamera first). */
 export async function holdUpCode(page: Page, text: string): Promise<void> {
   const picture = await QRCode.toDataURL(text, { margin: 4, width: 360 })
-  await page.evaluate(([slot, url]) => ((window as unknown as Record<string, string>)[slot] = url), [HELD, picture] as const)
+  await page.evaluate(([slot, url]) => ((window as unknown as Record<string, string>)[slot] = url), [
+    HELD,
+    picture,
+  ] as const)
 }

@@ -19,7 +19,11 @@ export default async function globalSetup() {
 
   const [open, closed] = await Promise.all([
     // Every journey logs its customers in from this one machine: its address may ask for any number of codes.
-    startService({ root, logFile: resolve(logDir, 'service.log'), env: { VELMORA_SMS_CLIENT_LIMITS: '100000,100000' } }),
+    startService({
+      root,
+      logFile: resolve(logDir, 'service.log'),
+      env: { VELMORA_SMS_CLIENT_LIMITS: '100000,100000' },
+    }),
     startService({ root, logFile: resolve(logDir, 'service-closed.log'), env: { VELMORA_SITE_CLOSED: '1' } }),
   ])
   process.env[ENV_APP_URL] = open.url

@@ -34,5 +34,10 @@ export function solidPng(width: number, height: number, rgb: readonly [number, n
   const row = Buffer.alloc(1 + width * 3) // each row starts with its filter byte (0: none)
   for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
   const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }

@@ -44,7 +44,10 @@ export async function startService(options: {
 
   await new Promise<void>((ready, fail) => {
     let seen = ''
-    const timer = setTimeout(() => fail(new Error(`service did not start in time:\n${seen}`)), options.readyTimeoutMs ?? 30_000)
+    const timer = setTimeout(
+      () => fail(new Error(`service did not start in time:\n${seen}`)),
+      options.readyTimeoutMs ?? 30_000,
+    )
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString()
       if (seen.includes('listening on')) {

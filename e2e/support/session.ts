@@ -38,7 +38,9 @@ function readShared(phone: string): StoredSession | undefined {
 async function logIn(request: APIRequestContext, phone: string): Promise<StoredSession> {
   const shared = readShared(phone)
   if (shared) return shared
-  const sent = await (await request.post('/api/auth/verify', { data: { phone, type: 'login', key: '', code: '' } })).json()
+  const sent = await (
+    await request.post('/api/auth/verify', { data: { phone, type: 'login', key: '', code: '' } })
+  ).json()
   if (sent.status !== 200) {
     // Another worker asked for this number's code a moment ago: its session will be shared.
     await expect.poll(() => readShared(phone) !== undefined, { timeout: 20_000 }).toBe(true)
@@ -60,9 +62,9 @@ export async function loggedIn(
   phone: string = uniquePhone(),
 ): Promise<Login> {
   const session = await logIn(request, phone)
-  await context.addInitScript(
-    ([key, s]) => localStorage.setItem(key, JSON.stringify(s)),
-    [StorageKeys.SESSION, session] as const,
-  )
+  await context.addInitScript(([key, s]) => localStorage.setItem(key, JSON.stringify(s)), [
+    StorageKeys.SESSION,
+    session,
+  ] as const)
   return { token: session.token, uid: session.uid, phone }
 }

@@ -7,7 +7,10 @@ function escapeRegExp(text: string): string {
 }
 
 /** The code last sent to the phone, waiting for it to appear in the service's log. */
-export async function smsCodeFor(phone: string, options: { timeoutMs?: number; logFile?: string } = {}): Promise<string> {
+export async function smsCodeFor(
+  phone: string,
+  options: { timeoutMs?: number; logFile?: string } = {},
+): Promise<string> {
   const file = options.logFile ?? required(ENV_APP_LOG)
   const pattern = new RegExp(`^\\[sms\\] ${escapeRegExp(phone)} (\\S+)$`, 'gm')
   const deadline = Date.now() + (options.timeoutMs ?? 10_000)

@@ -41,7 +41,9 @@ export function iconFont(cacheDir: string): Plugin {
       const file = join(cacheDir, `vant-icon-${hash}.woff2`)
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, probe.font)
-      let url = relative(dirname(id.split('?', 1)[0]), file).split(sep).join('/')
+      let url = relative(dirname(id.split('?', 1)[0]), file)
+        .split(sep)
+        .join('/')
       if (!url.startsWith('.')) url = './' + url
       return { code: externalizeIconFont(code, url)!.css, map: null }
     },

@@ -36,7 +36,12 @@ export function picturePage(browser: Browser): Promise<Page> {
  * Writes `svg` as a PNG with a see-through background to `file`. `viewport` resizes the page first
  * (needed when the picture is larger than the current viewport).
  */
-export async function renderSvg(page: Page, svg: string, file: string, viewport?: { width: number; height: number }): Promise<void> {
+export async function renderSvg(
+  page: Page,
+  svg: string,
+  file: string,
+  viewport?: { width: number; height: number },
+): Promise<void> {
   if (viewport) await page.setViewportSize(viewport)
   mkdirSync(dirname(file), { recursive: true })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)

@@ -28,8 +28,20 @@ afterEach(() => svc?.close())
 
 describe('answers to bad input are envelopes', () => {
   it.each([
-    ['a body that is not JSON', { 'content-type': 'application/json' }, '{"phone": 138', 400, '请求数据不是有效的 JSON'],
-    ['a JSON body that is not a record', { 'content-type': 'application/json' }, '["13800000001"]', 400, '请求数据格式错误'],
+    [
+      'a body that is not JSON',
+      { 'content-type': 'application/json' },
+      '{"phone": 138',
+      400,
+      '请求数据不是有效的 JSON',
+    ],
+    [
+      'a JSON body that is not a record',
+      { 'content-type': 'application/json' },
+      '["13800000001"]',
+      400,
+      '请求数据格式错误',
+    ],
     ['plain text', { 'content-type': 'text/plain' }, 'phone=13800000001', 400, '请求数据格式错误'],
     ['an unknown content type', { 'content-type': 'application/xml' }, '<a/>', 415, '不支持的请求数据格式'],
   ])('%s', async (_case, headers, payload, status, message) => {
@@ -42,7 +54,11 @@ describe('answers to bad input are envelopes', () => {
 
   it('reads an empty JSON body as an empty record and a JSON header on a GET as nothing', async () => {
     svc = createTestService()
-    const empty = await svc.app.inject({ method: 'POST', url: '/api/auth/verify', headers: { 'content-type': 'application/json' } })
+    const empty = await svc.app.inject({
+      method: 'POST',
+      url: '/api/auth/verify',
+      headers: { 'content-type': 'application/json' },
+    })
     expect(empty.json()).toMatchObject({ status: 400, message: '请填写手机号码' })
     expect((await svc.api('GET', 'config')).status).toBe(200)
   })
@@ -108,18 +124,16 @@ describe('a closed site', () => {
 })
 
 describe('serving the built app', () => {
-  it.each([
-    '/',
-    '/pages/goods_details/index?id=3',
-    '/pages/users/login/index',
-    '/static/missing/page',
-  ])('answers the page path %s with index.html, not cached', async (url) => {
-    svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<div id="app">')
-    expect(res.headers['cache-control']).toBe('no-cache')
-  })
+  it.each(['/', '/pages/goods_details/index?id=3', '/pages/users/login/index', '/static/missing/page'])(
+    'answers the page path %s with index.html, not cached',
+    async (url) => {
+      svc = createTestService({ staticDir: dist })
+      const res = await svc.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('<div id="app">')
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
 
   it.each(['/static/privacy', '/static/privacy/'])('serves the index of the folder %s', async (url) => {
     svc = createTestService({ staticDir: dist })
@@ -144,7 +158,11 @@ describe('serving the built app', () => {
     [undefined, undefined, (body: Buffer) => body],
   ])('sends the %s form the build made to a browser that accepts it', async (encoding, accept, open) => {
     svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url: '/assets/vendor-9b8c7d.js', headers: accept ? { 'accept-encoding': accept } : {} })
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: '/assets/vendor-9b8c7d.js',
+      headers: accept ? { 'accept-encoding': accept } : {},
+    })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers.vary).toBe('Accept-Encoding')
@@ -155,26 +173,34 @@ describe('serving the built app', () => {
 
   it('sends a file the build left uncompressed as it is, also to a browser that accepts brotli', async () => {
     svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url: '/pages/users/login/index', headers: { 'accept-encoding': 'br' } })
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: '/pages/users/login/index',
+      headers: { 'accept-encoding': 'br' },
+    })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toContain('<div id="app">')
   })
 
-  it.each(['/assets/gone-123.js', '/uploads/nothing.png', '/media/avatar/nobody.png'])('answers a missing %s with 404', async (url) => {
-    svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(404)
-    expect(res.body).not.toContain('<div id="app">')
-  })
-
-  it.each(['/static/../../../../etc/passwd', '/static/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/uploads/..%2f..%2f..%2fetc%2fpasswd'])(
-    'never leaves its folders for %s',
+  it.each(['/assets/gone-123.js', '/uploads/nothing.png', '/media/avatar/nobody.png'])(
+    'answers a missing %s with 404',
     async (url) => {
       svc = createTestService({ staticDir: dist })
       const res = await svc.app.inject({ method: 'GET', url })
-      expect(res.body).not.toContain('root:')
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('<div id="app">')
     },
   )
+
+  it.each([
+    '/static/../../../../etc/passwd',
+    '/static/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/uploads/..%2f..%2f..%2fetc%2fpasswd',
+  ])('never leaves its folders for %s', async (url) => {
+    svc = createTestService({ staticDir: dist })
+    const res = await svc.app.inject({ method: 'GET', url })
+    expect(res.body).not.toContain('root:')
+  })
 
   it('serves generated avatars, the same picture for the same name', async () => {
     svc = createTestService()

@@ -97,7 +97,10 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     const text = String(body)
     if (text.trim() === '') return done(null, {})
     try {
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)))
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
+      )
     } catch {
       done(new ApiError('请求数据不是有效的 JSON'), undefined)
     }
@@ -159,7 +162,8 @@ const LOGIN_REFUSALS = new Set([LOGIN_REQUIRED, LOGIN_EXPIRED, LOGIN_GONE])
 function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const answer = failureFor(error)
   const url = pathOf(request.url)
-  if (LOGIN_REFUSALS.has(answer.status)) request.log.info({ url, status: answer.status }, `login refused: ${answer.message}`)
+  if (LOGIN_REFUSALS.has(answer.status))
+    request.log.info({ url, status: answer.status }, `login refused: ${answer.message}`)
   else if (answer.status >= 500 && answer.status < 600) request.log.error({ err: error, url }, 'request failed')
   if (isApi(request.url)) return reply.code(200).send(answer)
   const status = answer.status >= 400 && answer.status < 600 ? answer.status : 500

@@ -17,7 +17,11 @@ describe('the chunks each screen needs before it draws', () => {
   const chunks = [
     chunk('assets/index.js', ['assets/vue.js'], { isEntry: true }),
     chunk('assets/vue.js'),
-    chunk('assets/home.js', ['assets/tabs.js', 'assets/vue.js'], { isDynamicEntry: true, facadeModuleId: '/app/src/pages/index/index.vue', css: ['assets/home.css'] }),
+    chunk('assets/home.js', ['assets/tabs.js', 'assets/vue.js'], {
+      isDynamicEntry: true,
+      facadeModuleId: '/app/src/pages/index/index.vue',
+      css: ['assets/home.css'],
+    }),
     chunk('assets/tabs.js', ['assets/sticky.js'], { css: ['assets/tabs.css'] }),
     // A cycle between shared chunks must not loop.
     chunk('assets/sticky.js', ['assets/tabs.js']),

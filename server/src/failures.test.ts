@@ -13,7 +13,9 @@ const BOUNDARY = 'velmoraform'
 
 function form(file: Buffer): Buffer {
   return Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ])
@@ -33,12 +35,15 @@ function logLines() {
 }
 
 describe('framework failures', () => {
-  it.each(['/api/order/detail/%E0%A4%A', '/api/%zz', '/api/order/detail/%'])('answers the malformed path %s with the envelope', async (url) => {
-    svc = createTestService()
-    const res = await svc.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ status: 400, data: null, message: '请求地址格式错误', msg: '请求地址格式错误' })
-  })
+  it.each(['/api/order/detail/%E0%A4%A', '/api/%zz', '/api/order/detail/%'])(
+    'answers the malformed path %s with the envelope',
+    async (url) => {
+      svc = createTestService()
+      const res = await svc.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ status: 400, data: null, message: '请求地址格式错误', msg: '请求地址格式错误' })
+    },
+  )
 
   it('answers a malformed path outside /api/ with a plain 400', async () => {
     svc = createTestService()
@@ -80,11 +85,12 @@ describe('the log', () => {
 })
 
 describe('upload quotas', () => {
-  it('refuses a customer\'s picture past the day\'s number, and takes pictures again the next day', async () => {
+  it("refuses a customer's picture past the day's number, and takes pictures again the next day", async () => {
     svc = createTestService()
     const { token, user } = await svc.login('13800000001')
     const add = svc.db.prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    for (let i = 0; i < UPLOADS_PER_DAY; i++) add.run(user.uid, `/uploads/day-${i}.png`, 'image/png', 10, svc.now() - 1000)
+    for (let i = 0; i < UPLOADS_PER_DAY; i++)
+      add.run(user.uid, `/uploads/day-${i}.png`, 'image/png', 10, svc.now() - 1000)
     expect((await upload(token, form(PNG))).json()).toMatchObject({ status: 429, message: UPLOADS_DAY_FULL })
     svc.advance(24 * 3600_000)
     expect((await upload(token, form(PNG))).json()).toMatchObject({ status: 200 })
@@ -97,15 +103,17 @@ describe('upload quotas', () => {
     svc = createTestService()
     const { token, user } = await svc.login('13800000001')
     const add = svc.db.prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    for (let i = 0; i < UPLOADS_IN_ALL; i++) add.run(user.uid, `/uploads/old-${i}.png`, 'image/png', 10, svc.now() - 400 * 24 * 3600_000)
+    for (let i = 0; i < UPLOADS_IN_ALL; i++)
+      add.run(user.uid, `/uploads/old-${i}.png`, 'image/png', 10, svc.now() - 400 * 24 * 3600_000)
     expect((await upload(token, form(PNG))).json()).toMatchObject({ status: 429, message: UPLOADS_ALL_FULL })
   })
 
-  it('lets pictures sent together pass only up to the day\'s number', async () => {
+  it("lets pictures sent together pass only up to the day's number", async () => {
     svc = createTestService()
     const { token, user } = await svc.login('13800000001')
     const add = svc.db.prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    for (let i = 0; i < UPLOADS_PER_DAY - 2; i++) add.run(user.uid, `/uploads/day-${i}.png`, 'image/png', 10, svc.now() - 1000)
+    for (let i = 0; i < UPLOADS_PER_DAY - 2; i++)
+      add.run(user.uid, `/uploads/day-${i}.png`, 'image/png', 10, svc.now() - 1000)
     const answers = await Promise.all(Array.from({ length: 5 }, () => upload(token, form(PNG))))
     expect(answers.filter((a) => a.json().status === 200)).toHaveLength(2)
   })

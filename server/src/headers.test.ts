@@ -26,9 +26,9 @@ function directives(policy: string): Map<string, string[]> {
   )
 }
 
-describe('the app\'s policy', () => {
+describe("the app's policy", () => {
   const policy = directives(APP_POLICY)
-  it('runs scripts only from the service\'s own files: no inline script, no eval, no other host', () => {
+  it("runs scripts only from the service's own files: no inline script, no eval, no other host", () => {
     expect(policy.get('script-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('base-uri')).toEqual(["'self'"])
@@ -36,14 +36,17 @@ describe('the app\'s policy', () => {
     for (const [name, values] of policy) {
       expect(values, name).not.toContain("'unsafe-eval'")
       if (name.startsWith('script') || name === 'default-src') expect(values, name).not.toContain("'unsafe-inline'")
-      expect(values.filter((v) => v === '*' || /^https?:/.test(v)), name).toEqual([])
+      expect(
+        values.filter((v) => v === '*' || /^https?:/.test(v)),
+        name,
+      ).toEqual([])
     }
   })
 })
 
 describe('security headers', () => {
   it.each([
-    ['the app\'s page', 'GET', '/pages/users/login/index', APP_POLICY],
+    ["the app's page", 'GET', '/pages/users/login/index', APP_POLICY],
     ['an /api/ answer', 'GET', '/api/config', DATA_POLICY],
     ['an /api/ failure', 'POST', '/api/auth/verify', DATA_POLICY],
     ['an unknown /api/ path', 'GET', '/api/nothing/here', DATA_POLICY],
@@ -61,7 +64,7 @@ describe('security headers', () => {
     })
   })
 
-  it('keeps every /api/ answer out of caches, a customer\'s own data first, and leaves the app\'s files their caching', async () => {
+  it("keeps every /api/ answer out of caches, a customer's own data first, and leaves the app's files their caching", async () => {
     svc = createTestService({ staticDir: dist })
     const { token } = await svc.login('13800000001')
     for (const url of ['/api/user', '/api/address/list', '/api/config']) {

@@ -30,7 +30,10 @@ const uploadDir = env.VELMORA_UPLOAD_DIR
 const staticDir = resolve(env.VELMORA_STATIC_DIR || join(ROOT, 'dist'))
 const clockOffset = Number(env.VELMORA_CLOCK_OFFSET_MS) || 0
 const orderTimings: Partial<OrderTimings> = {}
-for (const [key, name] of [['shipDelayMs', 'VELMORA_SHIP_DELAY_MS'], ['refundDelayMs', 'VELMORA_REFUND_DELAY_MS']] as const) {
+for (const [key, name] of [
+  ['shipDelayMs', 'VELMORA_SHIP_DELAY_MS'],
+  ['refundDelayMs', 'VELMORA_REFUND_DELAY_MS'],
+] as const) {
   const value = env[name]
   if (value !== undefined && /^\d+$/.test(value)) orderTimings[key] = Number(value)
 }

@@ -20,9 +20,6 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
     const match = /^([a-z0-9-]{1,64})\.svg$/.exec(request.params.name)
     if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(drawAvatar(match[1]))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawAvatar(match[1]))
   })
 }

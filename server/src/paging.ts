@@ -14,6 +14,9 @@ export function readPaging(
   options: { pageKey?: string; limitKey?: string; limit?: number; maxLimit?: number } = {},
 ): Paging {
   const page = wholeNumber(input, options.pageKey ?? 'page', 1, 1)
-  const limit = Math.min(wholeNumber(input, options.limitKey ?? 'limit', options.limit ?? 10, 1), options.maxLimit ?? 100)
+  const limit = Math.min(
+    wholeNumber(input, options.limitKey ?? 'limit', options.limit ?? 10, 1),
+    options.maxLimit ?? 100,
+  )
   return { page, limit, offset: (page - 1) * limit }
 }

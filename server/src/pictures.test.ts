@@ -38,7 +38,10 @@ describe('generated pictures', () => {
     expect(svg.replace('http://www.w3.org/2000/svg', '')).not.toMatch(/https?:|href/)
   })
 
-  it.each(['/media/picture/unknown.svg', '/media/picture/post-1.png', '/media/picture/..%2Fpost-1.svg'])('answers 404 for %s', async (url) => {
-    expect((await svc.app.inject({ url })).statusCode).toBe(404)
-  })
+  it.each(['/media/picture/unknown.svg', '/media/picture/post-1.png', '/media/picture/..%2Fpost-1.svg'])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await svc.app.inject({ url })).statusCode).toBe(404)
+    },
+  )
 })

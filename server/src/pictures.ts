@@ -61,14 +61,9 @@ export function ownPictures(db: DB, uid: number, value: unknown, max: number): s
 
 /** Records a picture to draw and answers its address. */
 export function addPicture(db: DB, picture: Picture, now: number): string {
-  db.prepare('INSERT INTO media_pictures (name, kind, width, height, caption, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    picture.name,
-    picture.kind,
-    picture.width,
-    picture.height,
-    picture.caption,
-    now,
-  )
+  db.prepare(
+    'INSERT INTO media_pictures (name, kind, width, height, caption, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(picture.name, picture.kind, picture.width, picture.height, picture.caption, now)
   return pictureUrl(picture.name)
 }
 
@@ -92,7 +87,15 @@ export function drawPicture(p: Picture): string {
     parts.push(`<rect width="${w}" height="${h}" rx="${round(Math.min(w, h) * 0.28)}" fill="url(#g)"/>`)
     const glyph = [...(lines[0] ?? '')].slice(0, 2).join('')
     const size = round(Math.min(w / (ems(glyph) + 0.6), h * 0.42))
-    parts.push(text(round(w / 2), round(h / 2), size, glyph, ' text-anchor="middle" dominant-baseline="central" font-weight="bold"'))
+    parts.push(
+      text(
+        round(w / 2),
+        round(h / 2),
+        size,
+        glyph,
+        ' text-anchor="middle" dominant-baseline="central" font-weight="bold"',
+      ),
+    )
   } else {
     parts.push(`<rect width="${w}" height="${h}" fill="url(#g)"/>`)
     const swirl = (digest[1] / 255) * 0.4
@@ -113,7 +116,9 @@ export function drawPicture(p: Picture): string {
       const size = round(Math.min(w * 0.066, (w - 2 * pad) / Math.max(...lines.map(ems))))
       const band = round(pad + lines.length * size * 1.35)
       parts.push(`<rect y="${h - band}" width="${w}" height="${band}" fill="#000" fill-opacity="0.2"/>`)
-      lines.forEach((line, i) => parts.push(text(pad, round(h - band + pad * 0.55 + size * (i + 1) * 1.2), size, line, ' font-weight="bold"')))
+      lines.forEach((line, i) =>
+        parts.push(text(pad, round(h - band + pad * 0.55 + size * (i + 1) * 1.2), size, line, ' font-weight="bold"')),
+      )
     }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`

@@ -16,13 +16,16 @@ const finite = <S extends TSchema>(schema: S, errorMessage?: string) => {
 }
 
 /** A positive whole number (a number or its digits): every id, in a path, a query or a body. */
-export const Id = (errorMessage?: string) => finite(Type.Integer({ minimum: 1, maximum: MAX_ID, ...(errorMessage ? { errorMessage } : {}) }), errorMessage)
+export const Id = (errorMessage?: string) =>
+  finite(Type.Integer({ minimum: 1, maximum: MAX_ID, ...(errorMessage ? { errorMessage } : {}) }), errorMessage)
 
 /** An id given as a path segment; anything else is answered like an unknown record. */
-export const IdParam = <K extends string>(name: K, errorMessage: string) => Type.Object({ [name]: Id(errorMessage) } as Record<K, ReturnType<typeof Id>>)
+export const IdParam = <K extends string>(name: K, errorMessage: string) =>
+  Type.Object({ [name]: Id(errorMessage) } as Record<K, ReturnType<typeof Id>>)
 
 /** A text of at most `max` characters. */
-export const Text = (max = 255, errorMessage?: string) => Type.String({ maxLength: max, ...(errorMessage ? { errorMessage } : {}) })
+export const Text = (max = 255, errorMessage?: string) =>
+  Type.String({ maxLength: max, ...(errorMessage ? { errorMessage } : {}) })
 
 /** A whole number from `min`. */
 export const Whole = (min = 0, errorMessage?: string) =>
@@ -35,7 +38,8 @@ export const PageQuery = (maxLimit = 50) => ({
 })
 
 /** An object whose listed fields are checked and whose other fields are let through. */
-export const Loose = <P extends Record<string, TSchema>>(properties: P) => Type.Object(properties, { additionalProperties: true })
+export const Loose = <P extends Record<string, TSchema>>(properties: P) =>
+  Type.Object(properties, { additionalProperties: true })
 
 /** An id that may be left out: absent, "", 0 or "0" mean none (see `idOrNull`). */
 export const OptionalId = (errorMessage?: string) => {
@@ -43,7 +47,8 @@ export const OptionalId = (errorMessage?: string) => {
   return Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID, ...message }), Type.Literal('', message)], message)
 }
 
-export const idOrNull = (value: number | '' | undefined): number | null => (typeof value === 'number' && value > 0 ? value : null)
+export const idOrNull = (value: number | '' | undefined): number | null =>
+  typeof value === 'number' && value > 0 ? value : null
 
 /** Ids as a list or as one text joined by ","; absent or "" is none (see `idsOf`). */
 export const IdList = (key: string, maxItems = 100) => {
@@ -69,7 +74,10 @@ type Literals<V extends (string | number)[]> = { [K in keyof V]: TLiteral<V[K]> 
  * The message sits on every choice too: the formatter reads the first failing one.
  */
 export function Choice<const V extends (string | number)[]>(errorMessage: string, ...values: V): TUnion<Literals<V>> {
-  return Type.Union(values.map((v) => Type.Literal(v, { errorMessage })), { errorMessage }) as TUnion<Literals<V>>
+  return Type.Union(
+    values.map((v) => Type.Literal(v, { errorMessage })),
+    { errorMessage },
+  ) as TUnion<Literals<V>>
 }
 
 /** A 0/1 flag as a number or its digit; "" reads as 0 (see `isOn`). */
@@ -78,9 +86,16 @@ export const Flag = (key: string) => Choice(`参数 ${key} 格式错误`, 0, 1, 
 export const isOn = (flag: 0 | 1 | '' | undefined): boolean => flag === 1
 
 /** `page` and `limit` (or the keys given) as whole numbers from 1; "" is the default. readPaging() caps the limit. */
-export function PageFields<P extends string = 'page', L extends string = 'limit'>(pageKey = 'page' as P, limitKey = 'limit' as L) {
+export function PageFields<P extends string = 'page', L extends string = 'limit'>(
+  pageKey = 'page' as P,
+  limitKey = 'limit' as L,
+) {
   const whole = (key: string) =>
-    Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }))
+    Type.Optional(
+      Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.Literal('')], {
+        errorMessage: `参数 ${key} 格式错误`,
+      }),
+    )
   return { [pageKey]: whole(pageKey), [limitKey]: whole(limitKey) } as Record<P | L, ReturnType<typeof whole>>
 }
 
@@ -89,7 +104,11 @@ export function PageFields<P extends string = 'page', L extends string = 'limit'
  * service's array coercion could read ["x"] as "x". The first step of the text pieces below.
  */
 export const OneValue = (errorMessage?: string) =>
-  Type.Unsafe<unknown>({ type: ['string', 'number', 'boolean', 'null', 'object', 'array'], maxItems: 0, ...(errorMessage ? { errorMessage } : {}) })
+  Type.Unsafe<unknown>({
+    type: ['string', 'number', 'boolean', 'null', 'object', 'array'],
+    maxItems: 0,
+    ...(errorMessage ? { errorMessage } : {}),
+  })
 
 export interface TextRule {
   /** Characters at most (default 255). */
@@ -120,4 +139,6 @@ export const RequiredText = (name: string, missing: string, rule: TextRule = {})
 
 /** A text that may be left out (absent reads as undefined, null as ""); longer than `max` → "参数 <name> 过长". */
 export const OptionalText = (name: string, max = 255) =>
-  Type.Optional(Type.Intersect([OneValue(), Type.String(), Type.String({ maxLength: max, errorMessage: `参数 ${name} 过长` })]))
+  Type.Optional(
+    Type.Intersect([OneValue(), Type.String(), Type.String({ maxLength: max, errorMessage: `参数 ${name} 过长` })]),
+  )

@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from './testing'
 import { pageHtml, pagePathOf, type PagePreloads } from './static'
 
-const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-1.js"></script>\n  </head><body><div id="app"></div></body></html>'
+const INDEX =
+  '<!doctype html><html><head><script type="module" src="/assets/index-1.js"></script>\n  </head><body><div id="app"></div></body></html>'
 // Enough chunks that the page is worth compressing, as a real screen's list is.
 const HOME_CHUNKS = Array.from({ length: 30 }, (_, i) => `/assets/home-part${i}-a1b2c3.js`)
 const PRELOADS: PagePreloads = {
@@ -14,7 +15,10 @@ const PRELOADS: PagePreloads = {
   pages: {
     'pages/index/index': { scripts: ['/assets/home-9f8e.js', ...HOME_CHUNKS], styles: ['/assets/home-77aa.css'] },
     'pages/goods_details/index': { scripts: ['/assets/goods-1.js'], styles: [] },
-    'pages/odd/index': { scripts: ['https://elsewhere.example/x.js', '/assets/"><script>alert(1)</script>.js'], styles: [] },
+    'pages/odd/index': {
+      scripts: ['https://elsewhere.example/x.js', '/assets/"><script>alert(1)</script>.js'],
+      styles: [],
+    },
   },
 }
 
@@ -35,14 +39,15 @@ describe('the page path an address shows', () => {
 })
 
 describe('the index.html of a page path', () => {
-  it('names the screen\'s stylesheets and chunks in the head, before the body', () => {
+  it("names the screen's stylesheets and chunks in the head, before the body", () => {
     const html = pageHtml(INDEX, PRELOADS, 'pages/index/index')
     const head = html.slice(0, html.indexOf('</head>'))
     expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/home-77aa.css">')
-    for (const chunk of ['/assets/home-9f8e.js', ...HOME_CHUNKS]) expect(head).toContain(`<link rel="modulepreload" crossorigin href="${chunk}">`)
+    for (const chunk of ['/assets/home-9f8e.js', ...HOME_CHUNKS])
+      expect(head).toContain(`<link rel="modulepreload" crossorigin href="${chunk}">`)
   })
 
-  it('leaves out any address that is not one of the build\'s assets', () => {
+  it("leaves out any address that is not one of the build's assets", () => {
     const html = pageHtml(INDEX, PRELOADS, 'pages/odd/index')
     expect(html).toBe(INDEX)
   })
@@ -64,17 +69,20 @@ describe('serving a page path', () => {
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
   afterEach(() => svc?.close())
 
-  it.each(['/', '/index.html', '/pages/index/index?from=share'])('sends %s with the entry screen\'s chunks, compressed for a browser that takes it', async (url) => {
-    svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-encoding']).toBe('br')
-    expect(res.headers['cache-control']).toBe('no-cache')
-    expect(res.headers.vary).toBe('Accept-Encoding')
-    const html = brotliDecompressSync(res.rawPayload).toString()
-    expect(html).toContain('href="/assets/home-9f8e.js"')
-    expect(html).toContain('<div id="app">')
-  })
+  it.each(['/', '/index.html', '/pages/index/index?from=share'])(
+    "sends %s with the entry screen's chunks, compressed for a browser that takes it",
+    async (url) => {
+      svc = createTestService({ staticDir: dist })
+      const res = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe('br')
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      const html = brotliDecompressSync(res.rawPayload).toString()
+      expect(html).toContain('href="/assets/home-9f8e.js"')
+      expect(html).toContain('<div id="app">')
+    },
+  )
 
   it.each([
     ['br;q=0, gzip', 'gzip'],
@@ -93,7 +101,11 @@ describe('serving a page path', () => {
 
   it('serves a small page as it is and a build without the list with the plain index.html', async () => {
     svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({ method: 'GET', url: '/pages/goods_details/index?id=3', headers: { 'accept-encoding': 'br' } })
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: '/pages/goods_details/index?id=3',
+      headers: { 'accept-encoding': 'br' },
+    })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/goods-1.js">')
     const bare = mkdtempSync(join(tmpdir(), 'velmora-bare-'))

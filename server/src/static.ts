@@ -101,7 +101,10 @@ function sendShell(reply: FastifyReply, shell: ShellPage, acceptEncoding: string
       .map(([name]) => name.trim().toLowerCase()),
   )
   const accepts = (name: string) => offered.has(name)
-  reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding')
+  reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('vary', 'Accept-Encoding')
   if (shell.br && accepts('br')) return reply.header('content-encoding', 'br').send(shell.br)
   if (shell.gzip && accepts('gzip')) return reply.header('content-encoding', 'gzip').send(shell.gzip)
   return reply.send(shell.raw)
@@ -127,7 +130,8 @@ export function registerStatic(
 
   if (!options.staticDir) return
   const root = resolve(options.staticDir)
-  if (!existsSync(join(root, 'index.html'))) app.log.warn(`no built app in ${root} (index.html missing); run "npm run build"`)
+  if (!existsSync(join(root, 'index.html')))
+    app.log.warn(`no built app in ${root} (index.html missing); run "npm run build"`)
   app.register(fastifyStatic, {
     root,
     serve: false,
@@ -167,13 +171,23 @@ export function registerStatic(
   })
 }
 
-function fileIn(root: string, path: string): { relative: string; isFile: boolean; isDirectory: boolean } | 'outside' | null {
+function fileIn(
+  root: string,
+  path: string,
+): { relative: string; isFile: boolean; isDirectory: boolean } | 'outside' | null {
   if (path.includes('\0') || path.split('/').some((part) => part.startsWith('.') && part !== '')) return 'outside'
   const absolute = resolve(root, '.' + path)
   if (absolute !== root && !absolute.startsWith(root + sep)) return 'outside'
   try {
     const stat = statSync(absolute)
-    return { relative: absolute.slice(root.length + 1).split(sep).join('/'), isFile: stat.isFile(), isDirectory: stat.isDirectory() }
+    return {
+      relative: absolute
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/'),
+      isFile: stat.isFile(),
+      isDirectory: stat.isDirectory(),
+    }
   } catch {
     return null
   }

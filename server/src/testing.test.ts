@@ -7,9 +7,20 @@ import { seededDatabase, T0 } from './testing'
 type Rows = Record<string, unknown>[]
 
 function tablesOf(db: DB): Map<string, Rows> {
-  const names = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
-  const schema = db.prepare<[], Record<string, unknown>>('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all()
-  return new Map([['(schema)', schema], ...names.map((name): [string, Rows] => [name, db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${name}"`).all()])])
+  const names = db
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all()
+  const schema = db
+    .prepare<[], Record<string, unknown>>('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name')
+    .all()
+  return new Map([
+    ['(schema)', schema],
+    ...names.map((name): [string, Rows] => [
+      name,
+      db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${name}"`).all(),
+    ]),
+  ])
 }
 
 /** Rows as sorted texts, with the given columns blanked. */

@@ -97,7 +97,10 @@ export type TestService = ReturnType<typeof createTestService>
  * A fresh service for each test of the file, closed after it. `setup` gets it before the test runs,
  * to keep it and log in whoever the tests need.
  */
-export function serviceForEachTest(setup: (svc: TestService) => unknown, options: Parameters<typeof createTestService>[0] = {}): void {
+export function serviceForEachTest(
+  setup: (svc: TestService) => unknown,
+  options: Parameters<typeof createTestService>[0] = {},
+): void {
   let current: TestService | undefined
   beforeEach(async () => {
     current = createTestService(options)

@@ -12,5 +12,6 @@ export interface CartAddRecord {
 export const postCartAdd = (body: CartAddRecord) => call('postCartAdd', { body })
 export const getCartCounts = () => call('getCartCounts')
 export const getCartList = (query: object = {}) => call('getCartList', { query })
-export const changeCartNum = (id: Id, cartNum: number) => call('changeCartNum', { params: { id }, body: { cart_num: cartNum } })
+export const changeCartNum = (id: Id, cartNum: number) =>
+  call('changeCartNum', { params: { id }, body: { cart_num: cartNum } })
 export const cartDel = (cartIds: Id[]) => call('cartDel', { body: { cart_id: cartIds } })

@@ -5,5 +5,6 @@ import type { HeldCouponState } from './types/couponList'
 export const getCoupons = (query: { ids: Id }) => call('getCoupons', { query })
 export const getShopCoupons = (merId: Id) => call('getShopCoupons', { params: { merId } })
 export const receiveCoupon = (id: Id) => call('receiveCoupon', { params: { id } })
-export const getUserCoupons = (query: { state: HeldCouponState; page: number; limit: number }) => call('getUserCoupons', { query })
+export const getUserCoupons = (query: { state: HeldCouponState; page: number; limit: number }) =>
+  call('getUserCoupons', { query })
 export const getCouponCenter = (query: { page: number; limit: number }) => call('getCouponCenter', { query })

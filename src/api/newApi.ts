@@ -5,7 +5,8 @@ import type { RankQuery } from './types/rank'
 
 type Query = object
 
-export const getloacl = (body: { lng?: unknown; lat?: unknown }) => call('getlocal', { body: { lng: body.lng, lat: body.lat } })
+export const getloacl = (body: { lng?: unknown; lat?: unknown }) =>
+  call('getlocal', { body: { lng: body.lng, lat: body.lat } })
 export const getService = (query: Query) => call('getService', { query })
 export const getStore = (query: Query) => call('getStore', { query })
 export const getPersonal = (query: Query) => call('getPersonal', { query })
@@ -26,9 +27,11 @@ export const getCommunityDetail = (id: Id) => call('getCommunityDetail', { param
 export const getCommunityIncrease = (id: Id) => call('getCommunityIncrease', { params: { id } })
 export const CreateCommunityComment = (body: object) => call('CreateCommunityComment', { body })
 export const CreateCommunityGive = (query: Query) => call('CreateCommunityGive', { query })
-export const getCommunityCommentList = (id: Id, query?: Query) => call('getCommunityCommentList', { params: { id }, query })
+export const getCommunityCommentList = (id: Id, query?: Query) =>
+  call('getCommunityCommentList', { params: { id }, query })
 export const getCommunityCommentDetail = (id: Id) => call('getCommunityCommentDetail', { params: { id }, body: {} })
-export const getCommunityCommentAll = (id: Id, query?: Query) => call('getCommunityCommentAll', { params: { id }, query })
+export const getCommunityCommentAll = (id: Id, query?: Query) =>
+  call('getCommunityCommentAll', { params: { id }, query })
 export const getGroup_order = (query: Query) => call('getGroup_order', { query })
 /** The service categories (the store set has the product categories under the same name). */
 export const getCategoryList = () => call('getServiceCategoryList')

@@ -15,7 +15,8 @@ export const orderTake = (id: Id) => call('orderTake', { params: { id } })
 export const orderDel = (id: Id) => call('orderDel', { params: { id } })
 export const getLogistics = (id: Id) => call('getLogistics', { params: { id } })
 /** With `is_service` 1 the key is a booking's order id (the appointments screen opens the review so). */
-export const orderProduct = (unique: Id, query?: { is_service?: 1 }) => call('orderProduct', { params: { unique }, query })
+export const orderProduct = (unique: Id, query?: { is_service?: 1 }) =>
+  call('orderProduct', { params: { unique }, query })
 export const orderComment = (unique: Id, body: object) => call('orderComment', { params: { unique }, body })
 /** A paid shop order by its merchant order id (bookings have `getOrderDetail`). */
 export const getShopOrderDetail = (id: Id) => call('getShopOrderDetail', { params: { id } })
@@ -24,7 +25,8 @@ export const groupOrderDetail = (id: Id) => call('groupOrderDetail', { params: {
 export const refundMessage = () => call('refundMessage')
 export const expressList = () => call('expressList')
 export const refundBatch = (orderId: Id) => call('refundBatch', { params: { id: orderId } })
-export const refundProduct = (orderId: Id, query: { ids: string; type: 1 | 2 }) => call('refundProduct', { params: { id: orderId }, query })
+export const refundProduct = (orderId: Id, query: { ids: string; type: 1 | 2 }) =>
+  call('refundProduct', { params: { id: orderId }, query })
 export const refundApply = (orderId: Id, body: object) => call('refundApply', { params: { id: orderId }, body })
 export const getRefundList = (query: object) => call('getRefundList', { query })
 export const refundDetail = (id: Id) => call('refundDetail', { params: { id } })

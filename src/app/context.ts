@@ -20,7 +20,12 @@ export interface AppContext {
   clock: Clock
 }
 
-export function createAppContext(deps: { platform: Platform; nav: Navigator; pinia: Pinia; pages: ShellPages }): AppContext {
+export function createAppContext(deps: {
+  platform: Platform
+  nav: Navigator
+  pinia: Pinia
+  pages: ShellPages
+}): AppContext {
   const { platform, nav, pinia, pages } = deps
   return {
     platform,

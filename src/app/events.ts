@@ -42,7 +42,9 @@ export type AppEventName = keyof AppEventMap
 export type EventListener<K extends AppEventName> = (payload: AppEventMap[K]) => void
 
 /** An event whose payload may be left out is sent with the name alone. */
-type PayloadArgs<K extends AppEventName> = undefined extends AppEventMap[K] ? [payload?: AppEventMap[K]] : [payload: AppEventMap[K]]
+type PayloadArgs<K extends AppEventName> = undefined extends AppEventMap[K]
+  ? [payload?: AppEventMap[K]]
+  : [payload: AppEventMap[K]]
 
 export interface AppEvents {
   on<K extends AppEventName>(name: K, listener: EventListener<K>): void
@@ -65,7 +67,11 @@ export function createAppEvents(): AppEvents {
     },
     off(name, listener) {
       if (!listener) listeners.delete(name)
-      else listeners.set(name, (listeners.get(name) ?? []).filter((l) => l !== listener))
+      else
+        listeners.set(
+          name,
+          (listeners.get(name) ?? []).filter((l) => l !== listener),
+        )
     },
   }
 }

@@ -9,7 +9,20 @@ import { Tips, failureText } from './tips'
 import { uploadImageOne } from './upload'
 import { wechat } from './wechat'
 
-export { ArrayRemove, SplitArray, checkLogin, toLogin, Cache, Add, trim, Tips, failureText, uploadImageOne, wechat, PosterCanvas }
+export {
+  ArrayRemove,
+  SplitArray,
+  checkLogin,
+  toLogin,
+  Cache,
+  Add,
+  trim,
+  Tips,
+  failureText,
+  uploadImageOne,
+  wechat,
+  PosterCanvas,
+}
 export { TIP_DURATION, type TipsNavigation, type TipsOptions } from './tips'
 export { toDecimal } from './number'
 export { COPIED, COPY_FAILED, copyText } from './clipboard'

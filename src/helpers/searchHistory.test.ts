@@ -8,7 +8,11 @@ describe('search history', () => {
     [[], '杯', ['杯']],
     [['a', '杯', 'b'], '杯', ['杯', 'a', 'b']],
     [['a'], '  ', ['a']],
-    [Array.from({ length: HISTORY_SIZE }, (_, i) => `w${i}`), 'new', ['new', ...Array.from({ length: HISTORY_SIZE - 1 }, (_, i) => `w${i}`)]],
+    [
+      Array.from({ length: HISTORY_SIZE }, (_, i) => `w${i}`),
+      'new',
+      ['new', ...Array.from({ length: HISTORY_SIZE - 1 }, (_, i) => `w${i}`)],
+    ],
   ])('%j + "%s" → %j', (before, word, after) => {
     expect(withWord(before, word)).toEqual(after)
   })

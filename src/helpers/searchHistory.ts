@@ -7,7 +7,9 @@ export const HISTORY_SIZE = 10
 /** The kept words; anything unreadable in storage reads as none. */
 export function readHistory(storage: KeyValueStorage): string[] {
   const kept = storage.get<unknown>(StorageKeys.SEARCH_HISTORY)
-  return Array.isArray(kept) ? kept.filter((w): w is string => typeof w === 'string' && w.trim() !== '').slice(0, HISTORY_SIZE) : []
+  return Array.isArray(kept)
+    ? kept.filter((w): w is string => typeof w === 'string' && w.trim() !== '').slice(0, HISTORY_SIZE)
+    : []
 }
 
 /** The list with the word in front (moved there when it was already kept). */

@@ -19,8 +19,16 @@ describe('Tips', () => {
     ['back n', { tab: 3, url: 2 }, [{ kind: 'navigateBack', delta: 2 }]],
     ['back with n as text', { tab: 3, url: '1' }, [{ kind: 'navigateBack', delta: 1 }]],
     ['back alone', { tab: 3 }, [{ kind: 'navigateBack', delta: 1 }]],
-    ['code 4', { tab: 4, url: '/pages/order_pay_status/index?x=1' }, [{ kind: 'redirectTo', url: '/pages/order_pay_status/index?x=1' }]],
-    ['code 5', { tab: 5, url: '/pages/users/user_money/index' }, [{ kind: 'redirectTo', url: '/pages/users/user_money/index' }]],
+    [
+      'code 4',
+      { tab: 4, url: '/pages/order_pay_status/index?x=1' },
+      [{ kind: 'redirectTo', url: '/pages/order_pay_status/index?x=1' }],
+    ],
+    [
+      'code 5',
+      { tab: 5, url: '/pages/users/user_money/index' },
+      [{ kind: 'redirectTo', url: '/pages/users/user_money/index' }],
+    ],
   ])('%s: the tip first, the move after 1500 ms', (_, navigation, expected) => {
     Tips({ title: '成功', icon: 'success' }, navigation)
     expect(t.platform.ui.toasts).toEqual([{ title: '成功', icon: 'success', duration: 1500 }])

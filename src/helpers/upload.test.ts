@@ -24,9 +24,17 @@ describe('uploadImageOne', () => {
   })
 
   it.each([
-    ['a refused upload', (a: TestApp) => a.platform.http.reply('POST upload/image', { status: 400, message: '文件过大' }), '文件过大'],
+    [
+      'a refused upload',
+      (a: TestApp) => a.platform.http.reply('POST upload/image', { status: 400, message: '文件过大' }),
+      '文件过大',
+    ],
     ['no answer', (a: TestApp) => a.platform.http.fail('POST upload/image'), '请求失败'],
-    ['an expired login', (a: TestApp) => a.platform.http.reply('POST upload/image', { status: 410001, message: '登录已过期' }), '登录已过期'],
+    [
+      'an expired login',
+      (a: TestApp) => a.platform.http.reply('POST upload/image', { status: 410001, message: '登录已过期' }),
+      '登录已过期',
+    ],
   ])('%s is shown as a tip and done is not called', async (_, script, text) => {
     script(t)
     const done = vi.fn()

@@ -13,10 +13,7 @@ export type UploadedImage = UploadAnswer
  * Lets the user pick one image and uploads it to `path` (below "/api/", e.g. "upload/image").
  * `done` receives the answer envelope on success; failures are shown as tips; a cancelled pick does nothing.
  */
-export async function uploadImageOne(
-  path: string,
-  done: (res: ServerResponse<UploadedImage>) => void,
-): Promise<void> {
+export async function uploadImageOne(path: string, done: (res: ServerResponse<UploadedImage>) => void): Promise<void> {
   const { platform } = app()
   let files
   try {
@@ -33,7 +30,13 @@ export async function uploadImageOne(
   platform.ui.showLoading(undefined, true)
   let body: unknown
   try {
-    const res = await platform.http.upload({ url: serviceUrl(path), header, file, name: 'file', timeout: NETWORK_TIMEOUT })
+    const res = await platform.http.upload({
+      url: serviceUrl(path),
+      header,
+      file,
+      name: 'file',
+      timeout: NETWORK_TIMEOUT,
+    })
     body = res.data
   } catch {
     platform.ui.hideLoading()

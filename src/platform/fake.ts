@@ -240,7 +240,13 @@ function createFakeHttp(origin: string): FakeHttp {
     origin: () => origin,
     request(req) {
       http.requests.push(req)
-      const call: FakeCall = { method: req.method, path: pathOf(req.url), url: req.url, header: req.header, data: req.data }
+      const call: FakeCall = {
+        method: req.method,
+        path: pathOf(req.url),
+        url: req.url,
+        header: req.header,
+        data: req.data,
+      }
       http.calls.push(call)
       return route(call)
     },
@@ -442,9 +448,7 @@ function createFakeLocation(position: Position | null): FakeLocation {
     searched: [],
     getLocation(options) {
       location.requests.push(options)
-      return location.position
-        ? Promise.resolve({ ...location.position })
-        : Promise.reject(new Error(location.refusal))
+      return location.position ? Promise.resolve({ ...location.position }) : Promise.reject(new Error(location.refusal))
     },
     openLocation(options) {
       location.opened.push({ ...options })

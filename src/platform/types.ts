@@ -237,7 +237,10 @@ export interface Canvas {
    * Draws the layers (images load first; one that fails to load rejects the whole drawing) and
    * resolves with the picture as a local address usable as an image source (a PNG data URL).
    */
-  draw(surface: { id?: string; width: number; height: number; background?: string }, layers: DrawLayer[]): Promise<string>
+  draw(
+    surface: { id?: string; width: number; height: number; background?: string },
+    layers: DrawLayer[],
+  ): Promise<string>
 }
 
 export interface Clock {

@@ -18,9 +18,21 @@ describe('page table', () => {
   it.each([
     [PAGE.goodsDetails, {}, '/pages/goods_details/index'],
     [PAGE.goodsDetails, { id: 3 }, '/pages/goods_details/index?id=3'],
-    [PAGE.orderConfirm, { cartId: '1,2', seckillId: undefined, pinkId: null }, '/pages/users/order_confirm/index?cartId=1%2C2'],
-    [PAGE.customerChat, { mer_id: 7, uid: '', productId: 9 }, '/pages/chat/customer_list/chat?mer_id=7&uid=&productId=9'],
-    [PAGE.goodsSearchCon, { searchValue: '洗衣 & 护理' }, '/pages/columnGoods/goods_search_con/index?searchValue=%E6%B4%97%E8%A1%A3%20%26%20%E6%8A%A4%E7%90%86'],
+    [
+      PAGE.orderConfirm,
+      { cartId: '1,2', seckillId: undefined, pinkId: null },
+      '/pages/users/order_confirm/index?cartId=1%2C2',
+    ],
+    [
+      PAGE.customerChat,
+      { mer_id: 7, uid: '', productId: 9 },
+      '/pages/chat/customer_list/chat?mer_id=7&uid=&productId=9',
+    ],
+    [
+      PAGE.goodsSearchCon,
+      { searchValue: '洗衣 & 护理' },
+      '/pages/columnGoods/goods_search_con/index?searchValue=%E6%B4%97%E8%A1%A3%20%26%20%E6%8A%A4%E7%90%86',
+    ],
   ])('pageLink(%s, %j) is %s', (page, query, link) => {
     expect(pageLink(page, query)).toBe(link)
   })

@@ -335,7 +335,7 @@ describe('deep links', () => {
     expect(host.entries[0]).toEqual({ url: '/pages/index/index', state: { idx: 0, pageId: nav.top.value?.id } })
   })
 
-  it('the app\'s own back from a deep-linked page goes to the home tab at the first entry', async () => {
+  it("the app's own back from a deep-linked page goes to the home tab at the first entry", async () => {
     const { nav, host, run } = setup('/pages/a')
     run((n) => n.start())
     run((n) => n.navigateBack())
@@ -416,7 +416,7 @@ describe('queries, titles and page changes', () => {
   })
 })
 
-describe('a login opened by a screen\'s show step', () => {
+describe("a login opened by a screen's show step", () => {
   const LOGIN = '/pages/users/login/index'
 
   /** `gated` asks for a login in its show step while `state.loggedOut`; other screens are plain. */
@@ -456,7 +456,7 @@ describe('a login opened by a screen\'s show step', () => {
   it.each([
     { how: 'the title bar', back: appBack },
     { how: 'the browser', back: browserBack },
-  ])('back through $how from a tab\'s login returns to the tab before it', async ({ back }) => {
+  ])("back through $how from a tab's login returns to the tab before it", async ({ back }) => {
     const t = gatedSetup(CART)
     t.run((n) => n.start())
     t.run((n) => n.switchTab('/' + CATE))
@@ -482,7 +482,7 @@ describe('a login opened by a screen\'s show step', () => {
   it.each([
     { how: 'the title bar', back: appBack },
     { how: 'the browser', back: browserBack },
-  ])('back through $how from a screen\'s login passes that screen', async ({ back }) => {
+  ])("back through $how from a screen's login passes that screen", async ({ back }) => {
     const t = gatedSetup('pages/b')
     t.run((n) => n.start())
     t.run((n) => n.navigateTo('/pages/a'))

@@ -22,7 +22,10 @@ describe('page registry', () => {
     ])
     const tabPages = PAGES.filter((p) => p.tab).map((p) => p.path)
     expect([...tabPages].sort()).toEqual(TAB_BAR.list.map((t) => t.pagePath).sort())
-    expect(TAB_BAR.list[1]).toMatchObject({ iconPath: 'static/images/store.png', selectedIconPath: 'static/images/store_active.png' })
+    expect(TAB_BAR.list[1]).toMatchObject({
+      iconPath: 'static/images/store.png',
+      selectedIconPath: 'static/images/store_active.png',
+    })
   })
 
   it.each([
@@ -41,7 +44,12 @@ describe('page registry', () => {
   })
 
   it('lets the screens not built yet share the one placeholder chunk', () => {
-    const built = ['pages/users/login/index', 'pages/error/index', 'pages/auth/index', 'pages/users/privacyAgreement/privacyAgreement']
+    const built = [
+      'pages/users/login/index',
+      'pages/error/index',
+      'pages/auth/index',
+      'pages/users/privacyAgreement/privacyAgreement',
+    ]
     // Screens get built one by one: the placeholder is the loader most pages share, and every
     // other page loads a screen of its own.
     const uses = new Map<unknown, number>()

@@ -23,7 +23,11 @@ describe('page links', () => {
   })
 
   it('splits path and query, dropping the hash and the slashes around the path', () => {
-    expect(parseUrl('/pages/a/index/?id=2#top')).toEqual({ path: 'pages/a/index', queryText: 'id=2', query: { id: '2' } })
+    expect(parseUrl('/pages/a/index/?id=2#top')).toEqual({
+      path: 'pages/a/index',
+      queryText: 'id=2',
+      query: { id: '2' },
+    })
     expect(parseUrl('pages/a')).toEqual({ path: 'pages/a', queryText: '', query: {} })
   })
 })

@@ -66,7 +66,10 @@ describe('the token file', () => {
     }
   })
 
-  it.each(['van-button-primary-background', 'van-button-warning-background'])('white text reads at 4.5:1 on --%s', (name) => {
-    expect(contrastRatio(token(name), '#ffffff')).toBeGreaterThanOrEqual(4.5)
-  })
+  it.each(['van-button-primary-background', 'van-button-warning-background'])(
+    'white text reads at 4.5:1 on --%s',
+    (name) => {
+      expect(contrastRatio(token(name), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 })

@@ -31,5 +31,7 @@ describe('resetProblem', () => {
     ['13800000001', '1234', '', '请填写密码'],
     ['13800000001', '1234', '123456', '您输入的密码过于简单'],
     ['13800000001', '1234', 'abc123', undefined],
-  ])('%j / %j / %j → %s', (account, captcha, password, problem) => expect(resetProblem(account, captcha, password)).toBe(problem))
+  ])('%j / %j / %j → %s', (account, captcha, password, problem) =>
+    expect(resetProblem(account, captcha, password)).toBe(problem),
+  )
 })

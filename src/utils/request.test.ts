@@ -42,7 +42,12 @@ describe('gate', () => {
 })
 
 describe('what is sent', () => {
-  beforeEach(() => t.platform.http.respond(() => true, () => ({ status: 200 })))
+  beforeEach(() =>
+    t.platform.http.respond(
+      () => true,
+      () => ({ status: 200 }),
+    ),
+  )
 
   it('carries the base header and the bearer token while one is held, read fresh on every call', async () => {
     t.login({ token: 'first' })
@@ -124,14 +129,17 @@ describe('answers', () => {
     expect(t.nav.calls).toEqual([])
   })
 
-  it.each([501, '501'])('status %j relaunches on the closed-site screen and fails with the envelope', async (status) => {
-    t.nav.navigateTo('/pages/users/order_list/index')
-    const body = { status, message: '网站已关闭', data: null }
-    answer(body)
-    await expect(request.get('ping')).rejects.toEqual(body)
-    expect(t.nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/error/index' })
-    expect(t.nav.stack).toEqual(['/pages/error/index'])
-  })
+  it.each([501, '501'])(
+    'status %j relaunches on the closed-site screen and fails with the envelope',
+    async (status) => {
+      t.nav.navigateTo('/pages/users/order_list/index')
+      const body = { status, message: '网站已关闭', data: null }
+      answer(body)
+      await expect(request.get('ping')).rejects.toEqual(body)
+      expect(t.nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/error/index' })
+      expect(t.nav.stack).toEqual(['/pages/error/index'])
+    },
+  )
 
   it.each<[string, unknown, string]>([
     ['another status with a message', { status: 400, message: '库存不足' }, '库存不足'],

@@ -65,7 +65,12 @@ export const OUT_OF_STOCK = '产品库存不足，请选择其它'
 export const ZERO_QUANTITY = '购买个数不能为0！'
 
 export function createSkuState(): SkuState {
-  return { attr: { cartAttr: false, productAttr: [], productSelect: {} }, attrValue: '', attrTxt: ATTR_NONE, isOpen: false }
+  return {
+    attr: { cartAttr: false, productAttr: [], productSelect: {} },
+    attrValue: '',
+    attrTxt: ATTR_NONE,
+    isOpen: false,
+  }
 }
 
 // Keys that read as array indexes are listed first, in rising order, as the service's JSON
@@ -102,7 +107,12 @@ export interface SkuChoice {
 }
 
 /** The choice a product opens with: the first variant in stock, in map order. */
-export function defaultSelect(product: SkuProduct, productAttr: SkuAttr[], sku: SkuMap, mode: SkuMode = 'detail'): SkuChoice {
+export function defaultSelect(
+  product: SkuProduct,
+  productAttr: SkuAttr[],
+  sku: SkuMap,
+  mode: SkuMode = 'detail',
+): SkuChoice {
   const hasAttrs = productAttr.length > 0
   const first = skuKeys(sku).find((key) => stockOf(sku[key]) > 0)
   const values = first !== undefined && hasAttrs ? first.split(',') : []
@@ -253,9 +263,7 @@ export function changeCartNum(state: SkuState, sku: SkuMap, plus: boolean): numb
 
 export type GateOutcome =
   /** The popup was closed: it is now open, and the same control buys on its next press. */
-  | { kind: 'open' }
-  | { kind: 'refuse'; message: string }
-  | { kind: 'buy'; cart_num: number; unique: string }
+  { kind: 'open' } | { kind: 'refuse'; message: string } | { kind: 'buy'; cart_num: number; unique: string }
 
 /**
  * The first steps of every purchase: opens the popup when it is not open yet, refuses a missing

@@ -36,15 +36,14 @@ export function endSession(db: DB, header: string | undefined): void {
 /** Ends every session of the user, except the one of `keepHeader` when given. */
 export function endSessionsOf(db: DB, uid: number, keepHeader?: string): void {
   const keep = tokenOf(keepHeader)
-  db.prepare<[number, string]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, keep ? hash(keep) : '')
+  db.prepare<[number, string]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(
+    uid,
+    keep ? hash(keep) : '',
+  )
 }
 
 export type TokenState =
-  | { kind: 'none' }
-  | { kind: 'unknown' }
-  | { kind: 'expired' }
-  | { kind: 'gone' }
-  | { kind: 'user'; uid: number }
+  { kind: 'none' } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'gone' } | { kind: 'user'; uid: number }
 
 /** What an Authorization header value amounts to. */
 export function resolveToken(db: DB, header: string | undefined, now: number): TokenState {

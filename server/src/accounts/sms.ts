@@ -73,7 +73,10 @@ interface SendCounts {
 
 function sendCounts(db: DB, phone: string, client: string, now: number): SendCounts {
   const count = (column: 'phone' | 'client', value: string, since: number) =>
-    db.prepare<[string, number], number>(`SELECT COUNT(*) FROM sms_sends WHERE ${column} = ? AND sent_at > ?`).pluck().get(value, since) ?? 0
+    db
+      .prepare<[string, number], number>(`SELECT COUNT(*) FROM sms_sends WHERE ${column} = ? AND sent_at > ?`)
+      .pluck()
+      .get(value, since) ?? 0
   // Codes of unknown origin count for no client.
   const known = client !== ''
   return {
@@ -89,13 +92,25 @@ function sendCounts(db: DB, phone: string, client: string, now: number): SendCou
  * one when the number was sent `CAPTCHA_AFTER_SENDS` codes within the hour, or when the client has
  * used half of its hourly codes.
  */
-export function needsCaptcha(db: DB, phone: string, client: string, now: number, limits: SmsLimits = DEFAULT_SMS_LIMITS): boolean {
+export function needsCaptcha(
+  db: DB,
+  phone: string,
+  client: string,
+  now: number,
+  limits: SmsLimits = DEFAULT_SMS_LIMITS,
+): boolean {
   const counts = sendCounts(db, phone, client, now)
   return counts.phoneHour >= CAPTCHA_AFTER_SENDS || (client !== '' && counts.clientHour * 2 >= limits.clientPerHour)
 }
 
 /** Refuses a code the number or the client may not have now: waiting after wrong codes, or past a limit. */
-export function checkSendLimits(db: DB, phone: string, client: string, now: number, limits: SmsLimits = DEFAULT_SMS_LIMITS): void {
+export function checkSendLimits(
+  db: DB,
+  phone: string,
+  client: string,
+  now: number,
+  limits: SmsLimits = DEFAULT_SMS_LIMITS,
+): void {
   const heldUntil = db.prepare<[string], number>('SELECT held_until FROM sms_holds WHERE phone = ?').pluck().get(phone)
   if (heldUntil !== undefined && heldUntil > now) throw new ApiError(holdText(heldUntil - now), 429)
   const counts = sendCounts(db, phone, client, now)
@@ -124,7 +139,12 @@ export interface CodeRequest {
  * Makes a new code for (phone, type) and hands it to the sender: at most one code a minute per
  * number, within the hourly and daily limits of the number and of the client.
  */
-export async function issueSmsCode(db: DB, sms: SmsSender, request: CodeRequest, limits: SmsLimits = DEFAULT_SMS_LIMITS): Promise<void> {
+export async function issueSmsCode(
+  db: DB,
+  sms: SmsSender,
+  request: CodeRequest,
+  limits: SmsLimits = DEFAULT_SMS_LIMITS,
+): Promise<void> {
   const { phone, type, client, now } = request
   const last = db.prepare('SELECT MAX(sent_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null
   if (last !== null && now - last < RESEND_INTERVAL_MS) throw new ApiError(TOO_FREQUENT, 429)
@@ -138,12 +158,9 @@ export async function issueSmsCode(db: DB, sms: SmsSender, request: CodeRequest,
   ).run(phone, type, code, now, now + CODE_TTL_MS)
   db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?').run(now - SENDS_KEPT_MS)
   db.prepare<[number]>('DELETE FROM sms_holds WHERE held_until <= ?').run(now)
-  db.prepare<[string, string, string, number]>('INSERT INTO sms_sends (phone, type, client, sent_at) VALUES (?, ?, ?, ?)').run(
-    phone,
-    type,
-    client,
-    now,
-  )
+  db.prepare<[string, string, string, number]>(
+    'INSERT INTO sms_sends (phone, type, client, sent_at) VALUES (?, ?, ?, ?)',
+  ).run(phone, type, client, now)
   try {
     await sms.send(phone, code)
   } catch {
@@ -162,10 +179,9 @@ export function verifySmsCode(
   now: number,
   limits: Pick<SmsLimits, 'holdAfterWrongMs'> = DEFAULT_SMS_LIMITS,
 ): void {
-  const row = db.prepare('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE phone = ? AND type = ?').get(
-    phone,
-    type,
-  ) as CodeRow | undefined
+  const row = db
+    .prepare('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE phone = ? AND type = ?')
+    .get(phone, type) as CodeRow | undefined
   if (!row) throw new ApiError(NO_CODE)
   if (row.code === null || row.expires_at <= now) {
     voidCode(db, phone, type)

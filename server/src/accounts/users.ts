@@ -27,21 +27,24 @@ interface UserRow {
 
 export function findUidByPhone(db: DB, phone: string): { uid: number; status: number } | undefined {
   return db.prepare('SELECT uid, status FROM users WHERE phone = ?').get(phone) as
-    | { uid: number; status: number }
-    | undefined
+    { uid: number; status: number } | undefined
 }
 
 /** Creates a customer account for a phone number; `spread` is kept only when it names another existing user. */
 export function createUser(db: DB, phone: string, spread: number | null, now: number): number {
   const referrer =
-    spread !== null && (db.prepare('SELECT uid FROM users WHERE uid = ? AND status = 1').get(spread) as { uid: number } | undefined)
+    spread !== null &&
+    (db.prepare('SELECT uid FROM users WHERE uid = ? AND status = 1').get(spread) as { uid: number } | undefined)
   return Number(
     db
-      .prepare(
-        'INSERT INTO users (phone, nickname, avatar, spread_uid, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(phone, '用户' + phone.slice(-4), `/media/avatar/${randomBytes(6).toString('hex')}.svg`, referrer ? referrer.uid : null, now)
-      .lastInsertRowid,
+      .prepare('INSERT INTO users (phone, nickname, avatar, spread_uid, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        phone,
+        '用户' + phone.slice(-4),
+        `/media/avatar/${randomBytes(6).toString('hex')}.svg`,
+        referrer ? referrer.uid : null,
+        now,
+      ).lastInsertRowid,
   )
 }
 
@@ -79,8 +82,14 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
     vip: row.vip ? 1 : 0,
     vip_icon: row.vip_icon,
     vip_name: row.vip_name,
-    total_collect_product: db.prepare('SELECT COUNT(*) FROM product_collects WHERE uid = ?').pluck().get(row.uid) as number,
-    total_collect_store: db.prepare('SELECT COUNT(*) FROM merchant_follows WHERE uid = ?').pluck().get(row.uid) as number,
+    total_collect_product: db
+      .prepare('SELECT COUNT(*) FROM product_collects WHERE uid = ?')
+      .pluck()
+      .get(row.uid) as number,
+    total_collect_store: db
+      .prepare('SELECT COUNT(*) FROM merchant_follows WHERE uid = ?')
+      .pluck()
+      .get(row.uid) as number,
     total_visit_product: visitCount(db, row.uid),
     add_time: Math.floor(row.created_at / 1000),
   }
@@ -88,7 +97,9 @@ export function userRecord(db: DB, uid: number): UserRecord | undefined {
 
 /** The number of an active account; '' when none is bound, undefined when there is no such account. */
 export function phoneOf(db: DB, uid: number): string | undefined {
-  const row = db.prepare<[number], { phone: string | null }>('SELECT phone FROM users WHERE uid = ? AND status = 1').get(uid)
+  const row = db
+    .prepare<[number], { phone: string | null }>('SELECT phone FROM users WHERE uid = ? AND status = 1')
+    .get(uid)
   return row ? (row.phone ?? '') : undefined
 }
 

@@ -26,28 +26,47 @@ export interface MerchantRow {
 
 export function merchantCategories(db: DB): ApplyCategory[] {
   return db
-    .prepare<[], ApplyCategory>('SELECT category_name, merchant_category_id FROM merchant_categories ORDER BY sort DESC, merchant_category_id')
+    .prepare<[], ApplyCategory>(
+      'SELECT category_name, merchant_category_id FROM merchant_categories ORDER BY sort DESC, merchant_category_id',
+    )
     .all()
 }
 
 export function isMerchantCategory(db: DB, id: number): boolean {
-  return db.prepare<[number], number>('SELECT 1 FROM merchant_categories WHERE merchant_category_id = ?').pluck().get(id) !== undefined
+  return (
+    db.prepare<[number], number>('SELECT 1 FROM merchant_categories WHERE merchant_category_id = ?').pluck().get(id) !==
+    undefined
+  )
 }
 
 /** A craftsman's category is a top service category that is shown. */
 export function isCraftsCategory(db: DB, id: number): boolean {
   return (
-    db.prepare<[number], number>('SELECT 1 FROM service_categories WHERE store_category_id = ? AND pid = 0 AND is_show = 1').pluck().get(id) !==
-    undefined
+    db
+      .prepare<[number], number>(
+        'SELECT 1 FROM service_categories WHERE store_category_id = ? AND pid = 0 AND is_show = 1',
+      )
+      .pluck()
+      .get(id) !== undefined
   )
 }
 
 export function hasPendingCraftsman(db: DB, uid: number): boolean {
-  return db.prepare<[number, number], number>('SELECT 1 FROM craftsman_applications WHERE uid = ? AND status = ?').pluck().get(uid, PENDING) !== undefined
+  return (
+    db
+      .prepare<[number, number], number>('SELECT 1 FROM craftsman_applications WHERE uid = ? AND status = ?')
+      .pluck()
+      .get(uid, PENDING) !== undefined
+  )
 }
 
 export function hasPendingMerchant(db: DB, uid: number): boolean {
-  return db.prepare<[number, number], number>('SELECT 1 FROM merchant_applications WHERE uid = ? AND status = ?').pluck().get(uid, PENDING) !== undefined
+  return (
+    db
+      .prepare<[number, number], number>('SELECT 1 FROM merchant_applications WHERE uid = ? AND status = ?')
+      .pluck()
+      .get(uid, PENDING) !== undefined
+  )
 }
 
 /** The paths among `paths` that are not uploads of `uid`. */
@@ -73,6 +92,8 @@ export function addMerchantApplication(db: DB, row: MerchantRow): void {
        VALUES (@uid, @mer_name, @name, @phone, @category_id, 0, @at)`,
     )
     .run(fields).lastInsertRowid
-  const addImage = db.prepare<[number | bigint, number, string]>('INSERT INTO merchant_application_images (application_id, position, path) VALUES (?, ?, ?)')
+  const addImage = db.prepare<[number | bigint, number, string]>(
+    'INSERT INTO merchant_application_images (application_id, position, path) VALUES (?, ?, ?)',
+  )
   images.forEach((path, i) => addImage.run(id, i, path))
 }

@@ -64,19 +64,34 @@ export function openBookings(db: DB, groupOrderId: number, now: number): void {
      LIMIT 1`,
   )
   const add = db.prepare('INSERT INTO bookings (order_id, service_id, service_time, created_at) VALUES (?, ?, ?, ?)')
-  for (const o of orders) add.run(o.order_id, (pick.pluck().get(o.mer_id) as number | undefined) ?? null, o.minutes, now)
+  for (const o of orders)
+    add.run(o.order_id, (pick.pluck().get(o.mer_id) as number | undefined) ?? null, o.minutes, now)
 }
 
 /** The group order that holds a merchant order of the user (the appointment screens send the latter). */
 export function groupOfMerchantOrder(db: DB, uid: number, orderId: number): number | undefined {
-  return db.prepare('SELECT group_order_id FROM store_orders WHERE order_id = ? AND uid = ?').pluck().get(orderId, uid) as
-    | number
-    | undefined
+  return db
+    .prepare('SELECT group_order_id FROM store_orders WHERE order_id = ? AND uid = ?')
+    .pluck()
+    .get(orderId, uid) as number | undefined
 }
 
 /** What a booking reads of its merchant order, as the order rows have it. */
-type OrderColumns = 'order_id' | 'group_order_id' | 'order_sn' | 'uid' | 'mer_id' | 'total_num' | 'status' | 'created_at'
-  | 'total_price_cents' | 'coupon_price_cents' | 'pay_price_cents' | 'real_name' | 'user_phone' | 'user_address'
+type OrderColumns =
+  | 'order_id'
+  | 'group_order_id'
+  | 'order_sn'
+  | 'uid'
+  | 'mer_id'
+  | 'total_num'
+  | 'status'
+  | 'created_at'
+  | 'total_price_cents'
+  | 'coupon_price_cents'
+  | 'pay_price_cents'
+  | 'real_name'
+  | 'user_phone'
+  | 'user_address'
 
 /** A booking with its merchant order and what the group order holds of it. */
 interface BookingDbRow extends Pick<StoreOrderRow, OrderColumns> {
@@ -162,7 +177,9 @@ function openRefunds(db: DB, orderIds: readonly number[]): Map<number, 0 | 1 | 2
 
 function merchantOf(db: DB, merId: number): BookingMerchant {
   const m = db
-    .prepare('SELECT mer_id, mer_name, mer_avatar, mer_phone, mer_address, latitude, longitude FROM merchants WHERE mer_id = ?')
+    .prepare(
+      'SELECT mer_id, mer_name, mer_avatar, mer_phone, mer_address, latitude, longitude FROM merchants WHERE mer_id = ?',
+    )
     .get(merId) as {
     mer_id: number
     mer_name: string
@@ -186,8 +203,7 @@ function providerRecord(db: DB, serviceId: number | null): BookingProvider | nul
   if (serviceId === null) return null
   return (
     (db.prepare('SELECT service_id, nickname, avatar FROM service_providers WHERE service_id = ?').get(serviceId) as
-      | BookingProvider
-      | undefined) ?? null
+      BookingProvider | undefined) ?? null
   )
 }
 
@@ -201,7 +217,8 @@ function rowsOf(db: DB, found: readonly BookingDbRow[]): BookingRow[] {
     found.map((r) => r.order_id),
   )
   const merchants = new Map<number, BookingMerchant>()
-  const merchant = (id: number) => merchants.get(id) ?? (merchants.set(id, merchantOf(db, id)).get(id) as BookingMerchant)
+  const merchant = (id: number) =>
+    merchants.get(id) ?? (merchants.set(id, merchantOf(db, id)).get(id) as BookingMerchant)
   return found.map((r): BookingRow => {
     const status = statusOf(r)
     const row: BookingRow = {
@@ -261,7 +278,9 @@ export interface ListPage {
 export function customerBookings(db: DB, uid: number, status: Exclude<ServiceListStatus, -2>, page: ListPage) {
   const where = `o.uid = ? AND ${filterOf(status)}`
   const count = db.prepare(`SELECT COUNT(*) FROM (${SELECT_BOOKINGS} WHERE ${where})`).pluck().get(uid) as number
-  const found = db.prepare(`${SELECT_BOOKINGS} WHERE ${where} ORDER BY o.order_id DESC LIMIT ? OFFSET ?`).all(uid, page.limit, page.offset)
+  const found = db
+    .prepare(`${SELECT_BOOKINGS} WHERE ${where} ORDER BY o.order_id DESC LIMIT ? OFFSET ?`)
+    .all(uid, page.limit, page.offset)
   return { list: rowsOf(db, found as BookingDbRow[]), count }
 }
 
@@ -269,7 +288,9 @@ export function customerBookings(db: DB, uid: number, status: Exclude<ServiceLis
 export function unpaidBookings(db: DB, uid: number, page: ListPage): { list: UnpaidBookingRow[]; count: number } {
   const groups = `SELECT * FROM group_orders g WHERE g.uid = ? AND g.is_service = 1 AND g.paid = 0 AND g.is_cancel = 0`
   const count = db.prepare(`SELECT COUNT(*) FROM (${groups})`).pluck().get(uid) as number
-  const found = db.prepare(`${groups} ORDER BY g.group_order_id DESC LIMIT ? OFFSET ?`).all(uid, page.limit, page.offset) as {
+  const found = db
+    .prepare(`${groups} ORDER BY g.group_order_id DESC LIMIT ? OFFSET ?`)
+    .all(uid, page.limit, page.offset) as {
     group_order_id: number
     group_order_sn: string
     total_num: number
@@ -305,9 +326,14 @@ export function unpaidBookings(db: DB, uid: number, page: ListPage): { list: Unp
 /** The paid bookings given to the provider: what is to be served soonest first, the finished latest first. */
 export function providerBookings(db: DB, serviceId: number, status: Exclude<ServiceListStatus, -2>, page: ListPage) {
   const where = `b.service_id = ? AND ${PAID_OPEN} AND ${filterOf(status)}`
-  const order = status === 0 || status === 1 ? 'g.appoint_time, o.order_id' : 'COALESCE(b.finished_at, b.started_at, o.created_at) DESC, o.order_id DESC'
+  const order =
+    status === 0 || status === 1
+      ? 'g.appoint_time, o.order_id'
+      : 'COALESCE(b.finished_at, b.started_at, o.created_at) DESC, o.order_id DESC'
   const count = db.prepare(`SELECT COUNT(*) FROM (${SELECT_BOOKINGS} WHERE ${where})`).pluck().get(serviceId) as number
-  const found = db.prepare(`${SELECT_BOOKINGS} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(serviceId, page.limit, page.offset)
+  const found = db
+    .prepare(`${SELECT_BOOKINGS} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(serviceId, page.limit, page.offset)
   return { list: rowsOf(db, found as BookingDbRow[]), count }
 }
 
@@ -315,7 +341,8 @@ export function providerBookings(db: DB, serviceId: number, status: Exclude<Serv
 export function bookingDetail(db: DB, uid: number, orderId: number): BookingDetail | undefined {
   const row = findBooking(db, orderId)
   if (!row) return undefined
-  if (row.uid !== uid && (row.service_id === null || providerOf(db, uid)?.service_id !== row.service_id)) return undefined
+  if (row.uid !== uid && (row.service_id === null || providerOf(db, uid)?.service_id !== row.service_id))
+    return undefined
   const [base] = rowsOf(db, [row])
   return {
     order_id: base.order_id,
@@ -362,13 +389,20 @@ function servableBooking(db: DB, provider: Pick<ProviderRecord, 'service_id'>, o
   return row
 }
 
-export function startService(db: DB, provider: ProviderRecord, orderId: number, now: number): { service_starttime: number } {
+export function startService(
+  db: DB,
+  provider: ProviderRecord,
+  orderId: number,
+  now: number,
+): { service_starttime: number } {
   const row = servableBooking(db, provider, orderId)
   if (row.service_status === 1) throw new ApiError(ALREADY_STARTED)
   if (row.service_status !== 0) throw new ApiError(ALREADY_FINISHED)
   // The money may go back: nobody is sent to serve until the refund is settled.
   if (openRefunds(db, [orderId]).has(orderId)) throw new ApiError(REFUND_OPEN)
-  const done = db.prepare('UPDATE bookings SET service_status = 1, started_at = ? WHERE order_id = ? AND service_status = 0').run(now, orderId)
+  const done = db
+    .prepare('UPDATE bookings SET service_status = 1, started_at = ? WHERE order_id = ? AND service_status = 0')
+    .run(now, orderId)
   if (done.changes === 0) throw new ApiError(ALREADY_STARTED)
   return { service_starttime: unixSeconds(now) }
 }

@@ -24,12 +24,17 @@ interface CategoryRow {
 /** The visible tree; a category under a hidden one is hidden with it. */
 export function categoryTree(db: DB): ServiceCategory[] {
   const rows = db
-    .prepare('SELECT store_category_id, pid, cate_name, pic, sort FROM service_categories WHERE is_show = 1 ORDER BY sort DESC, store_category_id')
+    .prepare(
+      'SELECT store_category_id, pid, cate_name, pic, sort FROM service_categories WHERE is_show = 1 ORDER BY sort DESC, store_category_id',
+    )
     .all() as CategoryRow[]
   const children = new Map<number, CategoryRow[]>()
   for (const row of rows) children.set(row.pid, [...(children.get(row.pid) ?? []), row])
   const build = (pid: number, depth: number): ServiceCategory[] =>
-    (children.get(pid) ?? []).map((row) => ({ ...row, children: depth < 2 ? build(row.store_category_id, depth + 1) : [] }))
+    (children.get(pid) ?? []).map((row) => ({
+      ...row,
+      children: depth < 2 ? build(row.store_category_id, depth + 1) : [],
+    }))
   return build(0, 0)
 }
 
@@ -157,7 +162,9 @@ export function storeListing(
   db: DB,
   query: { type: number; at: Position | null; page: { limit: number; offset: number } },
 ): Listing<AppointStoreRow> {
-  const found = servingIn(db, 1, query.type).sort((a, b) => b.merchant.care_count - a.merchant.care_count || a.merchant.mer_id - b.merchant.mer_id)
+  const found = servingIn(db, 1, query.type).sort(
+    (a, b) => b.merchant.care_count - a.merchant.care_count || a.merchant.mer_id - b.merchant.mer_id,
+  )
   const rows = byDistance(found, (f) => km(f.merchant, query.at), query.at).map(({ merchant: m }): AppointStoreRow => ({
     mer_id: m.mer_id,
     mer_name: m.mer_name,
@@ -170,23 +177,26 @@ export function storeListing(
   return pageOf(rows, query.page)
 }
 
-
 export function personalListing(
   db: DB,
   query: { type: number; at: Position | null; page: { limit: number; offset: number } },
 ): Listing<AppointPersonalRow> {
   const rating = (m: ServingRow) => m.product_score + m.service_score + m.postage_score
-  const found = servingIn(db, 2, query.type).sort((a, b) => rating(b.merchant) - rating(a.merchant) || a.merchant.mer_id - b.merchant.mer_id)
-  const rows = byDistance(found, (f) => km(f.merchant, query.at), query.at).map(({ merchant: m, services }): AppointPersonalRow => ({
-    mer_id: m.mer_id,
-    mer_name: m.mer_name,
-    mer_avatar: m.mer_avatar,
-    postage_score: scoreText(m.postage_score),
-    product_score: scoreText(m.product_score),
-    service_score: scoreText(m.service_score),
-    service_data: services.map((s) => s.store_name),
-    mer_address: m.mer_address,
-    mer_distance: distanceText(km(m, query.at)),
-  }))
+  const found = servingIn(db, 2, query.type).sort(
+    (a, b) => rating(b.merchant) - rating(a.merchant) || a.merchant.mer_id - b.merchant.mer_id,
+  )
+  const rows = byDistance(found, (f) => km(f.merchant, query.at), query.at).map(
+    ({ merchant: m, services }): AppointPersonalRow => ({
+      mer_id: m.mer_id,
+      mer_name: m.mer_name,
+      mer_avatar: m.mer_avatar,
+      postage_score: scoreText(m.postage_score),
+      product_score: scoreText(m.product_score),
+      service_score: scoreText(m.service_score),
+      service_data: services.map((s) => s.store_name),
+      mer_address: m.mer_address,
+      mer_distance: distanceText(km(m, query.at)),
+    }),
+  )
   return pageOf(rows, query.page)
 }

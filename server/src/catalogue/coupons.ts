@@ -39,16 +39,22 @@ export function productCoupons(db: DB, productIds: readonly number[], uid: numbe
 /** The shop coupons a merchant offers. */
 export function shopCoupons(db: DB, merId: number, uid: number | null): OfferedRow[] {
   return db
-    .prepare<{ uid: number | null; mer: number }, OfferedRow>(`${OFFERED} AND c.type = 0 AND c.mer_id = @mer AND ${AVAILABLE} ${BEST_FIRST}`)
+    .prepare<{ uid: number | null; mer: number }, OfferedRow>(
+      `${OFFERED} AND c.type = 0 AND c.mer_id = @mer AND ${AVAILABLE} ${BEST_FIRST}`,
+    )
     .all({ uid, mer: merId })
 }
 
 /** How many shop coupons a merchant offers the user: what the cart's coupon window would list. */
 export function shopCouponCount(db: DB, merId: number, uid: number): number {
-  return db
-    .prepare<{ uid: number; mer: number }, number>(`SELECT COUNT(*) FROM (${OFFERED} AND c.type = 0 AND c.mer_id = @mer AND ${AVAILABLE})`)
-    .pluck()
-    .get({ uid, mer: merId }) ?? 0
+  return (
+    db
+      .prepare<{ uid: number; mer: number }, number>(
+        `SELECT COUNT(*) FROM (${OFFERED} AND c.type = 0 AND c.mer_id = @mer AND ${AVAILABLE})`,
+      )
+      .pluck()
+      .get({ uid, mer: merId }) ?? 0
+  )
 }
 
 export function activeCoupon(db: DB, couponId: number): CouponRow | undefined {
@@ -56,12 +62,19 @@ export function activeCoupon(db: DB, couponId: number): CouponRow | undefined {
 }
 
 export function holdsCoupon(db: DB, couponId: number, uid: number): boolean {
-  return db.prepare<[number, number]>('SELECT 1 FROM coupon_users WHERE coupon_id = ? AND uid = ?').get(couponId, uid) !== undefined
+  return (
+    db.prepare<[number, number]>('SELECT 1 FROM coupon_users WHERE coupon_id = ? AND uid = ?').get(couponId, uid) !==
+    undefined
+  )
 }
 
 /** Takes one piece of a limited coupon; false when none is left. */
 export function takePiece(db: DB, couponId: number): boolean {
-  return db.prepare<[number]>('UPDATE coupons SET remain_count = remain_count - 1 WHERE coupon_id = ? AND remain_count > 0').run(couponId).changes > 0
+  return (
+    db
+      .prepare<[number]>('UPDATE coupons SET remain_count = remain_count - 1 WHERE coupon_id = ? AND remain_count > 0')
+      .run(couponId).changes > 0
+  )
 }
 
 /** Hands the coupon to the user, valid from `start` to `end`; the id of the held coupon. */

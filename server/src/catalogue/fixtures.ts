@@ -23,7 +23,10 @@ export function saleIdOf(db: DB, name: string, hour: number): number {
 
 /** The unique id of a product's variant by its values ("" without attributes). */
 export function uniqueOf(db: DB, productId: number, sku: string): string {
-  const unique = db.prepare('SELECT unique_id FROM product_variants WHERE product_id = ? AND sku = ?').pluck().get(productId, sku)
+  const unique = db
+    .prepare('SELECT unique_id FROM product_variants WHERE product_id = ? AND sku = ?')
+    .pluck()
+    .get(productId, sku)
   if (typeof unique !== 'string') throw new Error(`product ${productId} has no variant "${sku}"`)
   return unique
 }

@@ -29,7 +29,12 @@ export const catalogueMedia: FastifyPluginAsync = async (app) => {
     if (kind === 'v') {
       const sku = variant.get(Number(id), Number(n)) as string | undefined
       if (sku === undefined) return notFound(reply)
-      svg = drawProductPicture({ seed: `${id}`, title: name, subtitle: sku.split(',').join(' / '), colour: colourOf(sku) })
+      svg = drawProductPicture({
+        seed: `${id}`,
+        title: name,
+        subtitle: sku.split(',').join(' / '),
+        colour: colourOf(sku),
+      })
     } else if (kind === 'r') {
       svg = drawProductPicture({ seed: `${id}-r${n}`, title: name, subtitle: '买家秀', size: 480 })
     } else {
@@ -44,15 +49,27 @@ export const catalogueMedia: FastifyPluginAsync = async (app) => {
     const match = /^product-(\d{1,9})\.png$/.exec(request.params.file)
     const link = match && productLink(db, appOrigin(request), Number(match[1]), now())
     if (!link) return notFound(reply)
-    return reply.type('image/png').header('cache-control', 'private, no-cache').send(await drawCode(link))
+    return reply
+      .type('image/png')
+      .header('cache-control', 'private, no-cache')
+      .send(await drawCode(link))
   })
 
   app.get<{ Params: { file: string } }>('/media/seckill/:file', async (request, reply) => {
     const match = /^banner-(\d{1,2})\.svg$/.exec(request.params.file)
     if (!match || slot.get(Number(match[1])) === undefined) return notFound(reply)
-    return reply.type('image/svg+xml').header('cache-control', DAY).send(drawSeckillBanner(slotLabel(Number(match[1]))))
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', DAY)
+      .send(drawSeckillBanner(slotLabel(Number(match[1]))))
   })
 
   // A shipped file, with range requests so the player can seek.
-  app.register(fastifyStatic, { root: VIDEO_DIR, prefix: '/media/video/', decorateReply: false, index: false, maxAge: 86_400_000 })
+  app.register(fastifyStatic, {
+    root: VIDEO_DIR,
+    prefix: '/media/video/',
+    decorateReply: false,
+    index: false,
+    maxAge: 86_400_000,
+  })
 }

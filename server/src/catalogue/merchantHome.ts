@@ -22,16 +22,28 @@ export function onSaleCounts(db: DB, merId: number): { products: number; service
 }
 
 export function followsMerchant(db: DB, uid: number, merId: number): boolean {
-  return db.prepare<[number, number]>('SELECT 1 FROM merchant_follows WHERE uid = ? AND mer_id = ?').get(uid, merId) !== undefined
+  return (
+    db.prepare<[number, number]>('SELECT 1 FROM merchant_follows WHERE uid = ? AND mer_id = ?').get(uid, merId) !==
+    undefined
+  )
 }
 
 /** Follows or unfollows; the merchant's follower count counts each follower once. The count after it. */
 export function setFollowing(db: DB, uid: number, merId: number, on: boolean, at: number): number {
   return db.transaction(() => {
     const changed = on
-      ? db.prepare<[number, number, number]>('INSERT OR IGNORE INTO merchant_follows (uid, mer_id, created_at) VALUES (?, ?, ?)').run(uid, merId, at).changes
-      : db.prepare<[number, number]>('DELETE FROM merchant_follows WHERE uid = ? AND mer_id = ?').run(uid, merId).changes
-    if (changed) db.prepare<[number, number]>('UPDATE merchants SET care_count = MAX(0, care_count + ?) WHERE mer_id = ?').run(on ? 1 : -1, merId)
+      ? db
+          .prepare<[number, number, number]>(
+            'INSERT OR IGNORE INTO merchant_follows (uid, mer_id, created_at) VALUES (?, ?, ?)',
+          )
+          .run(uid, merId, at).changes
+      : db.prepare<[number, number]>('DELETE FROM merchant_follows WHERE uid = ? AND mer_id = ?').run(uid, merId)
+          .changes
+    if (changed)
+      db.prepare<[number, number]>('UPDATE merchants SET care_count = MAX(0, care_count + ?) WHERE mer_id = ?').run(
+        on ? 1 : -1,
+        merId,
+      )
     return db.prepare<[number], number>('SELECT care_count FROM merchants WHERE mer_id = ?').pluck().get(merId) ?? 0
   })()
 }
@@ -53,18 +65,28 @@ export interface MerchantProductQuery {
 type ProductRowOfList = Omit<MerchantProductRow, 'price' | 'ot_price'> & { price_cents: number; ot_price_cents: number }
 
 /** One page of the merchant's products on sale, and how many there are. */
-export function merchantProducts(db: DB, merId: number, q: MerchantProductQuery): { list: MerchantProductRow[]; count: number } {
+export function merchantProducts(
+  db: DB,
+  merId: number,
+  q: MerchantProductQuery,
+): { list: MerchantProductRow[]; count: number } {
   const where = ['p.mer_id = @mer', 'p.product_type = 0', 'p.is_show = 1']
   if (q.service === 2) where.push('p.is_service = 1')
   if (q.keyword) where.push("p.store_name LIKE @keyword ESCAPE '\\'")
   // Column names come from the fixed table above, never from the request.
   const orderBy = [
     ...(q.service === 1 ? ['p.is_service DESC'] : []),
-    ...(q.order ? [`${PRODUCT_ORDERS[q.order]} ${q.sort === 'asc' ? 'ASC' : 'DESC'}`] : ['p.sort DESC', 'p.sales DESC']),
+    ...(q.order
+      ? [`${PRODUCT_ORDERS[q.order]} ${q.sort === 'asc' ? 'ASC' : 'DESC'}`]
+      : ['p.sort DESC', 'p.sales DESC']),
     'p.product_id',
   ]
   const params = { mer: merId, keyword: `%${q.keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%` }
-  const count = db.prepare<typeof params, number>(`SELECT COUNT(*) FROM products p WHERE ${where.join(' AND ')}`).pluck().get(params) ?? 0
+  const count =
+    db
+      .prepare<typeof params, number>(`SELECT COUNT(*) FROM products p WHERE ${where.join(' AND ')}`)
+      .pluck()
+      .get(params) ?? 0
   const rows = db
     .prepare<typeof params & { limit: number; offset: number }, ProductRowOfList>(
       `SELECT p.product_id, p.image, p.store_name, p.price_cents, p.ot_price_cents, p.sales, p.unit_name, p.is_service,

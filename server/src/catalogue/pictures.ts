@@ -81,11 +81,17 @@ export function figureOf(title: string): number {
 const SLIDE_VIEWS: { transform: (size: number) => string; caption: string }[] = [
   { transform: () => '', caption: '' },
   // Closer: the figure larger, about its middle.
-  { transform: (size) => `translate(${size * 0.5} ${size * 0.45}) scale(1.3) translate(${-size * 0.5} ${-size * 0.45})`, caption: '细节展示' },
+  {
+    transform: (size) => `translate(${size * 0.5} ${size * 0.45}) scale(1.3) translate(${-size * 0.5} ${-size * 0.45})`,
+    caption: '细节展示',
+  },
   // The other side: mirrored.
   { transform: (size) => `translate(${size} 0) scale(-1 1)`, caption: '多角度展示' },
   // Smaller, set back on the floor.
-  { transform: (size) => `translate(${size * 0.5} ${size * 0.7}) scale(0.75) translate(${-size * 0.5} ${-size * 0.7})`, caption: '实拍展示' },
+  {
+    transform: (size) => `translate(${size * 0.5} ${size * 0.7}) scale(0.75) translate(${-size * 0.5} ${-size * 0.7})`,
+    caption: '实拍展示',
+  },
 ]
 
 export interface ProductPicture {
@@ -136,7 +142,18 @@ export function drawProductPicture(p: ProductPicture): string {
     // sparkles, for care and beauty
     `<g fill="${figure}"><path d="M${c} ${r(0.24)}Q${r(0.53)} ${r(0.42)} ${r(0.66)} ${r(0.45)}Q${r(0.53)} ${r(0.48)} ${c} ${r(0.66)}Q${r(0.47)} ${r(0.48)} ${r(0.34)} ${r(0.45)}Q${r(0.47)} ${r(0.42)} ${c} ${r(0.24)}Z"/><path d="M${r(0.68)} ${r(0.24)}q${r(0.015)} ${r(0.05)} ${r(0.05)} ${r(0.06)}q-${r(0.035)} ${r(0.01)} -${r(0.05)} ${r(0.06)}q-${r(0.015)} -${r(0.05)} -${r(0.05)} -${r(0.06)}q${r(0.035)} -${r(0.01)} ${r(0.05)} -${r(0.06)}Z" fill-opacity="0.7"/></g>`,
     // berries in a heap
-    `<g fill="${figure}">${[[0.42, 0.56], [0.5, 0.58], [0.58, 0.56], [0.46, 0.49], [0.54, 0.49], [0.5, 0.42]].map(([x, y]) => `<circle cx="${r(x)}" cy="${r(y)}" r="${r(0.045)}"/>`).join('')}</g><path d="M${r(0.5)} ${r(0.37)}l${r(0.02)} -${r(0.05)}" stroke="#4c8a3f" stroke-width="${r(0.012)}" stroke-linecap="round"/>`,
+    `<g fill="${figure}">${[
+      [0.42, 0.56],
+      [0.5, 0.58],
+      [0.58, 0.56],
+      [0.46, 0.49],
+      [0.54, 0.49],
+      [0.5, 0.42],
+    ]
+      .map(([x, y]) => `<circle cx="${r(x)}" cy="${r(y)}" r="${r(0.045)}"/>`)
+      .join(
+        '',
+      )}</g><path d="M${r(0.5)} ${r(0.37)}l${r(0.02)} -${r(0.05)}" stroke="#4c8a3f" stroke-width="${r(0.012)}" stroke-linecap="round"/>`,
     // a pouch with a label
     `<path d="M${r(0.36)} ${r(0.28)}H${r(0.64)}L${r(0.67)} ${r(0.66)}H${r(0.33)}Z" fill="${figure}"/><rect x="${r(0.36)}" y="${r(0.24)}" width="${r(0.28)}" height="${r(0.05)}" rx="${r(0.01)}" fill="${figure}" fill-opacity="0.7"/><rect x="${r(0.41)}" y="${r(0.42)}" width="${r(0.18)}" height="${r(0.12)}" rx="${r(0.02)}" fill="#fff" fill-opacity="0.8"/>`,
   ]

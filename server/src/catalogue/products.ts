@@ -59,19 +59,24 @@ export const PRODUCT_GONE = '商品不存在或已下架'
 
 /** A product that is on sale, of the given kind; undefined otherwise. */
 export function findProduct(db: DB, id: number, type?: 0 | 1): ProductRow | undefined {
-  const row = db.prepare('SELECT * FROM products WHERE product_id = ? AND is_show = 1').get(id) as ProductRow | undefined
+  const row = db.prepare('SELECT * FROM products WHERE product_id = ? AND is_show = 1').get(id) as
+    ProductRow | undefined
   if (!row || (type !== undefined && row.product_type !== type)) return undefined
   return row
 }
 
 /** The variants in the order the merchant listed them. */
 export function variantsOf(db: DB, productId: number): VariantRow[] {
-  return db.prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position').all(productId) as VariantRow[]
+  return db
+    .prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position')
+    .all(productId) as VariantRow[]
 }
 
 /** The product's variant of that unique, if it still has it. */
 export function variantOf(db: DB, productId: number, unique: string): VariantRow | undefined {
-  return db.prepare<[string, number], VariantRow>('SELECT * FROM product_variants WHERE unique_id = ? AND product_id = ?').get(unique, productId)
+  return db
+    .prepare<[string, number], VariantRow>('SELECT * FROM product_variants WHERE unique_id = ? AND product_id = ?')
+    .get(unique, productId)
 }
 
 export function attrsOf(db: DB, productId: number): ProductAttr[] {
@@ -220,7 +225,10 @@ export function productDetail(
 
 /** Ordinary products on sale, for the recommended-products list: highest `sort` first, then best-selling. */
 export function recommendedProducts(db: DB, page: { limit: number; offset: number }, now: number) {
-  const count = db.prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_show = 1').pluck().get() as number
+  const count = db
+    .prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_show = 1')
+    .pluck()
+    .get() as number
   const rows = db
     .prepare(
       `SELECT p.*, m.mer_name, m.is_trader FROM products p JOIN merchants m ON m.mer_id = p.mer_id

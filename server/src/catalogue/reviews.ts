@@ -1,6 +1,12 @@
 // Product reviews: the summary and top review of product detail, and the review list's pages.
 import type { DB } from '../db'
-import { ReviewFilter, type ReviewFilterType, type ReviewPage, type ReviewRecord, type ReviewSummary } from '../../../src/api/types/review'
+import {
+  ReviewFilter,
+  type ReviewFilterType,
+  type ReviewPage,
+  type ReviewRecord,
+  type ReviewSummary,
+} from '../../../src/api/types/review'
 import { shopMinute } from '../clock'
 
 interface ReplyRow {
@@ -71,7 +77,9 @@ export function reviewSummary(db: DB, productId: number): ReviewSummary {
 /** The best recent review: highest stars, photos before none, newest first. */
 export function topReview(db: DB, productId: number): ReviewRecord | undefined {
   const row = db
-    .prepare(`${SELECT} WHERE product_id = ? ORDER BY star DESC, pics <> '[]' DESC, created_at DESC, reply_id DESC LIMIT 1`)
+    .prepare(
+      `${SELECT} WHERE product_id = ? ORDER BY star DESC, pics <> '[]' DESC, created_at DESC, reply_id DESC LIMIT 1`,
+    )
     .get(productId) as ReplyRow | undefined
   return row && record(row)
 }

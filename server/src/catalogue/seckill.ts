@@ -17,7 +17,10 @@ const STATE_TEXT: Record<SlotStatusValue, string> = {
 }
 
 /** Today's start and end of a slot, epoch milliseconds; the end itself is no longer in the slot. */
-export function slotWindow(slot: Pick<SlotRow, 'start_time' | 'end_time'>, now: number): { start: number; stop: number } {
+export function slotWindow(
+  slot: Pick<SlotRow, 'start_time' | 'end_time'>,
+  now: number,
+): { start: number; stop: number } {
   return { start: shopHourOfDay(now, slot.start_time), stop: shopHourOfDay(now, slot.end_time) }
 }
 
@@ -38,7 +41,8 @@ export function allSlots(db: DB): SlotRow[] {
 }
 
 export function findSlot(db: DB, id: number): SlotRow | undefined {
-  return db.prepare('SELECT id, start_time, end_time, pic FROM seckill_times WHERE id = ?').get(id) as SlotRow | undefined
+  return db.prepare('SELECT id, start_time, end_time, pic FROM seckill_times WHERE id = ?').get(id) as
+    SlotRow | undefined
 }
 
 export function slotRecord(slot: SlotRow, now: number): SeckillSlot {
@@ -81,7 +85,11 @@ export interface SaleRow {
 const SLOT_SALES = 'FROM products p WHERE p.product_type = 1 AND p.is_show = 1 AND p.seckill_time_id = ?'
 
 /** One page of a slot's flash sales, in the order they were set up, and how many there are. */
-export function slotSales(db: DB, slotId: number, page: { limit: number; offset: number }): { rows: SaleRow[]; count: number } {
+export function slotSales(
+  db: DB,
+  slotId: number,
+  page: { limit: number; offset: number },
+): { rows: SaleRow[]; count: number } {
   const rows = db
     .prepare<[number, number, number], SaleRow>(
       `SELECT p.product_id, p.old_product_id, p.image, p.store_name, p.price_cents, p.ot_price_cents, p.sales, p.unit_name,

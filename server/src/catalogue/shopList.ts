@@ -148,7 +148,11 @@ function listRecords(db: DB, rows: readonly ListRow[], now: number): ListProduct
     const activity = activitiesOf(db, r.product_id, now)[0]
     if (activity) record.activity = activity
     const offer = coupon.get(r.mer_id, r.product_id)
-    if (offer) record.issetCoupon = { use_min_price: fromCents(offer.use_min_price_cents), coupon_price: fromCents(offer.coupon_price_cents) }
+    if (offer)
+      record.issetCoupon = {
+        use_min_price: fromCents(offer.use_min_price_cents),
+        coupon_price: fromCents(offer.coupon_price_cents),
+      }
     if (r.extension_max_cents) record.max_extension = fromCents(r.extension_max_cents)
     return record
   })
@@ -194,7 +198,12 @@ const FEATURED_ORDER: Record<keyof typeof FEATURED_NAMES, string> = {
   good: 'CAST(p.price_cents AS REAL) / MAX(p.ot_price_cents, p.price_cents, 1) ASC',
 }
 
-export function featuredPage(db: DB, kind: keyof typeof FEATURED_NAMES, page: { limit: number; offset: number }, now: number) {
+export function featuredPage(
+  db: DB,
+  kind: keyof typeof FEATURED_NAMES,
+  page: { limit: number; offset: number },
+  now: number,
+) {
   const { sql, params } = whereOf({})
   const count = db.prepare<Params, number>(`SELECT COUNT(*) FROM products p WHERE ${sql}`).pluck().get(params) as number
   const rows = db
@@ -204,7 +213,9 @@ export function featuredPage(db: DB, kind: keyof typeof FEATURED_NAMES, page: { 
     )
     .all({ ...params, limit: page.limit, offset: page.offset })
   const banner = db
-    .prepare<[string], { pic: string; url: string }>('SELECT pic, url FROM featured_banners WHERE kind = ? ORDER BY sort DESC, id')
+    .prepare<[string], { pic: string; url: string }>(
+      'SELECT pic, url FROM featured_banners WHERE kind = ? ORDER BY sort DESC, id',
+    )
     .all(kind)
   return { list: listRecords(db, rows, now), count, banner, name: FEATURED_NAMES[kind] }
 }

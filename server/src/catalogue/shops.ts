@@ -18,7 +18,8 @@ interface ShopRow {
 }
 
 const SCORE = '(m.product_score + m.service_score + m.postage_score) / 3.0'
-const SALES = '(SELECT COALESCE(SUM(p.sales), 0) FROM products p WHERE p.mer_id = m.mer_id AND p.product_type = 0 AND p.is_show = 1)'
+const SALES =
+  '(SELECT COALESCE(SUM(p.sales), 0) FROM products p WHERE p.mer_id = m.mer_id AND p.product_type = 0 AND p.is_show = 1)'
 
 const SHOP_ORDER: Record<ShopOrder, string> = {
   0: 'm.care_count DESC',
@@ -29,7 +30,10 @@ const SHOP_ORDER: Record<ShopOrder, string> = {
 export function shopPage(db: DB, keyword: string, order: ShopOrder, page: { limit: number; offset: number }) {
   const where = keyword ? "m.status = 1 AND m.mer_name LIKE @keyword ESCAPE '\\'" : 'm.status = 1'
   const params = { keyword: likePattern(keyword) }
-  const count = db.prepare<typeof params, number>(`SELECT COUNT(*) FROM merchants m WHERE ${where}`).pluck().get(params) as number
+  const count = db
+    .prepare<typeof params, number>(`SELECT COUNT(*) FROM merchants m WHERE ${where}`)
+    .pluck()
+    .get(params) as number
   const rows = db
     .prepare<typeof params & { limit: number; offset: number }, ShopRow>(
       `SELECT m.mer_id, m.mer_avatar, m.mer_name, m.is_trader, ${SCORE} AS score FROM merchants m
@@ -40,23 +44,26 @@ export function shopPage(db: DB, keyword: string, order: ShopOrder, page: { limi
     `SELECT product_id, image, price_cents FROM products WHERE mer_id = ? AND product_type = 0 AND is_show = 1
      ORDER BY sort DESC, sales DESC, product_id LIMIT 3`,
   )
-  const list = rows.map(
-    (r): ShopSearchRow => ({
-      mer_id: r.mer_id,
-      mer_avatar: r.mer_avatar,
-      mer_name: r.mer_name,
-      is_trader: r.is_trader === 1,
-      allScore: Math.round((r.score / 50) * 100),
-      rate: (r.score / 10).toFixed(1),
-      recommend: picks.all(r.mer_id).map((p) => ({ product_id: p.product_id, image: p.image, price: fromCents(p.price_cents) })),
-    }),
-  )
+  const list = rows.map((r): ShopSearchRow => ({
+    mer_id: r.mer_id,
+    mer_avatar: r.mer_avatar,
+    mer_name: r.mer_name,
+    is_trader: r.is_trader === 1,
+    allScore: Math.round((r.score / 50) * 100),
+    rate: (r.score / 10).toFixed(1),
+    recommend: picks
+      .all(r.mer_id)
+      .map((p) => ({ product_id: p.product_id, image: p.image, price: fromCents(p.price_cents) })),
+  }))
   return { list, count }
 }
 
 /** An open shop, or the clear refusal. */
 export function openShopId(db: DB, merId: number): number {
-  const found = db.prepare<[number], number>('SELECT mer_id FROM merchants WHERE mer_id = ? AND status = 1').pluck().get(merId)
+  const found = db
+    .prepare<[number], number>('SELECT mer_id FROM merchants WHERE mer_id = ? AND status = 1')
+    .pluck()
+    .get(merId)
   if (found === undefined) throw new ApiError(SHOP_GONE)
   return found
 }

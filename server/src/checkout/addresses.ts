@@ -38,13 +38,22 @@ export function addressRecord(row: AddressRow): AddressRecord {
 }
 
 export function findAddress(db: DB, uid: number, id: number): AddressRow | undefined {
-  return db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE address_id = ? AND uid = ?').get(id, uid)
+  return db
+    .prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE address_id = ? AND uid = ?')
+    .get(id, uid)
 }
 
 /** A page of the user's book, the default first, then the newest. */
-export function listAddresses(db: DB, uid: number, limit: number, offset: number): { rows: AddressRow[]; count: number } {
+export function listAddresses(
+  db: DB,
+  uid: number,
+  limit: number,
+  offset: number,
+): { rows: AddressRow[]; count: number } {
   const rows = db
-    .prepare<[number, number, number], AddressRow>('SELECT * FROM addresses WHERE uid = ? ORDER BY is_default DESC, address_id DESC LIMIT ? OFFSET ?')
+    .prepare<[number, number, number], AddressRow>(
+      'SELECT * FROM addresses WHERE uid = ? ORDER BY is_default DESC, address_id DESC LIMIT ? OFFSET ?',
+    )
     .all(uid, limit, offset)
   const count = db.prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE uid = ?').pluck().get(uid) ?? 0
   return { rows, count }
@@ -65,7 +74,10 @@ export const ADDRESSES_FULL = `最多只能保存${MAX_ADDRESSES}个地址，请
 export function addAddress(db: DB, uid: number, fields: AddressFields, wantsDefault: boolean, at: number): number {
   const held = db.prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE uid = ?').pluck().get(uid) ?? 0
   if (held >= MAX_ADDRESSES) throw new ApiError(ADDRESSES_FULL)
-  const first = !db.prepare<[number], number>('SELECT 1 FROM addresses WHERE uid = ? AND is_default = 1').pluck().get(uid)
+  const first = !db
+    .prepare<[number], number>('SELECT 1 FROM addresses WHERE uid = ? AND is_default = 1')
+    .pluck()
+    .get(uid)
   if (wantsDefault) db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE uid = ?').run(uid)
   return Number(
     db
@@ -92,7 +104,10 @@ export function changeAddress(db: DB, uid: number, id: number, fields: AddressFi
 export function deleteAddress(db: DB, uid: number, row: AddressRow): void {
   db.prepare<[number, number]>('DELETE FROM addresses WHERE address_id = ? AND uid = ?').run(row.address_id, uid)
   if (!row.is_default) return
-  const next = db.prepare<[number], number>('SELECT address_id FROM addresses WHERE uid = ? ORDER BY address_id DESC LIMIT 1').pluck().get(uid)
+  const next = db
+    .prepare<[number], number>('SELECT address_id FROM addresses WHERE uid = ? ORDER BY address_id DESC LIMIT 1')
+    .pluck()
+    .get(uid)
   if (next !== undefined) makeDefaultAddress(db, uid, next)
 }
 

@@ -8,11 +8,23 @@ export const FLASK = '316不锈钢保温杯 500ml'
 export const BLUEBERRY = '云南有机蓝莓 125g'
 
 /** Puts `num` of a product's variant into the cart (or a buy-at-once line) and answers the line's id. */
-export async function addLine(svc: TestService, token: string, name: string, sku: string, num: number, isNew = 0): Promise<number> {
+export async function addLine(
+  svc: TestService,
+  token: string,
+  name: string,
+  sku: string,
+  num: number,
+  isNew = 0,
+): Promise<number> {
   const productId = productIdOf(svc.db, name)
   const res = await svc.api<CartAddAnswer>('POST', 'cart/create', {
     token,
-    body: { product_id: productId, product_attr_unique: uniqueOf(svc.db, productId, sku), cart_num: num, is_new: isNew },
+    body: {
+      product_id: productId,
+      product_attr_unique: uniqueOf(svc.db, productId, sku),
+      cart_num: num,
+      is_new: isNew,
+    },
   })
   if (res.status !== 200) throw new Error(`cart/create ${name}: ${res.message}`)
   return res.data.cart_id
@@ -38,7 +50,10 @@ export function heldCouponOf(svc: TestService, uid: number, title: string): numb
 }
 
 export function stockOf(svc: TestService, name: string, sku: string): number {
-  return svc.db.prepare('SELECT stock FROM product_variants WHERE unique_id = ?').pluck().get(uniqueOf(svc.db, productIdOf(svc.db, name), sku)) as number
+  return svc.db
+    .prepare('SELECT stock FROM product_variants WHERE unique_id = ?')
+    .pluck()
+    .get(uniqueOf(svc.db, productIdOf(svc.db, name), sku)) as number
 }
 
 export function defaultAddressOf(svc: TestService, uid: number): number {

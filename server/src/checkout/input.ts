@@ -30,7 +30,10 @@ export function couponChoices(value: unknown): Map<number, CouponPick> {
     const merId = idOf(merKey, 'coupon')
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('参数 coupon 格式错误')
     const record = raw as Input
-    const store = record.store === undefined || record.store === null || record.store === '' || record.store === 0 ? null : idOf(record.store, 'coupon')
+    const store =
+      record.store === undefined || record.store === null || record.store === '' || record.store === 0
+        ? null
+        : idOf(record.store, 'coupon')
     choices.set(merId, { product: idList(record, 'product', 20), store })
   }
   return choices

@@ -44,7 +44,9 @@ const SELECT_LINES = `
 /** The user's lines still in the cart (not buy-at-once ones), most recently changed first. */
 export function cartLinesOf(db: DB, uid: number): LineRow[] {
   return db
-    .prepare(`${SELECT_LINES} WHERE c.uid = ? AND c.is_new = 0 AND c.is_pay = 0 ORDER BY c.updated_at DESC, c.cart_id DESC`)
+    .prepare(
+      `${SELECT_LINES} WHERE c.uid = ? AND c.is_new = 0 AND c.is_pay = 0 ORDER BY c.updated_at DESC, c.cart_id DESC`,
+    )
     .all(uid) as LineRow[]
 }
 
@@ -56,7 +58,8 @@ export function linesByIds(db: DB, uid: number, ids: readonly number[]): LineRow
 }
 
 export function lineById(db: DB, uid: number, id: number): LineRow | undefined {
-  return db.prepare(`${SELECT_LINES} WHERE c.uid = ? AND c.cart_id = ? AND c.is_pay = 0`).get(uid, id) as LineRow | undefined
+  return db.prepare(`${SELECT_LINES} WHERE c.uid = ? AND c.cart_id = ? AND c.is_pay = 0`).get(uid, id) as
+    LineRow | undefined
 }
 
 /** Why the line can no longer be bought at all, or null when it can (the quantity aside). */
@@ -81,7 +84,12 @@ export function lineRecord(line: LineRow): CartLine {
     product_id: line.product_id,
     product_attr_unique: line.product_attr_unique,
     cart_num: line.cart_num,
-    product: { product_id: line.product_id, image: line.product_image, store_name: line.store_name, unit_name: line.unit_name },
+    product: {
+      product_id: line.product_id,
+      image: line.product_image,
+      store_name: line.store_name,
+      unit_name: line.unit_name,
+    },
     productAttr: {
       image: line.variant_image ?? '',
       sku: line.sku ?? '',
@@ -100,7 +108,9 @@ export function setLineQuantity(db: DB, cartId: number, cartNum: number): void {
 /** Deletes those of the lines that are the user's and not ordered; how many went. */
 export function deleteLines(db: DB, uid: number, ids: readonly number[]): number {
   return db
-    .prepare<[number, string]>('DELETE FROM cart_lines WHERE uid = ? AND is_pay = 0 AND cart_id IN (SELECT value FROM json_each(?))')
+    .prepare<[number, string]>(
+      'DELETE FROM cart_lines WHERE uid = ? AND is_pay = 0 AND cart_id IN (SELECT value FROM json_each(?))',
+    )
     .run(uid, JSON.stringify(ids)).changes
 }
 
@@ -136,19 +146,18 @@ export function insertLine(db: DB, line: NewLine): number {
 
 /** A merged addition: the new quantity, and the line moves up to the top of the cart. */
 export function mergeIntoLine(db: DB, cartId: number, cartNum: number, source: string, at: number): void {
-  db.prepare<[number, string, number, number]>('UPDATE cart_lines SET cart_num = ?, source = ?, updated_at = ? WHERE cart_id = ?').run(
-    cartNum,
-    source,
-    at,
-    cartId,
-  )
+  db.prepare<[number, string, number, number]>(
+    'UPDATE cart_lines SET cart_num = ?, source = ?, updated_at = ? WHERE cart_id = ?',
+  ).run(cartNum, source, at, cartId)
 }
 
 /** Pieces in the user's cart; buy-at-once lines are not the cart's. */
 export function cartPieces(db: DB, uid: number): number {
   return (
     db
-      .prepare<[number], number>('SELECT COALESCE(SUM(cart_num), 0) FROM cart_lines WHERE uid = ? AND is_new = 0 AND is_pay = 0')
+      .prepare<[number], number>(
+        'SELECT COALESCE(SUM(cart_num), 0) FROM cart_lines WHERE uid = ? AND is_new = 0 AND is_pay = 0',
+      )
       .pluck()
       .get(uid) ?? 0
   )

@@ -58,13 +58,16 @@ export interface CreateInput extends Omit<CheckoutInput, 'strict'> {
 }
 
 export function findGroupOrder(db: DB, uid: number, id: number): GroupOrderRow | undefined {
-  return db.prepare('SELECT * FROM group_orders WHERE group_order_id = ? AND uid = ?').get(id, uid) as GroupOrderRow | undefined
+  return db.prepare('SELECT * FROM group_orders WHERE group_order_id = ? AND uid = ?').get(id, uid) as
+    GroupOrderRow | undefined
 }
 
 /** Cancels an unpaid order: stock and coupons go back. False when it was not open. */
 export function cancelGroupOrder(db: DB, id: number, how: 1 | 2, now: number): boolean {
   const done = db
-    .prepare('UPDATE group_orders SET is_cancel = ?, cancel_time = ? WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0')
+    .prepare(
+      'UPDATE group_orders SET is_cancel = ?, cancel_time = ? WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0',
+    )
     .run(how, now, id)
   if (done.changes === 0) return false
   db.prepare(
@@ -153,7 +156,9 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
   checkReady(priced, input.booking, input.now)
   const { now, uid } = input
   const address = priced.address
-  const sendsSomething = priced.isService ? input.booking?.service_type === '1' : priced.merchants.some((m) => !m.isTake)
+  const sendsSomething = priced.isService
+    ? input.booking?.service_type === '1'
+    : priced.merchants.some((m) => !m.isTake)
   const shipTo = sendsSomething && address ? address : null
 
   const groupOrderId = Number(
@@ -197,9 +202,15 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
      VALUES (@order_id, @cart_id, @product_id, @unique, @store_name, @image, @sku, @unit_name, @price, @num, @is_service)`,
   )
   const takeStock = db.prepare('UPDATE product_variants SET stock = stock - ? WHERE unique_id = ? AND stock >= ?')
-  const leaveCart = db.prepare('UPDATE cart_lines SET is_pay = 1, updated_at = ? WHERE cart_id = ? AND uid = ? AND is_pay = 0')
-  const spendCoupon = db.prepare('UPDATE coupon_users SET status = 1 WHERE coupon_user_id = ? AND uid = ? AND status = 0')
-  const addCoupon = db.prepare('INSERT INTO order_coupons (order_id, coupon_user_id, coupon_price_cents) VALUES (?, ?, ?)')
+  const leaveCart = db.prepare(
+    'UPDATE cart_lines SET is_pay = 1, updated_at = ? WHERE cart_id = ? AND uid = ? AND is_pay = 0',
+  )
+  const spendCoupon = db.prepare(
+    'UPDATE coupon_users SET status = 1 WHERE coupon_user_id = ? AND uid = ? AND status = 0',
+  )
+  const addCoupon = db.prepare(
+    'INSERT INTO order_coupons (order_id, coupon_user_id, coupon_price_cents) VALUES (?, ?, ?)',
+  )
 
   priced.merchants.forEach((m) => {
     const orderId = Number(
@@ -258,7 +269,9 @@ export function createOrder(db: DB, input: CreateInput): { groupOrderId: number;
 /** Marks the order paid, and gives the coupons its merchants give; "offline" is a payment the merchant took in person. */
 export function markPaid(db: DB, order: GroupOrderRow, payType: PayType | 'offline', now: number): void {
   const done = db
-    .prepare('UPDATE group_orders SET paid = 1, pay_time = ?, pay_type = ? WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0')
+    .prepare(
+      'UPDATE group_orders SET paid = 1, pay_time = ?, pay_type = ? WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0',
+    )
     .run(now, payType, order.group_order_id)
   if (done.changes === 0) throw new ApiError(ORDER_PAID)
   const orders = db
@@ -272,7 +285,9 @@ export function markPaid(db: DB, order: GroupOrderRow, payType: PayType | 'offli
     `SELECT g.coupon_id, c.coupon_time FROM merchant_gift_coupons g JOIN coupons c ON c.coupon_id = g.coupon_id
      WHERE g.mer_id = ? AND g.min_pay_cents <= ? ORDER BY g.coupon_id`,
   )
-  const give = db.prepare('INSERT OR IGNORE INTO coupon_users (coupon_id, uid, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?)')
+  const give = db.prepare(
+    'INSERT OR IGNORE INTO coupon_users (coupon_id, uid, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   const recordGift = db.prepare('INSERT INTO order_gifts (coupon_user_id, group_order_id) VALUES (?, ?)')
   for (const o of orders) {
     const code = o.order_type === 1 ? Array.from({ length: 12 }, () => randomInt(10)).join('') : ''
@@ -332,8 +347,7 @@ export function openPayRequest(db: DB, order: GroupOrderRow, now: number): Sandb
 /** The sandbox cashier's confirmation, taken as WeChat's payment notification: the order is paid. */
 export function settlePayRequest(db: DB, uid: number, payNo: string, now: number): GroupOrderRow {
   const request = db.prepare('SELECT * FROM pay_requests WHERE pay_no = ? AND uid = ?').get(payNo, uid) as
-    | { pay_no: string; kind: string; ref_id: number; amount_cents: number; status: number }
-    | undefined
+    { pay_no: string; kind: string; ref_id: number; amount_cents: number; status: number } | undefined
   if (!request || request.kind !== 'order') throw new ApiError(PAY_REQUEST_GONE)
   const order = findGroupOrder(db, uid, request.ref_id)
   if (!order) throw new ApiError(PAY_REQUEST_GONE)

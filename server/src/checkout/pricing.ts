@@ -111,7 +111,11 @@ const lineCents = (line: LineRow) => (line.price_cents ?? 0) * line.cart_num
  * (a merchant without one never ships free); nothing for goods that are not sent or a merchant that
  * charges none.
  */
-export function postageOf(delivery: Pick<DeliveryRow, 'postage_cents' | 'free_postage_cents'> | undefined, goodsCents: number, sent: boolean): number {
+export function postageOf(
+  delivery: Pick<DeliveryRow, 'postage_cents' | 'free_postage_cents'> | undefined,
+  goodsCents: number,
+  sent: boolean,
+): number {
   if (!sent || !delivery) return 0
   const freeAt = delivery.free_postage_cents
   return freeAt !== null && goodsCents >= freeAt ? 0 : delivery.postage_cents
@@ -158,7 +162,12 @@ function usableCoupons(db: DB, uid: number, merId: number, lines: readonly LineR
 }
 
 /** The chosen coupons that can be used together: one store coupon, product coupons on distinct products. */
-function applyChoice(usable: readonly UsableCoupon[], pick: CouponPick | undefined, regularCents: number, strict: boolean) {
+function applyChoice(
+  usable: readonly UsableCoupon[],
+  pick: CouponPick | undefined,
+  regularCents: number,
+  strict: boolean,
+) {
   const refuse = () => {
     if (strict) throw new ApiError(COUPON_UNUSABLE)
   }

@@ -144,23 +144,55 @@ export function communityData(db: DB) {
   const postById = db.prepare<[number], PostRow & { content: string }>(
     `SELECT ${POST_FIELDS}, p.content ${POSTS_FROM} WHERE p.article_id = ? AND p.status = 1`,
   )
-  const postExists = db.prepare<[number], number>('SELECT 1 FROM community_posts WHERE article_id = ? AND status = 1').pluck()
-  const commentExists = db.prepare<[number], number>('SELECT 1 FROM community_comments WHERE comment_id = ? AND status = 1').pluck()
-  const readPost = db.prepare<[number], number>('UPDATE community_posts SET visit = visit + 1 WHERE article_id = ? AND status = 1 RETURNING visit').pluck()
+  const postExists = db
+    .prepare<[number], number>('SELECT 1 FROM community_posts WHERE article_id = ? AND status = 1')
+    .pluck()
+  const commentExists = db
+    .prepare<[number], number>('SELECT 1 FROM community_comments WHERE comment_id = ? AND status = 1')
+    .pluck()
+  const readPost = db
+    .prepare<[number], number>(
+      'UPDATE community_posts SET visit = visit + 1 WHERE article_id = ? AND status = 1 RETURNING visit',
+    )
+    .pluck()
   const likes = {
-    has: db.prepare<[number, LikeKind, number], number>('SELECT 1 FROM community_likes WHERE uid = ? AND type = ? AND target_id = ?').pluck(),
-    add: db.prepare<[number, LikeKind, number, number]>('INSERT INTO community_likes (uid, type, target_id, created_at) VALUES (?, ?, ?, ?)'),
-    remove: db.prepare<[number, LikeKind, number]>('DELETE FROM community_likes WHERE uid = ? AND type = ? AND target_id = ?'),
+    has: db
+      .prepare<[number, LikeKind, number], number>(
+        'SELECT 1 FROM community_likes WHERE uid = ? AND type = ? AND target_id = ?',
+      )
+      .pluck(),
+    add: db.prepare<[number, LikeKind, number, number]>(
+      'INSERT INTO community_likes (uid, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    remove: db.prepare<[number, LikeKind, number]>(
+      'DELETE FROM community_likes WHERE uid = ? AND type = ? AND target_id = ?',
+    ),
   }
   // The like count of a post or a comment, one step up or down (never below zero).
   const countLikes = {
     [LikeTarget.POST]: {
-      up: db.prepare<[number], number>('UPDATE community_posts SET likes_number = likes_number + 1 WHERE article_id = ? RETURNING likes_number').pluck(),
-      down: db.prepare<[number], number>('UPDATE community_posts SET likes_number = MAX(likes_number - 1, 0) WHERE article_id = ? RETURNING likes_number').pluck(),
+      up: db
+        .prepare<[number], number>(
+          'UPDATE community_posts SET likes_number = likes_number + 1 WHERE article_id = ? RETURNING likes_number',
+        )
+        .pluck(),
+      down: db
+        .prepare<[number], number>(
+          'UPDATE community_posts SET likes_number = MAX(likes_number - 1, 0) WHERE article_id = ? RETURNING likes_number',
+        )
+        .pluck(),
     },
     [LikeTarget.COMMENT]: {
-      up: db.prepare<[number], number>('UPDATE community_comments SET likes_number = likes_number + 1 WHERE comment_id = ? RETURNING likes_number').pluck(),
-      down: db.prepare<[number], number>('UPDATE community_comments SET likes_number = MAX(likes_number - 1, 0) WHERE comment_id = ? RETURNING likes_number').pluck(),
+      up: db
+        .prepare<[number], number>(
+          'UPDATE community_comments SET likes_number = likes_number + 1 WHERE comment_id = ? RETURNING likes_number',
+        )
+        .pluck(),
+      down: db
+        .prepare<[number], number>(
+          'UPDATE community_comments SET likes_number = MAX(likes_number - 1, 0) WHERE comment_id = ? RETURNING likes_number',
+        )
+        .pluck(),
     },
   }
   const commentById = db.prepare<{ id: number } & Viewer, CommentRow>(
@@ -172,15 +204,21 @@ export function communityData(db: DB) {
     ORDER BY k.created_at DESC, k.comment_id DESC LIMIT @limit OFFSET @offset
   `)
   const commentCount = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM community_comments WHERE article_id = ? AND replay_id IS NULL AND status = 1')
+    .prepare<[number], number>(
+      'SELECT COUNT(*) FROM community_comments WHERE article_id = ? AND replay_id IS NULL AND status = 1',
+    )
     .pluck()
   const replies = db.prepare<{ comment: number } & Viewer & Paged, CommentRow>(`
     SELECT ${COMMENT_FIELDS} ${COMMENTS_FROM}
     WHERE k.replay_id = @comment AND k.status = 1
     ORDER BY k.created_at, k.comment_id LIMIT @limit OFFSET @offset
   `)
-  const author = db.prepare<[number], { nickname: string; avatar: string }>('SELECT nickname, avatar FROM users WHERE uid = ?')
-  const commentsSince = db.prepare<[number, number], number>('SELECT COUNT(*) FROM community_comments WHERE uid = ? AND created_at > ?').pluck()
+  const author = db.prepare<[number], { nickname: string; avatar: string }>(
+    'SELECT nickname, avatar FROM users WHERE uid = ?',
+  )
+  const commentsSince = db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM community_comments WHERE uid = ? AND created_at > ?')
+    .pluck()
   const insertComment = db.prepare<[number, number | null, number, string, string, string, string, number]>(
     `INSERT INTO community_comments (article_id, replay_id, uid, nickname, avatar, con, images, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -210,7 +248,9 @@ export function communityData(db: DB) {
       // Only the fixed clauses above are joined into the text; every value is bound.
       const from = `${POSTS_FROM} WHERE ${where.join(' AND ')}`
       const rows = db
-        .prepare<typeof filters & Partial<Position> & Paged, PostRow>(`SELECT ${POST_FIELDS} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+        .prepare<typeof filters & Partial<Position> & Paged, PostRow>(
+          `SELECT ${POST_FIELDS} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        )
         .all({ ...filters, ...ordering, limit: filter.limit, offset: filter.offset })
       const count = db.prepare<typeof filters, number>(`SELECT COUNT(*) ${from}`).pluck().get(filters) ?? 0
       return { list: rows.map(postRecord), count }
@@ -234,7 +274,8 @@ export function communityData(db: DB) {
     readPost: (id: number) => readPost.get(id),
 
     /** Whether the post or comment liked exists. */
-    likeTargetExists: (kind: LikeKind, id: number) => (kind === LikeTarget.POST ? postExists : commentExists).get(id) !== undefined,
+    likeTargetExists: (kind: LikeKind, id: number) =>
+      (kind === LikeTarget.POST ? postExists : commentExists).get(id) !== undefined,
 
     /** Likes the post or comment for the user, or takes their like back. */
     toggleLike(uid: number, kind: LikeKind, id: number, at: number): LikeAnswer {
@@ -249,7 +290,12 @@ export function communityData(db: DB) {
 
     comment: (id: number, viewer: number | null) => commentById.get({ id, viewer }),
 
-    comments(article: number, viewer: number | null, limit: number, offset: number): { list: CommunityComment[]; count: number } {
+    comments(
+      article: number,
+      viewer: number | null,
+      limit: number,
+      offset: number,
+    ): { list: CommunityComment[]; count: number } {
       const list = comments.all({ article, viewer, limit, offset }).map((row): CommunityComment => {
         const { replay_id: _r, ...comment } = commentRecord(row)
         return comment
@@ -264,7 +310,10 @@ export function communityData(db: DB) {
     addComment(c: NewCommentRow): number {
       if ((commentsSince.get(c.uid, c.at - DAY_MS) ?? 0) >= COMMENTS_PER_DAY) throw new ApiError(COMMENTS_DAY_FULL, 429)
       const user = author.get(c.uid) ?? { nickname: '', avatar: '' }
-      return Number(insertComment.run(c.article, c.replay, c.uid, user.nickname, user.avatar, c.con, JSON.stringify(c.images), c.at).lastInsertRowid)
+      return Number(
+        insertComment.run(c.article, c.replay, c.uid, user.nickname, user.avatar, c.con, JSON.stringify(c.images), c.at)
+          .lastInsertRowid,
+      )
     },
   }
 }

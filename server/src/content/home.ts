@@ -13,7 +13,9 @@ export function homeData(db: DB) {
     SELECT store_category_id, cate_name, pic FROM service_categories
     WHERE pid = 0 AND is_show = 1 ORDER BY sort DESC, store_category_id LIMIT ?
   `)
-  const links = db.prepare<[LinkSlot, number], HomeHot>('SELECT url, pic FROM home_links WHERE slot = ? AND status = 1 ORDER BY sort, id LIMIT ?')
+  const links = db.prepare<[LinkSlot, number], HomeHot>(
+    'SELECT url, pic FROM home_links WHERE slot = ? AND status = 1 ORDER BY sort, id LIMIT ?',
+  )
 
   return {
     menus: () => menus.all(MENU_COUNT),

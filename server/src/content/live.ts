@@ -29,6 +29,10 @@ export function liveRoomData(db: DB, now: () => number = Date.now) {
   return {
     count: () => count.get() ?? 0,
     page: (limit: number, offset: number): LiveRoomRecord[] =>
-      page.all({ limit, offset, now: now() }).map(({ sort: _sort, ...r }) => ({ ...r, start_time: shopMinute(r.start_time), end_time: shopMinute(r.end_time) })),
+      page.all({ limit, offset, now: now() }).map(({ sort: _sort, ...r }) => ({
+        ...r,
+        start_time: shopMinute(r.start_time),
+        end_time: shopMinute(r.end_time),
+      })),
   }
 }

@@ -14,7 +14,10 @@ interface ArticleRow extends ItemRow {
 
 const ITEM_FIELDS = 'article_id, cid, title, author, synopsis, image_input, visit, created_at'
 
-const itemRecord = ({ created_at, ...rest }: ItemRow): NewsArticleItem => ({ ...rest, create_time: shopMinute(created_at) })
+const itemRecord = ({ created_at, ...rest }: ItemRow): NewsArticleItem => ({
+  ...rest,
+  create_time: shopMinute(created_at),
+})
 
 export function newsData(db: DB) {
   // Category 0 is every category: the list's first tab.
@@ -22,7 +25,11 @@ export function newsData(db: DB) {
     SELECT ${ITEM_FIELDS} FROM news_articles WHERE status = 1 AND (@cid = 0 OR cid = @cid)
     ORDER BY created_at DESC, article_id DESC LIMIT @limit OFFSET @offset
   `)
-  const count = db.prepare<{ cid: number }, number>('SELECT COUNT(*) FROM news_articles WHERE status = 1 AND (@cid = 0 OR cid = @cid)').pluck()
+  const count = db
+    .prepare<{ cid: number }, number>(
+      'SELECT COUNT(*) FROM news_articles WHERE status = 1 AND (@cid = 0 OR cid = @cid)',
+    )
+    .pluck()
   const read = db.prepare<[number], ArticleRow>(`
     UPDATE news_articles SET visit = visit + 1 WHERE article_id = ? AND status = 1
     RETURNING ${ITEM_FIELDS}, content, mer_id

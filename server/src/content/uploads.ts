@@ -19,7 +19,9 @@ const DAY_MS = 24 * 3600 * 1000
 
 /** Refuses an upload past the user's daily or overall number of pictures. */
 export function checkUploadQuota(db: DB, uid: number, now: number): void {
-  const count = db.prepare<[number, number], number>('SELECT COUNT(*) FROM uploads WHERE uid = ? AND created_at > ?').pluck()
+  const count = db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM uploads WHERE uid = ? AND created_at > ?')
+    .pluck()
   if ((count.get(uid, -1) ?? 0) >= UPLOADS_IN_ALL) throw new ApiError(UPLOADS_ALL_FULL, 429)
   if ((count.get(uid, now - DAY_MS) ?? 0) >= UPLOADS_PER_DAY) throw new ApiError(UPLOADS_DAY_FULL, 429)
 }
@@ -27,7 +29,9 @@ export function checkUploadQuota(db: DB, uid: number, now: number): void {
 export function recordUpload(db: DB, upload: UploadRow): void {
   // Checked again where the row is written: uploads read their bodies concurrently.
   checkUploadQuota(db, upload.uid, upload.at)
-  db.prepare<UploadRow>('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (@uid, @path, @mime, @size, @at)').run(upload)
+  db.prepare<UploadRow>(
+    'INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (@uid, @path, @mime, @size, @at)',
+  ).run(upload)
 }
 
 /** Drops the row of a picture whose file could not be stored. */

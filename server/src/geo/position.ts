@@ -19,7 +19,11 @@ const degreesText = new RegExp(DEGREES_TEXT)
 export const Degrees = Type.Optional(
   Type.Intersect([
     OneValue(BAD_POSITION),
-    Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], pattern: DEGREES_TEXT, errorMessage: BAD_POSITION }),
+    Type.Unsafe<number | string | null>({
+      type: ['number', 'string', 'null'],
+      pattern: DEGREES_TEXT,
+      errorMessage: BAD_POSITION,
+    }),
   ]),
 )
 
@@ -31,7 +35,8 @@ interface PositionInput {
   lng?: unknown
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 
 function degrees(value: unknown, limit: number): number {
   let number: number

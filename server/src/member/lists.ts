@@ -93,14 +93,12 @@ export function followedStores(
     mer_avatar: r.mer_avatar,
     is_trader: r.is_trader === 1,
     care_count: r.care_count,
-    recommend: recent
-      .all(r.mer_id, FOLLOWED_STORE_PRODUCTS)
-      .map((p): FollowedStoreProduct => ({
-        product_id: p.product_id,
-        image: p.image,
-        store_name: p.store_name,
-        price: fromCents(p.price_cents),
-      })),
+    recommend: recent.all(r.mer_id, FOLLOWED_STORE_PRODUCTS).map((p): FollowedStoreProduct => ({
+      product_id: p.product_id,
+      image: p.image,
+      store_name: p.store_name,
+      price: fromCents(p.price_cents),
+    })),
   }))
   const count =
     db

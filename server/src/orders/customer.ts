@@ -35,7 +35,10 @@ export function orderFigures(db: DB, uid: number): OrderFigures {
     .pluck()
     .get(uid)!
   const unpaid = db.prepare<[number], number>(`SELECT COUNT(*) FROM group_orders WHERE ${UNPAID}`).pluck().get(uid)!
-  const refunding = db.prepare<[number], number>('SELECT COUNT(*) FROM refund_orders WHERE uid = ? AND status IN (0, 1, 2)').pluck().get(uid)!
+  const refunding = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM refund_orders WHERE uid = ? AND status IN (0, 1, 2)')
+    .pluck()
+    .get(uid)!
   return {
     orderCount: c.all_,
     orderPrice: fromCents(Math.max(c.paid - refunded, 0)),
@@ -49,11 +52,18 @@ export function orderFigures(db: DB, uid: number): OrderFigures {
 }
 
 /** The customer's shop orders, in one state or all (null), newest payment first. */
-export function paidOrderPage(db: DB, uid: number, status: number | null, page: Page): { rows: StoreOrderRow[]; count: number } {
+export function paidOrderPage(
+  db: DB,
+  uid: number,
+  status: number | null,
+  page: Page,
+): { rows: StoreOrderRow[]; count: number } {
   const where = `o.uid = @uid AND ${SHOP}${status === null ? '' : ' AND o.status = @status'}`
   const args = { uid, status, limit: page.limit, offset: page.offset }
   const rows = db
-    .prepare<typeof args, StoreOrderRow>(`${ORDER_SELECT} WHERE ${where} ORDER BY o.pay_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
+    .prepare<typeof args, StoreOrderRow>(
+      `${ORDER_SELECT} WHERE ${where} ORDER BY o.pay_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all(args)
   const count = db.prepare<typeof args, number>(`SELECT COUNT(*) ${WITH_GROUP} WHERE ${where}`).pluck().get(args)!
   return { rows, count }
@@ -74,13 +84,18 @@ export function unpaidGroupPage(db: DB, uid: number, page: Page): { rows: GroupO
 export function takeOrder(db: DB, order: StoreOrderRow, at: number): void {
   if (order.status === 0) throw new ApiError(order.order_type === 1 ? '请到店出示核销码取货' : NOT_SENT)
   if (order.status !== 1) throw new ApiError('订单已确认收货')
-  db.prepare<[number, number]>('UPDATE store_orders SET status = 2, take_at = ? WHERE order_id = ? AND status = 1').run(at, order.order_id)
+  db.prepare<[number, number]>('UPDATE store_orders SET status = 2, take_at = ? WHERE order_id = ? AND status = 1').run(
+    at,
+    order.order_id,
+  )
 }
 
 /** Deleting a finished (or fully refunded) order from the customer's lists. */
 export function deleteOrder(db: DB, order: StoreOrderRow): void {
   if (order.status !== 3 && order.status !== -1) throw new ApiError('订单未完成，不能删除')
-  const refunding = db.prepare<[number], 1>('SELECT 1 FROM refund_orders WHERE order_id = ? AND status IN (0, 1, 2)').get(order.order_id)
+  const refunding = db
+    .prepare<[number], 1>('SELECT 1 FROM refund_orders WHERE order_id = ? AND status IN (0, 1, 2)')
+    .get(order.order_id)
   if (refunding) throw new ApiError('订单退款处理中，不能删除')
   db.prepare<[number]>('UPDATE store_orders SET is_del = 1 WHERE order_id = ?').run(order.order_id)
 }

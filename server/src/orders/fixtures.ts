@@ -30,7 +30,8 @@ export function shopperForEachTest(use: (svc: TestService, me: Shopper) => void)
     use(svc, me)
   })
   return {
-    get: <T>(path: string, query?: Record<string, string>, who: Shopper = me) => svc.api<T>('GET', path, { token: who.token, query }),
+    get: <T>(path: string, query?: Record<string, string>, who: Shopper = me) =>
+      svc.api<T>('GET', path, { token: who.token, query }),
     post: <T>(path: string, body?: unknown, who: Shopper = me) => svc.api<T>('POST', path, { token: who.token, body }),
   }
 }
@@ -45,7 +46,11 @@ export async function buy(
   svc: TestService,
   who: Shopper,
   lines: readonly Buy[],
-  options: { pay?: 'balance' | 'weixin'; take?: string[]; coupon?: Record<string, { product: number[]; store: number | '' }> } = {},
+  options: {
+    pay?: 'balance' | 'weixin'
+    take?: string[]
+    coupon?: Record<string, { product: number[]; store: number | '' }>
+  } = {},
 ): Promise<{ group: number; orders: number[] }> {
   const cart_id: number[] = []
   for (const [name, sku, num] of lines) cart_id.push(await addLine(svc, who.token, name, sku, num, 1))
@@ -61,13 +66,19 @@ export async function buy(
     const settled = await svc.api('POST', 'pay/sandbox/settle', { token: who.token, body: { pay_no: payNo } })
     if (settled.status !== 200) throw new Error(`pay/sandbox/settle: ${settled.message}`)
   }
-  const orders = svc.db.prepare('SELECT order_id FROM store_orders WHERE group_order_id = ? ORDER BY order_id').pluck().all(group) as number[]
+  const orders = svc.db
+    .prepare('SELECT order_id FROM store_orders WHERE group_order_id = ? ORDER BY order_id')
+    .pluck()
+    .all(group) as number[]
   return { group, orders }
 }
 
 /** The order product id of a product in an order. */
 export function lineOf(svc: TestService, orderId: number, name: string): number {
-  const id = svc.db.prepare('SELECT order_product_id FROM order_lines WHERE order_id = ? AND store_name = ?').pluck().get(orderId, name)
+  const id = svc.db
+    .prepare('SELECT order_product_id FROM order_lines WHERE order_id = ? AND store_name = ?')
+    .pluck()
+    .get(orderId, name)
   if (typeof id !== 'number') throw new Error(`order ${orderId} has no ${name}`)
   return id
 }
@@ -75,7 +86,9 @@ export function lineOf(svc: TestService, orderId: number, name: string): number 
 /** Stores a picture as the user's own upload and answers its address. */
 export function uploadOf(svc: TestService, uid: number, name = 'proof'): string {
   const path = `/uploads/${name}-${uid}.png`
-  svc.db.prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, path, 'image/png', 10, svc.now())
+  svc.db
+    .prepare('INSERT INTO uploads (uid, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(uid, path, 'image/png', 10, svc.now())
   return path
 }
 
@@ -83,7 +96,10 @@ export function uploadOf(svc: TestService, uid: number, name = 'proof'): string 
 export async function unpaid(svc: TestService, who: Shopper, lines: readonly Buy[]): Promise<number> {
   const cart_id: number[] = []
   for (const [name, sku, num] of lines) cart_id.push(await addLine(svc, who.token, name, sku, num, 1))
-  const res = await svc.api<PaymentAnswer>('POST', 'order/create', { token: who.token, body: { cart_id, address_id: who.address, pay_type: 'weixin' } })
+  const res = await svc.api<PaymentAnswer>('POST', 'order/create', {
+    token: who.token,
+    body: { cart_id, address_id: who.address, pay_type: 'weixin' },
+  })
   if (res.status !== 200) throw new Error(`order/create: ${res.message}`)
   return res.data.result.order_id
 }

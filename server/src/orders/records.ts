@@ -19,9 +19,9 @@ import type {
 const when = (ms: number | null) => (ms === null ? '' : shopDateTime(ms))
 
 export function merchantOf(db: DB, merId: number): OrderMerchant {
-  const row = db.prepare('SELECT mer_id, mer_name, mer_avatar, mer_phone FROM merchants WHERE mer_id = ?').get(merId) as
-    | OrderMerchant
-    | undefined
+  const row = db
+    .prepare('SELECT mer_id, mer_name, mer_avatar, mer_phone FROM merchants WHERE mer_id = ?')
+    .get(merId) as OrderMerchant | undefined
   return row ?? { mer_id: merId, mer_name: '', mer_avatar: '', mer_phone: '' }
 }
 
@@ -38,7 +38,12 @@ export function productRecord(line: OrderLineRow, refunds: LineRefunds): OrderPr
     refund_num: Math.max(line.cart_num - refunds.taken, 0),
     is_reply: line.is_reply ? 1 : 0,
     cart_info: {
-      product: { product_id: line.product_id, image: line.image, store_name: line.store_name, unit_name: line.unit_name },
+      product: {
+        product_id: line.product_id,
+        image: line.image,
+        store_name: line.store_name,
+        unit_name: line.unit_name,
+      },
       productAttr: { image: line.image, sku: line.sku, price, unique: line.product_attr_unique },
     },
   }
@@ -51,7 +56,9 @@ export function productsOf(db: DB, orderId: number): OrderProductRecord[] {
 
 export function orderRecord(db: DB, order: StoreOrderRow): MerchantOrderRecord {
   const firstCoupon = db
-    .prepare('SELECT c.coupon_id FROM order_coupons oc JOIN coupon_users c ON c.coupon_user_id = oc.coupon_user_id WHERE oc.order_id = ? ORDER BY oc.coupon_user_id LIMIT 1')
+    .prepare(
+      'SELECT c.coupon_id FROM order_coupons oc JOIN coupon_users c ON c.coupon_user_id = oc.coupon_user_id WHERE oc.order_id = ? ORDER BY oc.coupon_user_id LIMIT 1',
+    )
     .pluck()
     .get(order.order_id) as number | undefined
   const refunded = db
@@ -105,8 +112,18 @@ interface GroupRow extends GroupOrderRow {
 export function groupRecord(db: DB, group: GroupOrderRow): GroupOrderRecord {
   const row = db.prepare('SELECT * FROM group_orders WHERE group_order_id = ?').get(group.group_order_id) as GroupRow
   const orders = db
-    .prepare('SELECT order_id, order_sn, mer_id, order_type, total_num, pay_price_cents, mark FROM store_orders WHERE group_order_id = ? ORDER BY order_id')
-    .all(row.group_order_id) as { order_id: number; order_sn: string; mer_id: number; order_type: number; total_num: number; pay_price_cents: number; mark: string }[]
+    .prepare(
+      'SELECT order_id, order_sn, mer_id, order_type, total_num, pay_price_cents, mark FROM store_orders WHERE group_order_id = ? ORDER BY order_id',
+    )
+    .all(row.group_order_id) as {
+    order_id: number
+    order_sn: string
+    mer_id: number
+    order_type: number
+    total_num: number
+    pay_price_cents: number
+    mark: string
+  }[]
   const created = shopDateTime(row.created_at)
   const orderList: GroupMerchantOrder[] = orders.map((o) => ({
     order_id: o.order_id,

@@ -22,7 +22,14 @@ import type {
   ReturnOrderRecord,
 } from '../../../src/api/types/refund'
 
-export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因'] as const
+export const REFUND_REASONS = [
+  '收货地址填错了',
+  '与描述不符',
+  '信息填错了，重新拍',
+  '收到商品损坏了',
+  '未按预定时间发货',
+  '其它原因',
+] as const
 
 export const ORDER_GONE = '订单不存在'
 export const REFUND_GONE = '退款单不存在'
@@ -90,7 +97,11 @@ function leftOf(db: DB, order: StoreOrderRow): { lines: Refundable[]; postage: n
   const refunds = lineRefunds(db, order.order_id)
   const left = lines.map((line) => {
     const taken = refunds(line.order_product_id)
-    return { line, pieces: Math.max(line.cart_num - taken.taken, 0), cents: Math.max((shares.get(line.order_product_id) ?? 0) - taken.cents, 0) }
+    return {
+      line,
+      pieces: Math.max(line.cart_num - taken.taken, 0),
+      cents: Math.max((shares.get(line.order_product_id) ?? 0) - taken.cents, 0),
+    }
   })
   const postageTaken = db
     .prepare('SELECT COALESCE(SUM(postage_cents), 0) FROM refund_orders WHERE order_id = ? AND status <> -1')
@@ -109,7 +120,13 @@ function takesAll(all: readonly Refundable[], picked: ReadonlyMap<number, number
   return all.every((r) => r.pieces === 0 || picked.get(r.line.order_product_id) === r.pieces)
 }
 
-function refundableProduct(db: DB, order: StoreOrderRow, r: Refundable, all: Refundable[], postage: number): RefundableProduct {
+function refundableProduct(
+  db: DB,
+  order: StoreOrderRow,
+  r: Refundable,
+  all: Refundable[],
+  postage: number,
+): RefundableProduct {
   const refunds = lineRefunds(db, order.order_id)
   const prices = Array.from({ length: r.pieces }, (_, i) => {
     const num = i + 1
@@ -217,7 +234,9 @@ export function applyRefund(db: DB, order: StoreOrderRow, input: ApplyInput): nu
         input.now,
       ).lastInsertRowid,
   )
-  const addProduct = db.prepare('INSERT INTO refund_products (refund_order_id, order_product_id, refund_num, refund_cents) VALUES (?, ?, ?, ?)')
+  const addProduct = db.prepare(
+    'INSERT INTO refund_products (refund_order_id, order_product_id, refund_num, refund_cents) VALUES (?, ?, ?, ?)',
+  )
   picked.forEach((r, i) => addProduct.run(id, r.line.order_product_id, pieces.get(r.line.order_product_id), parts[i]))
   return id
 }
@@ -226,14 +245,17 @@ export function applyRefund(db: DB, order: StoreOrderRow, input: ApplyInput): nu
 export function shippedTo(db: DB, orderId: number): string {
   return (
     db
-      .prepare<[number], string>('SELECT g.user_address FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?')
+      .prepare<[number], string>(
+        'SELECT g.user_address FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?',
+      )
       .pluck()
       .get(orderId) ?? ''
   )
 }
 
 export function findRefund(db: DB, uid: number, id: number): RefundRow {
-  const row = db.prepare('SELECT * FROM refund_orders WHERE refund_order_id = ? AND uid = ?').get(id, uid) as RefundRow | undefined
+  const row = db.prepare('SELECT * FROM refund_orders WHERE refund_order_id = ? AND uid = ?').get(id, uid) as
+    RefundRow | undefined
   if (!row) throw new ApiError(REFUND_GONE)
   return row
 }
@@ -241,21 +263,35 @@ export function findRefund(db: DB, uid: number, id: number): RefundRow {
 /** The money goes back: to the balance for a balance payment, otherwise to WeChat Pay. */
 export function completeRefund(db: DB, refund: RefundRow, at: number): void {
   const payType = db
-    .prepare('SELECT g.pay_type FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?')
+    .prepare(
+      'SELECT g.pay_type FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?',
+    )
     .pluck()
     .get(refund.order_id) as string
   const to = payType === 'balance' ? 'balance' : 'weixin'
   const done = db
-    .prepare('UPDATE refund_orders SET status = 3, status_at = ?, refunded_at = ?, refund_to = ? WHERE refund_order_id = ? AND status IN (0, 1, 2)')
+    .prepare(
+      'UPDATE refund_orders SET status = 3, status_at = ?, refunded_at = ?, refund_to = ? WHERE refund_order_id = ? AND status IN (0, 1, 2)',
+    )
     .run(at, at, to, refund.refund_order_id)
   if (done.changes === 0) return
   if (to === 'balance' && refund.refund_cents > 0) {
-    db.prepare('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(refund.refund_cents, refund.uid)
+    db.prepare('UPDATE users SET now_money_cents = now_money_cents + ? WHERE uid = ?').run(
+      refund.refund_cents,
+      refund.uid,
+    )
     const left = db.prepare('SELECT now_money_cents FROM users WHERE uid = ?').pluck().get(refund.uid) as number
     db.prepare(
       `INSERT INTO user_bills (uid, pm, title, type, number_cents, balance_cents, link_id, mark, created_at)
        VALUES (?, 1, '商品退款', 'refund', ?, ?, ?, ?, ?)`,
-    ).run(refund.uid, refund.refund_cents, left, refund.refund_order_id, `订单退款${fromCents(refund.refund_cents)}元`, at)
+    ).run(
+      refund.uid,
+      refund.refund_cents,
+      left,
+      refund.refund_order_id,
+      `订单退款${fromCents(refund.refund_cents)}元`,
+      at,
+    )
   }
   settleOrderState(db, refund.order_id)
   // A booking refunded in full is not to be served any more.
@@ -280,11 +316,9 @@ export function agreeReturn(db: DB, refund: RefundRow, at: number): void {
 }
 
 export function refuseRefund(db: DB, refund: RefundRow, reason: string, at: number): void {
-  db.prepare('UPDATE refund_orders SET status = -1, status_at = ?, fail_message = ? WHERE refund_order_id = ? AND status IN (0, 1, 2)').run(
-    at,
-    reason,
-    refund.refund_order_id,
-  )
+  db.prepare(
+    'UPDATE refund_orders SET status = -1, status_at = ?, fail_message = ? WHERE refund_order_id = ? AND status IN (0, 1, 2)',
+  ).run(at, reason, refund.refund_order_id)
 }
 
 export interface BackGoodsInput {
@@ -297,7 +331,8 @@ export interface BackGoodsInput {
 }
 
 export function backGoods(db: DB, refund: RefundRow, input: BackGoodsInput): void {
-  if (refund.status !== 1) throw new ApiError(refund.status === 0 ? '请等待商家同意退货后再寄回商品' : '该退款无需寄回商品')
+  if (refund.status !== 1)
+    throw new ApiError(refund.status === 0 ? '请等待商家同意退货后再寄回商品' : '该退款无需寄回商品')
   db.prepare(
     `UPDATE refund_orders SET status = 2, status_at = ?, returned_at = ?, delivery_name = ?, delivery_id = ?, delivery_phone = ?,
                               delivery_mark = ?, delivery_pics = ?
@@ -322,14 +357,19 @@ export function backGoods(db: DB, refund: RefundRow, input: BackGoodsInput): voi
  */
 export function advanceRefunds(db: DB, now: number, t: OrderTimings): number {
   let moved = 0
-  const due = (sql: string, ...args: number[]) => db.prepare(`SELECT * FROM refund_orders WHERE ${sql}`).all(...args) as RefundRow[]
+  const due = (sql: string, ...args: number[]) =>
+    db.prepare(`SELECT * FROM refund_orders WHERE ${sql}`).all(...args) as RefundRow[]
   for (const r of due('status = 0 AND auto = 1 AND status_at <= ?', now - t.refundDelayMs)) {
     const at = r.status_at + t.refundDelayMs
     if (r.refund_type === 1) completeRefund(db, r, at)
     else agreeReturn(db, r, at)
     moved++
   }
-  for (const r of due('status = 2 AND ((auto = 1 AND status_at <= ?) OR returned_at <= ?)', now - t.refundDelayMs, now - t.returnWaitMs)) {
+  for (const r of due(
+    'status = 2 AND ((auto = 1 AND status_at <= ?) OR returned_at <= ?)',
+    now - t.refundDelayMs,
+    now - t.returnWaitMs,
+  )) {
     const at = r.auto === 1 ? r.status_at + t.refundDelayMs : (r.returned_at ?? r.status_at) + t.returnWaitMs
     completeRefund(db, r, Math.min(at, now))
     moved++
@@ -356,7 +396,9 @@ function refundProducts(db: DB, refund: RefundRow): RefundProductRecord[] {
 
 export function refundRecord(db: DB, refund: RefundRow, t: OrderTimings): RefundRecord {
   const order = db
-    .prepare('SELECT o.order_sn, g.pay_type, g.is_service FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?')
+    .prepare(
+      'SELECT o.order_sn, g.pay_type, g.is_service FROM store_orders o JOIN group_orders g ON g.group_order_id = o.group_order_id WHERE o.order_id = ?',
+    )
     .get(refund.order_id) as { order_sn: string; pay_type: string; is_service: number }
   return {
     refund_order_id: refund.refund_order_id,
@@ -383,7 +425,8 @@ export function refundRecord(db: DB, refund: RefundRow, t: OrderTimings): Refund
     delivery_id: refund.delivery_id,
     delivery_phone: refund.delivery_phone,
     delivery_mark: refund.delivery_mark,
-    auto_refund_time: refund.status === 2 && refund.returned_at !== null ? unixSeconds(refund.returned_at + t.returnWaitMs) : 0,
+    auto_refund_time:
+      refund.status === 2 && refund.returned_at !== null ? unixSeconds(refund.returned_at + t.returnWaitMs) : 0,
     pay_type: (refund.refund_to ?? order.pay_type) === 'balance' ? 0 : 1,
     refundProduct: refundProducts(db, refund),
   }
@@ -393,14 +436,23 @@ export function refundRecord(db: DB, refund: RefundRow, t: OrderTimings): Refund
 export function refundPage(db: DB, uid: number, states: readonly number[], page: { limit: number; offset: number }) {
   const where = `uid = ?${states.length ? ` AND status IN (${states.map(() => '?').join(', ')})` : ''}`
   const rows = db
-    .prepare(`SELECT * FROM refund_orders WHERE ${where} ORDER BY created_at DESC, refund_order_id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM refund_orders WHERE ${where} ORDER BY created_at DESC, refund_order_id DESC LIMIT ? OFFSET ?`,
+    )
     .all(uid, ...states, page.limit, page.offset) as RefundRow[]
-  const count = db.prepare(`SELECT COUNT(*) FROM refund_orders WHERE ${where}`).pluck().get(uid, ...states) as number
+  const count = db
+    .prepare(`SELECT COUNT(*) FROM refund_orders WHERE ${where}`)
+    .pluck()
+    .get(uid, ...states) as number
   return { rows, count }
 }
 
 /** Orders of the customer with refunds under way or done, by their latest refund; each with the pieces in those refunds. */
-export function returnPage(db: DB, uid: number, page: { limit: number; offset: number }): { list: ReturnOrderRecord[]; count: number } {
+export function returnPage(
+  db: DB,
+  uid: number,
+  page: { limit: number; offset: number },
+): { list: ReturnOrderRecord[]; count: number } {
   const orders = db
     .prepare(
       `SELECT o.order_id, o.order_sn, o.total_num, o.pay_price_cents, MAX(r.created_at) AS latest,

@@ -28,10 +28,14 @@ const LINE_SELECT = `
 export function reviewableLine(db: DB, uid: number, key: number, booking: boolean): ReviewableLine {
   const line = booking
     ? (db
-        .prepare(`${LINE_SELECT} WHERE o.order_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0 AND g.is_service = 1 ORDER BY l.order_product_id LIMIT 1`)
+        .prepare(
+          `${LINE_SELECT} WHERE o.order_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0 AND g.is_service = 1 ORDER BY l.order_product_id LIMIT 1`,
+        )
         .get(key, uid) as ReviewableLine | undefined)
     : (db
-        .prepare(`${LINE_SELECT} WHERE l.order_product_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0 AND g.is_service = 0`)
+        .prepare(
+          `${LINE_SELECT} WHERE l.order_product_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0 AND g.is_service = 0`,
+        )
         .get(key, uid) as ReviewableLine | undefined)
   if (!line) throw new ApiError(PRODUCT_GONE)
   if (line.is_reply) throw new ApiError(ALREADY_REVIEWED)
@@ -57,9 +61,17 @@ export interface ReviewInput {
 }
 
 export function addReview(db: DB, line: ReviewableLine, input: ReviewInput): number {
-  const user = db.prepare('SELECT nickname, avatar FROM users WHERE uid = ?').get(line.uid) as { nickname: string; avatar: string }
-  const productId = db.prepare('SELECT COALESCE(old_product_id, product_id) FROM products WHERE product_id = ?').pluck().get(line.product_id) as number
-  const marked = db.prepare('UPDATE order_lines SET is_reply = 1 WHERE order_product_id = ? AND is_reply = 0').run(line.order_product_id)
+  const user = db.prepare('SELECT nickname, avatar FROM users WHERE uid = ?').get(line.uid) as {
+    nickname: string
+    avatar: string
+  }
+  const productId = db
+    .prepare('SELECT COALESCE(old_product_id, product_id) FROM products WHERE product_id = ?')
+    .pluck()
+    .get(line.product_id) as number
+  const marked = db
+    .prepare('UPDATE order_lines SET is_reply = 1 WHERE order_product_id = ? AND is_reply = 0')
+    .run(line.order_product_id)
   if (marked.changes === 0) throw new ApiError(ALREADY_REVIEWED)
   const id = Number(
     db
@@ -68,10 +80,21 @@ export function addReview(db: DB, line: ReviewableLine, input: ReviewInput): num
                                       order_product_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(productId, line.uid, user.nickname, user.avatar, ...input.scores, input.comment, JSON.stringify(input.pics), line.sku, line.order_product_id, input.now)
-      .lastInsertRowid,
+      .run(
+        productId,
+        line.uid,
+        user.nickname,
+        user.avatar,
+        ...input.scores,
+        input.comment,
+        JSON.stringify(input.pics),
+        line.sku,
+        line.order_product_id,
+        input.now,
+      ).lastInsertRowid,
   )
-  if (line.group_is_service) db.prepare('UPDATE bookings SET service_status = 4 WHERE order_id = ? AND service_status = 3').run(line.order_id)
+  if (line.group_is_service)
+    db.prepare('UPDATE bookings SET service_status = 4 WHERE order_id = ? AND service_status = 3').run(line.order_id)
   else settleOrderState(db, line.order_id)
   return id
 }

@@ -57,13 +57,15 @@ export const ORDER_SELECT = `
 
 /** One of the customer's paid orders that they have not deleted. */
 export function findPaidOrder(db: DB, uid: number, orderId: number): StoreOrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.order_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0`).get(orderId, uid) as
-    | StoreOrderRow
-    | undefined
+  return db
+    .prepare(`${ORDER_SELECT} WHERE o.order_id = ? AND o.uid = ? AND o.paid = 1 AND o.is_del = 0`)
+    .get(orderId, uid) as StoreOrderRow | undefined
 }
 
 export function linesOf(db: DB, orderId: number): OrderLineRow[] {
-  return db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY order_product_id').all(orderId) as OrderLineRow[]
+  return db
+    .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY order_product_id')
+    .all(orderId) as OrderLineRow[]
 }
 
 /** What the refunds of an order (refused ones aside) hold of one line. */
@@ -116,8 +118,14 @@ export function share(total: number, weights: readonly number[]): number[] {
 }
 
 /** What was paid for each line's goods: the order's goods after coupons, shared by line value. */
-export function paidShares(order: Pick<StoreOrderRow, 'pay_price_cents' | 'postage_cents'>, lines: readonly OrderLineRow[]): Map<number, number> {
+export function paidShares(
+  order: Pick<StoreOrderRow, 'pay_price_cents' | 'postage_cents'>,
+  lines: readonly OrderLineRow[],
+): Map<number, number> {
   const goods = order.pay_price_cents - order.postage_cents
-  const parts = share(Math.max(goods, 0), lines.map((l) => l.price_cents * l.cart_num))
+  const parts = share(
+    Math.max(goods, 0),
+    lines.map((l) => l.price_cents * l.cart_num),
+  )
   return new Map(lines.map((l, i) => [l.order_product_id, parts[i]]))
 }

@@ -31,8 +31,7 @@ export function shippingOf(db: DB, merId: number): MerchantShipping {
   const row = db.prepare('SELECT * FROM merchant_shipping WHERE mer_id = ?').get(merId) as MerchantShipping | undefined
   if (row) return row
   const m = db.prepare('SELECT mer_name, mer_phone, mer_address FROM merchants WHERE mer_id = ?').get(merId) as
-    | { mer_name: string; mer_phone: string; mer_address: string }
-    | undefined
+    { mer_name: string; mer_phone: string; mer_address: string } | undefined
   return {
     delivery_type: 1,
     delivery_name: DEFAULT_CARRIER.name,
@@ -113,9 +112,7 @@ export function expressSteps(
   const end = Math.min(now, parcel.receivedAt ?? Infinity)
   const plan = expressPlan(parcel.carrier, cityOf(parcel.from), cityOf(parcel.to))
   const signed = plan[plan.length - 1]
-  const steps = plan
-    .map(([after, status]) => ({ at: parcel.sentAt + after, status }))
-    .filter((s) => s.at <= end)
+  const steps = plan.map(([after, status]) => ({ at: parcel.sentAt + after, status })).filter((s) => s.at <= end)
   if (parcel.receivedAt !== null && parcel.receivedAt <= now && steps.length < plan.length) {
     steps.push({ at: parcel.receivedAt, status: signed[1] })
   }
@@ -128,6 +125,7 @@ export function courierSteps(
   now: number,
 ): ExpressStep[] {
   const steps = [{ at: courier.sentAt, status: `商家已安排配送员${courier.name}为您配送，联系电话：${courier.phone}` }]
-  if (courier.receivedAt !== null && courier.receivedAt <= now) steps.push({ at: courier.receivedAt, status: '商品已送达，感谢您的支持' })
+  if (courier.receivedAt !== null && courier.receivedAt <= now)
+    steps.push({ at: courier.receivedAt, status: '商品已送达，感谢您的支持' })
   return steps.reverse().map((s) => ({ status: s.status, time: shopDateTime(s.at) }))
 }

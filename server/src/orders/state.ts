@@ -4,7 +4,8 @@ import type { DB } from '../db'
 import { lineRefunds, linesOf } from './rows'
 
 export function settleOrderState(db: DB, orderId: number): void {
-  const order = db.prepare('SELECT status FROM store_orders WHERE order_id = ?').get(orderId) as { status: number } | undefined
+  const order = db.prepare('SELECT status FROM store_orders WHERE order_id = ?').get(orderId) as
+    { status: number } | undefined
   if (!order || order.status === -1) return
   const refunds = lineRefunds(db, orderId)
   const lines = linesOf(db, orderId)

@@ -17,7 +17,8 @@ async function codeFor(phone: string, type = ''): Promise<string> {
 }
 
 const me = (token: string) => svc.api<UserRecord>('GET', 'user', { token })
-const storedHash = (phone: string) => svc.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(phone) as string | null
+const storedHash = (phone: string) =>
+  svc.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(phone) as string | null
 
 describe('password reset and change', () => {
   it('sets a password as a salted hash and ends every login of the number', async () => {
@@ -31,7 +32,9 @@ describe('password reset and change', () => {
     expect((await me(first.token)).status).toBe(410000)
 
     // The same password again gets another salt.
-    await svc.api('POST', 'auth/reset', { body: { account: CUSTOMER, captcha: await codeFor(CUSTOMER), password: 'abc123' } })
+    await svc.api('POST', 'auth/reset', {
+      body: { account: CUSTOMER, captcha: await codeFor(CUSTOMER), password: 'abc123' },
+    })
     expect(storedHash(CUSTOMER)).not.toBe(hash)
   })
 
@@ -44,22 +47,33 @@ describe('password reset and change', () => {
     ['abc123abc123abc12', '您输入的密码过于简单'],
   ])('refuses the password %j without using up the code', async (password, message) => {
     const captcha = await codeFor(CUSTOMER)
-    expect(await svc.api('POST', 'auth/reset', { body: { account: CUSTOMER, captcha, password } })).toMatchObject({ status: 400, message })
+    expect(await svc.api('POST', 'auth/reset', { body: { account: CUSTOMER, captcha, password } })).toMatchObject({
+      status: 400,
+      message,
+    })
     expect(storedHash(CUSTOMER)).toBeNull()
-    expect(await svc.api('POST', 'auth/reset', { body: { account: CUSTOMER, captcha, password: 'abc123' } })).toMatchObject({ status: 200 })
+    expect(
+      await svc.api('POST', 'auth/reset', { body: { account: CUSTOMER, captcha, password: 'abc123' } }),
+    ).toMatchObject({ status: 200 })
   })
 
   it('answers an unknown number and a closed account alike, and a wrong code before either', async () => {
     const unknown = '13912345678'
-    expect(await svc.api('POST', 'auth/reset', { body: { account: unknown, captcha: '123456', password: 'abc123' } })).toMatchObject({
+    expect(
+      await svc.api('POST', 'auth/reset', { body: { account: unknown, captcha: '123456', password: 'abc123' } }),
+    ).toMatchObject({
       message: '请先获取验证码',
     })
-    const neutral = await svc.api('POST', 'auth/reset', { body: { account: unknown, captcha: await codeFor(unknown), password: 'abc123' } })
+    const neutral = await svc.api('POST', 'auth/reset', {
+      body: { account: unknown, captcha: await codeFor(unknown), password: 'abc123' },
+    })
     expect(neutral).toMatchObject({ status: 400, message: '账号不存在或已停用' })
 
     const closed = await svc.login('13912345679')
     await svc.api('GET', 'user/cancellation', { token: closed.token })
-    const again = await svc.api('POST', 'auth/reset', { body: { account: '13912345679', captcha: await codeFor('13912345679'), password: 'abc123' } })
+    const again = await svc.api('POST', 'auth/reset', {
+      body: { account: '13912345679', captcha: await codeFor('13912345679'), password: 'abc123' },
+    })
     expect(again).toMatchObject({ status: 400, message: neutral.message })
   })
 
@@ -73,7 +87,10 @@ describe('password reset and change', () => {
     expect(foreign).toMatchObject({ status: 400, message: '只能修改当前账号的密码' })
 
     const captcha = await codeFor(CUSTOMER)
-    const res = await svc.api('POST', 'user/change/password', { token: mine.token, body: { account: CUSTOMER, captcha, password: 'new2pass' } })
+    const res = await svc.api('POST', 'user/change/password', {
+      token: mine.token,
+      body: { account: CUSTOMER, captcha, password: 'new2pass' },
+    })
     expect(res).toMatchObject({ status: 200, msg: '密码修改成功' })
     expect((await me(mine.token)).status).toBe(200)
     expect((await me(other.token)).status).toBe(410000)
@@ -93,7 +110,9 @@ describe('logout and cancellation', () => {
     expect((await svc.api('GET', 'user/cancellation')).status).toBe(410000)
     const bystander = await svc.login(CUSTOMER)
     const leaving = await svc.login('13912345670')
-    expect(await svc.api('GET', 'user/cancellation', { token: leaving.token, query: { uid: String(bystander.user.uid) } })).toMatchObject({
+    expect(
+      await svc.api('GET', 'user/cancellation', { token: leaving.token, query: { uid: String(bystander.user.uid) } }),
+    ).toMatchObject({
       status: 200,
     })
     // Its sessions are gone with it.
@@ -101,7 +120,9 @@ describe('logout and cancellation', () => {
     expect((await me(bystander.token)).status).toBe(200)
 
     await svc.api('POST', 'auth/verify', { body: { phone: '13912345670', type: 'login' } })
-    const login = await svc.api('POST', 'auth/mobile', { body: { phone: '13912345670', sms_code: svc.lastCode('13912345670'), spread: '' } })
+    const login = await svc.api('POST', 'auth/mobile', {
+      body: { phone: '13912345670', sms_code: svc.lastCode('13912345670'), spread: '' },
+    })
     expect(login).toMatchObject({ status: 400, message: '该账号已停用' })
   })
 })
@@ -113,11 +134,17 @@ describe('linked accounts', () => {
     expect(list.data.map((a) => a.nickname)).toEqual(['林小满', LINKED_NICKNAME, PHONELESS_NICKNAME])
     const second = list.data[1]
 
-    const switched = await svc.api<LoginAnswer>('POST', 'user/switch_login', { token: owner.token, body: { uid: second.uid } })
+    const switched = await svc.api<LoginAnswer>('POST', 'user/switch_login', {
+      token: owner.token,
+      body: { uid: second.uid },
+    })
     expect(switched).toMatchObject({ status: 200, data: { user: { uid: second.uid, phone: LINKED_PHONE } } })
     expect((await me(switched.data.token)).data.nickname).toBe(LINKED_NICKNAME)
     // From the linked account the owner is one switch away again.
-    const back = await svc.api<LoginAnswer>('POST', 'user/switch_login', { token: switched.data.token, body: { uid: owner.user.uid } })
+    const back = await svc.api<LoginAnswer>('POST', 'user/switch_login', {
+      token: switched.data.token,
+      body: { uid: owner.user.uid },
+    })
     expect(back.data.user.uid).toBe(owner.user.uid)
   })
 
@@ -138,7 +165,10 @@ describe('phone binding', () => {
     const owner = await svc.login(CUSTOMER)
     const list = await svc.api<LinkedAccount[]>('GET', 'user/accounts', { token: owner.token })
     const target = list.data.find((a) => a.nickname === PHONELESS_NICKNAME)!
-    const switched = await svc.api<LoginAnswer>('POST', 'user/switch_login', { token: owner.token, body: { uid: target.uid } })
+    const switched = await svc.api<LoginAnswer>('POST', 'user/switch_login', {
+      token: owner.token,
+      body: { uid: target.uid },
+    })
     expect(switched.data.user.phone).toBe('')
     return switched.data.token
   }
@@ -146,18 +176,24 @@ describe('phone binding', () => {
   it('binds a free number with its code; the number then logs into that account', async () => {
     const token = await phoneless()
     const captcha = await codeFor('13912345672', 'bind')
-    expect(await svc.api('POST', 'user/binding', { token, body: { phone: '13912345672', captcha } })).toMatchObject({ status: 200 })
+    expect(await svc.api('POST', 'user/binding', { token, body: { phone: '13912345672', captcha } })).toMatchObject({
+      status: 200,
+    })
     expect((await me(token)).data.phone).toBe('13912345672')
     const login = await svc.login('13912345672')
     expect(login.user.nickname).toBe(PHONELESS_NICKNAME)
-    expect(await svc.api('POST', 'user/binding', { token, body: { phone: '13912345673', captcha: '123456' } })).toMatchObject({
+    expect(
+      await svc.api('POST', 'user/binding', { token, body: { phone: '13912345673', captcha: '123456' } }),
+    ).toMatchObject({
       message: '当前账号已绑定手机号',
     })
   })
 
   it('refuses a number another account holds, only after its code', async () => {
     const token = await phoneless()
-    expect(await svc.api('POST', 'user/binding', { token, body: { phone: LINKED_PHONE, captcha: '123456' } })).toMatchObject({
+    expect(
+      await svc.api('POST', 'user/binding', { token, body: { phone: LINKED_PHONE, captcha: '123456' } }),
+    ).toMatchObject({
       message: '请先获取验证码',
     })
     const captcha = await codeFor(LINKED_PHONE, 'bind')
@@ -170,7 +206,8 @@ describe('phone binding', () => {
 })
 
 describe('picture captcha on the application code requests', () => {
-  const ask = (type: string, extra: object = {}) => svc.api('POST', 'auth/verify', { body: { phone: '13912345674', type, key: '', code: '', ...extra } })
+  const ask = (type: string, extra: object = {}) =>
+    svc.api('POST', 'auth/verify', { body: { phone: '13912345674', type, key: '', code: '', ...extra } })
 
   it('asks for one after three codes to a number within an hour, for the application screens only', async () => {
     for (const type of ['login', 'crafts', 'intention']) {
@@ -186,6 +223,9 @@ describe('picture captcha on the application code requests', () => {
 
   it('answers a wrong captcha with the same status, so the screen draws a new one', async () => {
     const { data } = await svc.api<{ key: string }>('GET', 'captcha')
-    expect(await ask('crafts', { key: data.key, code: 'zzzz' })).toMatchObject({ status: 402, message: '图形验证码错误' })
+    expect(await ask('crafts', { key: data.key, code: 'zzzz' })).toMatchObject({
+      status: 402,
+      message: '图形验证码错误',
+    })
   })
 })

@@ -12,16 +12,32 @@ serviceForEachTest(async (s) => {
 
 const list = async (as = token, query: Record<string, string> = {}) =>
   (await svc.api<AddressListAnswer>('GET', 'address/list', { token: as, query })).data
-const edit = (body: Record<string, unknown>, as = token) => svc.api<AddressEditAnswer>('POST', 'address/create', { token: as, body })
-const defaults = async (as = token) => (await list(as, { limit: '50' })).list.filter((a) => a.is_default).map((a) => a.address_id)
+const edit = (body: Record<string, unknown>, as = token) =>
+  svc.api<AddressEditAnswer>('POST', 'address/create', { token: as, body })
+const defaults = async (as = token) =>
+  (await list(as, { limit: '50' })).list.filter((a) => a.is_default).map((a) => a.address_id)
 
-const SHANGHAI = { real_name: '王小明', phone: '13612345678', province: '上海市', city: '上海市', district: '浦东新区', detail: '世纪大道 100 号' }
+const SHANGHAI = {
+  real_name: '王小明',
+  phone: '13612345678',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  detail: '世纪大道 100 号',
+}
 
 describe('the address list', () => {
-  it('lists the seed customer\'s addresses with the default first', async () => {
+  it("lists the seed customer's addresses with the default first", async () => {
     const { list: rows, count } = await list()
     expect(count).toBe(2)
-    expect(rows[0]).toMatchObject({ real_name: '林小满', is_default: true, province: '浙江省', city: '杭州市', district: '西湖区', post_code: '310012' })
+    expect(rows[0]).toMatchObject({
+      real_name: '林小满',
+      is_default: true,
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      post_code: '310012',
+    })
     expect(rows[1].is_default).toBe(false)
   })
 
@@ -39,15 +55,23 @@ describe('the address list', () => {
     expect(await list(other)).toEqual({ list: [], count: 0 })
     const mine = (await list()).list[0].address_id
     expect((await svc.api('GET', `address/detail/${mine}`, { token: other })).data).toEqual({})
-    expect(await svc.api('POST', `address/default/${mine}`, { token: other })).toMatchObject({ status: 400, message: '地址不存在' })
-    expect(await svc.api('POST', `address/delete/${mine}`, { token: other })).toMatchObject({ status: 400, message: '地址不存在' })
+    expect(await svc.api('POST', `address/default/${mine}`, { token: other })).toMatchObject({
+      status: 400,
+      message: '地址不存在',
+    })
+    expect(await svc.api('POST', `address/delete/${mine}`, { token: other })).toMatchObject({
+      status: 400,
+      message: '地址不存在',
+    })
     expect(await edit({ ...SHANGHAI, address_id: mine }, other)).toMatchObject({ status: 400, message: '地址不存在' })
     expect((await list()).list[0]).toMatchObject({ address_id: mine, real_name: '林小满' })
   })
 
   it('answers a gone address with an empty record, so a checkout can fall back', async () => {
     const id = (await list()).list[1].address_id
-    expect((await svc.api<AddressRecord>('GET', `address/detail/${id}`, { token })).data).toMatchObject({ address_id: id })
+    expect((await svc.api<AddressRecord>('GET', `address/detail/${id}`, { token })).data).toMatchObject({
+      address_id: id,
+    })
     await svc.api('POST', `address/delete/${id}`, { token })
     expect(await svc.api('GET', `address/detail/${id}`, { token })).toMatchObject({ status: 200, data: {} })
     expect(await svc.api('GET', 'address/detail/abc', { token })).toMatchObject({ status: 200, data: {} })
@@ -71,16 +95,25 @@ describe('exactly one default', () => {
 
   it('moves the default by setting it, and keeps it when its own box is unticked', async () => {
     const [def, other] = (await list()).list.map((a) => a.address_id)
-    expect(await svc.api('POST', `address/default/${other}`, { token })).toMatchObject({ status: 200, message: '设置成功' })
+    expect(await svc.api('POST', `address/default/${other}`, { token })).toMatchObject({
+      status: 200,
+      message: '设置成功',
+    })
     expect(await defaults()).toEqual([other])
-    expect(await edit({ ...SHANGHAI, address_id: other, is_default: 0 })).toMatchObject({ status: 200, message: '修改成功' })
+    expect(await edit({ ...SHANGHAI, address_id: other, is_default: 0 })).toMatchObject({
+      status: 200,
+      message: '修改成功',
+    })
     expect(await defaults()).toEqual([other])
     expect(def).not.toBe(other)
   })
 
   it('hands the default on when the default address is deleted', async () => {
     const [def, other] = (await list()).list.map((a) => a.address_id)
-    expect(await svc.api('POST', `address/delete/${def}`, { token })).toMatchObject({ status: 200, message: '删除成功' })
+    expect(await svc.api('POST', `address/delete/${def}`, { token })).toMatchObject({
+      status: 200,
+      message: '删除成功',
+    })
     expect(await defaults()).toEqual([other])
     await svc.api('POST', `address/delete/${other}`, { token })
     expect(await list()).toEqual({ list: [], count: 0 })
@@ -89,7 +122,12 @@ describe('exactly one default', () => {
   it('changes the fields of an address', async () => {
     const id = (await list()).list[1].address_id
     await edit({ ...SHANGHAI, address_id: id, post_code: '200120', city_id: '310115' })
-    expect((await svc.api<AddressRecord>('GET', `address/detail/${id}`, { token })).data).toMatchObject({ ...SHANGHAI, post_code: '200120', city_id: '310115', is_default: false })
+    expect((await svc.api<AddressRecord>('GET', `address/detail/${id}`, { token })).data).toMatchObject({
+      ...SHANGHAI,
+      post_code: '200120',
+      city_id: '310115',
+      is_default: false,
+    })
   })
 })
 

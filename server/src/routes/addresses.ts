@@ -34,7 +34,11 @@ const editSchema = {
   body: Type.Object({
     address_id: Type.Optional(OptionalId()),
     real_name: RequiredText('real_name', '请填写收货人姓名', { max: 30 }),
-    phone: RequiredText('phone', '请填写联系电话', { max: 20, pattern: `${PHONE_PATTERN.source}|${LANDLINE}`, invalid: '请输入正确的联系电话' }),
+    phone: RequiredText('phone', '请填写联系电话', {
+      max: 20,
+      pattern: `${PHONE_PATTERN.source}|${LANDLINE}`,
+      invalid: '请输入正确的联系电话',
+    }),
     province: RequiredText('province', AREA, { max: 30 }),
     city: RequiredText('city', AREA, { max: 30 }),
     district: RequiredText('district', AREA, { max: 30 }),

@@ -61,7 +61,9 @@ describe('identity card numbers', () => {
 describe('craftsman application', () => {
   it('is stored, makes the applicant a craftsman under review, and a second one is refused', async () => {
     expect(await craftsman()).toMatchObject({ status: 200, msg: '提交成功' })
-    const row = svc.db.prepare('SELECT mer_name, name, sfz_number, phone, status FROM craftsman_applications WHERE uid = ?').get(uid)
+    const row = svc.db
+      .prepare('SELECT mer_name, name, sfz_number, phone, status FROM craftsman_applications WHERE uid = ?')
+      .get(uid)
     expect(row).toEqual({ mer_name: '小刘·上门保洁', name: '刘小青', sfz_number: ID, phone: '13912340002', status: 0 })
     const role = await svc.api<SwitchAuthAnswer>('POST', 'user/switch_auth', { token, body: {} })
     expect(role.data.code).toBe(1)
@@ -85,7 +87,14 @@ describe('craftsman application', () => {
   })
 
   it('needs a login', async () => {
-    const body = { phone: '13912340002', mer_name: '店', name: '刘', sfz_number: ID, merchant_category_id: 1, code: '123456' }
+    const body = {
+      phone: '13912340002',
+      mer_name: '店',
+      name: '刘',
+      sfz_number: ID,
+      merchant_category_id: 1,
+      code: '123456',
+    }
     expect((await svc.api('POST', 'craftsman/create', { body })).status).toBe(410000)
   })
 })

@@ -28,7 +28,11 @@ export const BAD_CATEGORY = '请选择商户分类'
 export const BAD_PICTURES = '图片无效，请重新上传'
 
 const common = {
-  phone: RequiredText('phone', '请输入手机号', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' }),
+  phone: RequiredText('phone', '请输入手机号', {
+    max: 20,
+    pattern: PHONE_PATTERN.source,
+    invalid: '请输入正确的手机号码',
+  }),
   name: RequiredText('name', '请输入姓名', { max: 20, tooLong: '姓名不能超过20个字' }),
   code: RequiredText('code', '请填写验证码', { max: 10 }),
   merchant_category_id: Id(BAD_CATEGORY),

@@ -22,15 +22,23 @@ let svc: TestService
 serviceForEachTest((s) => void (svc = s))
 
 const categoryId = (name: string) =>
-  svc.db.prepare('SELECT store_category_id FROM service_categories WHERE cate_name = ? ORDER BY store_category_id LIMIT 1').pluck().get(name) as number
+  svc.db
+    .prepare('SELECT store_category_id FROM service_categories WHERE cate_name = ? ORDER BY store_category_id LIMIT 1')
+    .pluck()
+    .get(name) as number
 
 function lst<T>(kind: 'service' | 'store' | 'personal', query: Record<string, string | number> = {}) {
   const q = { type: 0, pageIndex: 1, pageSize: 50, lat: '', lng: '', ...query }
-  return svc.api<AppointPage<T>>('GET', `appoint/${kind}/lst`, { query: Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])) })
+  return svc.api<AppointPage<T>>('GET', `appoint/${kind}/lst`, {
+    query: Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])),
+  })
 }
 
 const positionOf = (merId: number) =>
-  svc.db.prepare('SELECT latitude, longitude FROM merchants WHERE mer_id = ?').get(merId) as { latitude: number; longitude: number }
+  svc.db.prepare('SELECT latitude, longitude FROM merchants WHERE mer_id = ?').get(merId) as {
+    latitude: number
+    longitude: number
+  }
 
 describe('the service category tree', () => {
   it('has top-level categories with groups, and groups with tiles', async () => {
@@ -44,7 +52,8 @@ describe('the service category tree', () => {
       ['空调移机', repair.children?.[0].store_category_id, []],
       ['不制冷检修', repair.children?.[0].store_category_id, []],
     ])
-    for (const top of res.data) for (const group of top.children ?? []) expect(group.children?.length).toBeGreaterThan(0)
+    for (const top of res.data)
+      for (const group of top.children ?? []) expect(group.children?.length).toBeGreaterThan(0)
   })
 
   it('leaves out a hidden category with everything below it', async () => {
@@ -74,7 +83,10 @@ describe('the home-visit lists', () => {
 
   it('lists every service on sale without a category, none of the shop products', async () => {
     const res = await lst<AppointServiceRow>('service')
-    const all = svc.db.prepare('SELECT COUNT(*) FROM products WHERE is_service = 1 AND product_type = 0').pluck().get() as number
+    const all = svc.db
+      .prepare('SELECT COUNT(*) FROM products WHERE is_service = 1 AND product_type = 0')
+      .pluck()
+      .get() as number
     expect(res.data.count).toBe(all)
     const mug = productIdOf(svc.db, '北欧简约陶瓷马克杯')
     expect(res.data.list.some((s) => s.product_id === mug)).toBe(false)
@@ -82,32 +94,41 @@ describe('the home-visit lists', () => {
     expect((await lst<AppointServiceRow>('service')).data.count).toBe(all - 1)
   })
 
-  it.each([['service'], ['store'], ['personal']] as const)('%s rows come nearest first with their distance', async (kind) => {
-    const res = await lst<{ mer_id: number; mer_distance: string }>(kind, HOME)
-    const rows = res.data.list
-    expect(rows.length).toBeGreaterThan(1)
-    const expected = rows.map((r) => {
-      const p = positionOf(r.mer_id)
-      return distanceKm(Number(HOME.lat), Number(HOME.lng), p.latitude, p.longitude).toFixed(2)
-    })
-    expect(rows.map((r) => r.mer_distance)).toEqual(expected)
-    const numbers = expected.map(Number)
-    expect(numbers).toEqual([...numbers].sort((a, b) => a - b))
-    const far = (await lst<{ mer_id: number }>(kind, SHANGHAI)).data.list
-    expect(far.map((r) => r.mer_id)).not.toEqual(rows.map((r) => r.mer_id))
-  })
+  it.each([['service'], ['store'], ['personal']] as const)(
+    '%s rows come nearest first with their distance',
+    async (kind) => {
+      const res = await lst<{ mer_id: number; mer_distance: string }>(kind, HOME)
+      const rows = res.data.list
+      expect(rows.length).toBeGreaterThan(1)
+      const expected = rows.map((r) => {
+        const p = positionOf(r.mer_id)
+        return distanceKm(Number(HOME.lat), Number(HOME.lng), p.latitude, p.longitude).toFixed(2)
+      })
+      expect(rows.map((r) => r.mer_distance)).toEqual(expected)
+      const numbers = expected.map(Number)
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b))
+      const far = (await lst<{ mer_id: number }>(kind, SHANGHAI)).data.list
+      expect(far.map((r) => r.mer_id)).not.toEqual(rows.map((r) => r.mer_id))
+    },
+  )
 
-  it.each([['service'], ['store'], ['personal']] as const)('%s rows without a position have no distance', async (kind) => {
-    const res = await lst<{ mer_distance: string }>(kind)
-    expect(res.data.list.length).toBeGreaterThan(0)
-    for (const row of res.data.list) expect(row.mer_distance).toBe('')
-  })
+  it.each([['service'], ['store'], ['personal']] as const)(
+    '%s rows without a position have no distance',
+    async (kind) => {
+      const res = await lst<{ mer_distance: string }>(kind)
+      expect(res.data.list.length).toBeGreaterThan(0)
+      for (const row of res.data.list) expect(row.mer_distance).toBe('')
+    },
+  )
 
   it('tells a service by its label, duration and merchant', async () => {
     const res = await lst<AppointServiceRow>('service', { type: categoryId('开锁换锁') })
     const quick = res.data.list.find((s) => s.store_name === ONE_MINUTE_SERVICE)
     expect(quick).toMatchObject({ service_time: 1, product_label: 0, price: '19.00', mer_name: '匠心到家服务中心' })
-    expect(res.data.list.find((s) => s.store_name === '上门开锁换锁')).toMatchObject({ service_time: 30, product_label: 1 })
+    expect(res.data.list.find((s) => s.store_name === '上门开锁换锁')).toMatchObject({
+      service_time: 30,
+      product_label: 1,
+    })
   })
 
   it('lists stores and craftsmen apart, each only where it offers something', async () => {
@@ -161,7 +182,10 @@ describe('the craftsman categories', () => {
   it('are the top-level service categories, with the agreement', async () => {
     const res = await svc.api<CraftsAnswer>('GET', 'craftsman/crafts')
     expect(res.data.storeCateList).toHaveLength(8)
-    expect(res.data.storeCateList[0]).toEqual({ category_name: '家电维修', merchant_category_id: categoryId('家电维修') })
+    expect(res.data.storeCateList[0]).toEqual({
+      category_name: '家电维修',
+      merchant_category_id: categoryId('家电维修'),
+    })
     expect(res.data.crafts_intention_agree).toContain('手艺人入驻协议')
   })
 })

@@ -19,7 +19,11 @@ export const CRAFTS_AGREEMENT = `<h3>Velmora 手艺人入驻协议</h3>
 <p><strong>五、信息保护。</strong>顾客的地址与电话仅可用于完成预约服务。</p>`
 
 const listingQuery = Loose({
-  type: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.Literal('')], { errorMessage: '参数 type 格式错误' })),
+  type: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.Literal('')], {
+      errorMessage: '参数 type 格式错误',
+    }),
+  ),
   ...PositionFields,
   ...PageFields('pageIndex', 'pageSize'),
 })
@@ -47,7 +51,10 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'getCrafts', { guard: 'open' }, async () => {
     const answer: CraftsAnswer = {
-      storeCateList: categoryTree(db).map((c) => ({ category_name: c.cate_name, merchant_category_id: c.store_category_id })),
+      storeCateList: categoryTree(db).map((c) => ({
+        category_name: c.cate_name,
+        merchant_category_id: c.store_category_id,
+      })),
       crafts_intention_agree: CRAFTS_AGREEMENT,
     }
     return ok(answer)

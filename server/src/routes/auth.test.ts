@@ -87,7 +87,10 @@ describe('phone login', () => {
 
   it('does not accept a code sent for another purpose', async () => {
     await sendCode('13900000009', { type: 'reset' })
-    expect(await loginWith('13900000009', svc.lastCode('13900000009'))).toMatchObject({ status: 400, message: '请先获取验证码' })
+    expect(await loginWith('13900000009', svc.lastCode('13900000009'))).toMatchObject({
+      status: 400,
+      message: '请先获取验证码',
+    })
   })
 
   it('refuses a login without a code', async () => {
@@ -96,14 +99,26 @@ describe('phone login', () => {
 
   it('creates a new customer on first login, keeping a referrer that names another user', async () => {
     const first = await svc.login('15012345678', 1)
-    expect(first.user).toMatchObject({ phone: '15012345678', nickname: '用户5678', now_money: '0.00', spread_uid: 1, service: null })
+    expect(first.user).toMatchObject({
+      phone: '15012345678',
+      nickname: '用户5678',
+      now_money: '0.00',
+      spread_uid: 1,
+      service: null,
+    })
     expect(first.user.avatar).toMatch(/^\/media\/avatar\/[0-9a-f]+\.svg$/)
     const again = await svc.login('15012345678', 2)
     expect(again.user.uid).toBe(first.user.uid)
     expect(again.user.spread_uid).toBe(1)
   })
 
-  it.each([['', 0], ['999', 0], ['abc', 0], [null, 0], ['2', 2]])('stores spread %j as referrer %i', async (spread, expected) => {
+  it.each([
+    ['', 0],
+    ['999', 0],
+    ['abc', 0],
+    [null, 0],
+    ['2', 2],
+  ])('stores spread %j as referrer %i', async (spread, expected) => {
     await sendCode('15012345678')
     const answer = await loginWith('15012345678', svc.lastCode('15012345678'), spread)
     expect(answer.status).toBe(200)
@@ -116,7 +131,9 @@ describe('phone login', () => {
     expect(captcha.data.image).toMatch(/^data:image\/svg\+xml;base64,/)
     const svg = Buffer.from(captcha.data.image.split(',')[1], 'base64').toString()
     expect(svg).toContain('<svg')
-    expect(await sendCode('13900000009', { key: captcha.data.key, code: 'zzzz' })).toMatchObject({ message: '图形验证码错误' })
+    expect(await sendCode('13900000009', { key: captcha.data.key, code: 'zzzz' })).toMatchObject({
+      message: '图形验证码错误',
+    })
     expect(svc.sent).toHaveLength(0)
   })
 
@@ -135,7 +152,10 @@ describe('seeded roles', () => {
   it.each([
     ['13800000001', { provider_code: 0, service: null, is_promoter: 1 }],
     ['13800000002', { provider_code: 2, service: null }],
-    ['13800000003', { provider_code: 0, service: expect.objectContaining({ customer: 1, is_verify: 1, mer_name: 'Velmora 生活馆' }) }],
+    [
+      '13800000003',
+      { provider_code: 0, service: expect.objectContaining({ customer: 1, is_verify: 1, mer_name: 'Velmora 生活馆' }) },
+    ],
   ])('%s logs in with its role', async (phone, fields) => {
     const { user } = await svc.login(phone)
     expect(user).toMatchObject(fields)

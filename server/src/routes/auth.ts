@@ -20,7 +20,11 @@ import { createSession, endSession, endSessionsOf } from '../accounts/sessions'
 import { checkPassword, setPassword } from '../accounts/passwords'
 import type { LoginAnswer } from '../../../src/api/types/user'
 
-const Phone = RequiredText('phone', '请填写手机号码', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' })
+const Phone = RequiredText('phone', '请填写手机号码', {
+  max: 20,
+  pattern: PHONE_PATTERN.source,
+  invalid: '请输入正确的手机号码',
+})
 
 const verifySchema = {
   body: Type.Object({
@@ -39,7 +43,11 @@ const CAPTCHA_TYPES = new Set(['crafts', 'intention'])
 export const NO_ACCOUNT = '账号不存在或已停用'
 
 export const PasswordFields = {
-  account: RequiredText('account', '请填写手机号码', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' }),
+  account: RequiredText('account', '请填写手机号码', {
+    max: 20,
+    pattern: PHONE_PATTERN.source,
+    invalid: '请输入正确的手机号码',
+  }),
   captcha: RequiredText('captcha', '请填写验证码', { max: 10 }),
   // Checked by `checkPassword`, so an empty one gets its own message.
   password: Type.Optional(Type.String({ maxLength: 64, errorMessage: '您输入的密码过于简单' })),

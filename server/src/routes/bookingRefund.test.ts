@@ -41,7 +41,10 @@ async function servedBooking() {
   const order = svc.db
     .prepare('SELECT order_id, pay_price_cents FROM store_orders WHERE group_order_id = ?')
     .get(res.data.result.order_id) as { order_id: number; pay_price_cents: number }
-  const lineId = svc.db.prepare('SELECT order_product_id FROM order_lines WHERE order_id = ?').pluck().get(order.order_id) as number
+  const lineId = svc.db
+    .prepare('SELECT order_product_id FROM order_lines WHERE order_id = ?')
+    .pluck()
+    .get(order.order_id) as number
   expect((await svc.api('GET', `order/service/start/${order.order_id}`, { token: provider })).status).toBe(200)
   svc.advance(61_000)
   return { orderId: order.order_id, lineId, price: fromCents(order.pay_price_cents) }
@@ -56,7 +59,10 @@ const refund = (b: { orderId: number; lineId: number; price: string }) =>
 
 function state(orderId: number) {
   const served = svc.db.prepare('SELECT service_status FROM bookings WHERE order_id = ?').pluck().get(orderId) as number
-  const refunds = svc.db.prepare('SELECT COUNT(*) FROM refund_orders WHERE order_id = ? AND status <> -1').pluck().get(orderId) as number
+  const refunds = svc.db
+    .prepare('SELECT COUNT(*) FROM refund_orders WHERE order_id = ? AND status <> -1')
+    .pluck()
+    .get(orderId) as number
   return { served: served === 3 || served === 4, refunds }
 }
 
@@ -69,7 +75,8 @@ describe('the service code and a refund of one booking', () => {
     const booking = await servedBooking()
     const scan = () => confirm(booking.orderId)
     const ask = () => refund(booking)
-    const [scanned, asked] = first === 'confirm' ? await Promise.all([scan(), ask()]) : (await Promise.all([ask(), scan()])).reverse()
+    const [scanned, asked] =
+      first === 'confirm' ? await Promise.all([scan(), ask()]) : (await Promise.all([ask(), scan()])).reverse()
     expect([scanned.status, asked.status].sort()).toEqual([200, 400])
     const { served, refunds } = state(booking.orderId)
     expect(served).toBe(scanned.status === 200)

@@ -69,12 +69,15 @@ async function book(options: { service?: string; sku?: string; pay?: 'balance' |
     },
   })
   expect(res.status, res.message).toBe(200)
-  const orderId = svc.db.prepare('SELECT order_id FROM store_orders WHERE group_order_id = ?').pluck().get(res.data.result.order_id) as number
+  const orderId = svc.db
+    .prepare('SELECT order_id FROM store_orders WHERE group_order_id = ?')
+    .pluck()
+    .get(res.data.result.order_id) as number
   return { orderId, groupId: res.data.result.order_id }
 }
 
 describe('the life of a booking', () => {
-  it('is given to the merchant\'s provider, started, waited out and confirmed once by its code', async () => {
+  it("is given to the merchant's provider, started, waited out and confirmed once by its code", async () => {
     const { orderId } = await book()
     expect(orderId).toBeGreaterThan(MERCHANT_ORDER_ID_FLOOR)
 
@@ -94,7 +97,10 @@ describe('the life of a booking', () => {
 
     expect(await scan(orderId, provider)).toMatchObject({ status: 400, message: NOT_STARTED })
     const started = await start(orderId, provider)
-    expect(started).toMatchObject({ status: 200, data: { service_status: 1, service_starttime: Math.floor(svc.now() / 1000) } })
+    expect(started).toMatchObject({
+      status: 200,
+      data: { service_status: 1, service_starttime: Math.floor(svc.now() / 1000) },
+    })
     expect(await start(orderId, provider)).toMatchObject({ status: 400, message: ALREADY_STARTED })
     expect((await list({ use_side: '1', status: '1' }, provider)).data.list[0]).toMatchObject({
       order_id: orderId,
@@ -104,7 +110,10 @@ describe('the life of a booking', () => {
     svc.advance(59_000)
     expect(await scan(orderId, provider)).toMatchObject({ status: 400, message: TIME_NOT_UP })
     svc.advance(1_000)
-    expect(await scan(String(orderId), provider)).toMatchObject({ status: 200, data: { order_id: orderId, service_status: 3 } })
+    expect(await scan(String(orderId), provider)).toMatchObject({
+      status: 200,
+      data: { order_id: orderId, service_status: 3 },
+    })
     expect(await scan(orderId, provider)).toMatchObject({ status: 400, message: ALREADY_FINISHED })
 
     expect((await list({ use_side: '1', status: '3' }, provider)).data.list.map((r) => r.order_id)).toEqual([orderId])
@@ -132,7 +141,7 @@ describe('the life of a booking', () => {
     expect((await detail(orderId)).data.service_status).toBe(1)
   })
 
-  it('refuses codes that are no booking of the provider\'s', async () => {
+  it("refuses codes that are no booking of the provider's", async () => {
     const other = (await svc.login(OTHER_PROVIDER)).token
     // Booked from 李师傅 and started by him: its code is not for 周师傅.
     const { orderId: his } = await book({ service: '空调加氟' })
@@ -149,7 +158,10 @@ describe('an unpaid booking', () => {
   it('is a group row until paid, has no service status, cannot be served and is cancelled by its merchant order id', async () => {
     const { orderId, groupId } = await book({ pay: 'weixin' })
     const unpaid = await list<UnpaidBookingRow>({ status: '-2' }, customer)
-    expect(unpaid.data).toMatchObject({ count: 1, list: [{ group_order_id: groupId, order_id: orderId, pay_price: '19.00', service_time: 1 }] })
+    expect(unpaid.data).toMatchObject({
+      count: 1,
+      list: [{ group_order_id: groupId, order_id: orderId, pay_price: '19.00', service_time: 1 }],
+    })
     expect(unpaid.data.list[0].orderList[0].orderProduct[0].cart_info.product.store_name).toBe(ONE_MINUTE_SERVICE)
 
     const all = (await list({ status: '-1' }, customer)).data.list
@@ -159,7 +171,10 @@ describe('an unpaid booking', () => {
     expect((await list({ use_side: '1', status: '-1' }, provider)).data.count).toBe(0)
     expect(await start(orderId, provider)).toMatchObject({ status: 400, message: BOOKING_UNPAID })
 
-    expect(await svc.api('POST', `order/cancel/${orderId}`, { token: customer })).toMatchObject({ status: 200, message: '订单已取消' })
+    expect(await svc.api('POST', `order/cancel/${orderId}`, { token: customer })).toMatchObject({
+      status: 200,
+      message: '订单已取消',
+    })
     expect((await detail(orderId)).data.service_status).toBe(2)
     expect((await list({ status: '2' }, customer)).data.list.map((r) => r.order_id)).toEqual([orderId])
     expect((await list({ status: '-2' }, customer)).data.count).toBe(0)
@@ -172,7 +187,15 @@ describe('the service mode', () => {
     const line = await addLine(svc, customer, service, sku, 1, 1)
     return svc.api<PaymentAnswer>('POST', 'order/create', {
       token: customer,
-      body: { cart_id: [String(line)], address_id: home, pay_type: 'balance', is_service: 1, appoint_time: TOMORROW, service_type: type, take: [] },
+      body: {
+        cart_id: [String(line)],
+        address_id: home,
+        pay_type: 'balance',
+        is_service: 1,
+        appoint_time: TOMORROW,
+        service_type: type,
+        take: [],
+      },
     })
   }
 
@@ -223,7 +246,7 @@ describe('a booking with a refund not yet settled', () => {
   })
 })
 
-describe('the customer\'s tabs', () => {
+describe("the customer's tabs", () => {
   it.each([
     // status sent, the bookings (by their step) it lists
     ['-1', ['finished', 'reviewed', 'started', 'waiting']],
@@ -259,13 +282,17 @@ describe('the customer\'s tabs', () => {
     expect((await list({}, 'f'.repeat(64))).status).toBe(LOGIN_REQUIRED)
   })
 
-  it.each([['status', '7'], ['status', 'x'], ['use_side', '2']])('refuses %s=%s', async (key, value) => {
+  it.each([
+    ['status', '7'],
+    ['status', 'x'],
+    ['use_side', '2'],
+  ])('refuses %s=%s', async (key, value) => {
     expect((await list({ [key]: value }, customer)).status).toBe(400)
   })
 })
 
 describe('the details', () => {
-  it('are the customer\'s and the provider\'s only', async () => {
+  it("are the customer's and the provider's only", async () => {
     const { orderId } = await book({ type: '2' })
     expect((await detail(orderId)).data).toMatchObject({
       order_id: orderId,
@@ -291,22 +318,44 @@ describe('booking again', () => {
   it('turns the booked lines into new lines the booking screen can price', async () => {
     const { orderId } = await book({ service: AIRCON, sku: '柜机清洗' })
     const lines = (await detail(orderId)).data.orderProduct
-    const data = lines.map((l) => ({ product_id: l.product_id, product_attr_unique: l.product_sku, cart_num: l.product_num }))
+    const data = lines.map((l) => ({
+      product_id: l.product_id,
+      product_attr_unique: l.product_sku,
+      cart_num: l.product_num,
+    }))
     const again = await svc.api<OrderAgainAnswer>('POST', 'order/again', { token: customer, body: { data } })
     expect(again.status).toBe(200)
     expect(again.data.cart_id).toHaveLength(1)
-    const priced = await svc.api<ConfirmAnswer>('POST', 'order/confirm', { token: customer, body: { cart_id: again.data.cart_id, address_id: home } })
+    const priced = await svc.api<ConfirmAnswer>('POST', 'order/confirm', {
+      token: customer,
+      body: { cart_id: again.data.cart_id, address_id: home },
+    })
     expect(priced.data).toMatchObject({ status: 'finish', order_price: '129.00' })
   })
 
   it.each([
     ['nothing', { data: [] }, '请选择要购买的商品'],
-    ['a variant that is gone', { data: [{ product_id: 'AIRCON', product_attr_unique: 'p999v9', cart_num: 1 }] }, '「空调深度清洗」的规格已不存在'],
-    ['no quantity', { data: [{ product_id: 'AIRCON', product_attr_unique: 'OK', cart_num: 0 }] }, '参数 cart_num 格式错误'],
+    [
+      'a variant that is gone',
+      { data: [{ product_id: 'AIRCON', product_attr_unique: 'p999v9', cart_num: 1 }] },
+      '「空调深度清洗」的规格已不存在',
+    ],
+    [
+      'no quantity',
+      { data: [{ product_id: 'AIRCON', product_attr_unique: 'OK', cart_num: 0 }] },
+      '参数 cart_num 格式错误',
+    ],
   ])('refuses %s', async (_, body, message) => {
     const id = productIdOf(svc.db, AIRCON)
-    const fill = JSON.parse(JSON.stringify(body).replaceAll('"AIRCON"', String(id)).replaceAll('"OK"', JSON.stringify(uniqueOf(svc.db, id, '挂机清洗'))))
-    expect(await svc.api('POST', 'order/again', { token: customer, body: fill })).toMatchObject({ status: 400, message })
+    const fill = JSON.parse(
+      JSON.stringify(body)
+        .replaceAll('"AIRCON"', String(id))
+        .replaceAll('"OK"', JSON.stringify(uniqueOf(svc.db, id, '挂机清洗'))),
+    )
+    expect(await svc.api('POST', 'order/again', { token: customer, body: fill })).toMatchObject({
+      status: 400,
+      message,
+    })
     expect(svc.db.prepare("SELECT COUNT(*) FROM cart_lines WHERE source = 'again'").pluck().get()).toBe(0)
   })
 })

@@ -21,7 +21,12 @@ import {
   unpaidBookings,
 } from '../appointments/bookings'
 import { MAX_AGAIN, NOTHING_AGAIN, orderAgain } from '../appointments/again'
-import type { OrderAgainAnswer, ServiceCodeAnswer, ServiceListAnswer, ServiceStartAnswer } from '../../../src/api/types/booking'
+import type {
+  OrderAgainAnswer,
+  ServiceCodeAnswer,
+  ServiceListAnswer,
+  ServiceStartAnswer,
+} from '../../../src/api/types/booking'
 
 const listQuery = Loose({
   use_side: Type.Optional(Choice('参数 use_side 格式错误', 0, 1, '')),
@@ -37,11 +42,18 @@ function listUser(request: FastifyRequest): number | null {
 const againBody = Loose({
   data: Type.Optional(
     Type.Array(
-      Type.Object({
-        product_id: Id('参数 product_id 格式错误'),
-        product_attr_unique: Type.String({ minLength: 1, maxLength: 64, errorMessage: '参数 product_attr_unique 格式错误' }),
-        cart_num: Id('参数 cart_num 格式错误'),
-      }, { errorMessage: '参数 data 格式错误' }),
+      Type.Object(
+        {
+          product_id: Id('参数 product_id 格式错误'),
+          product_attr_unique: Type.String({
+            minLength: 1,
+            maxLength: 64,
+            errorMessage: '参数 product_attr_unique 格式错误',
+          }),
+          cart_num: Id('参数 cart_num 格式错误'),
+        },
+        { errorMessage: '参数 data 格式错误' },
+      ),
       { maxItems: MAX_AGAIN, errorMessage: '参数 data 格式错误' },
     ),
   ),
@@ -68,27 +80,46 @@ export const bookingRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  route(app, 'serviceStart', { guard: 'provider', schema: { params: IdParam('id', BOOKING_GONE) } }, async (request, { provider }) => {
-    const orderId = request.params.id
-    const started = db.transaction(() => startService(db, provider, orderId, now()))()
-    const answer: ServiceStartAnswer = { order_id: orderId, service_status: 1, service_starttime: started.service_starttime }
-    return ok(answer, '服务已开始计时')
-  })
+  route(
+    app,
+    'serviceStart',
+    { guard: 'provider', schema: { params: IdParam('id', BOOKING_GONE) } },
+    async (request, { provider }) => {
+      const orderId = request.params.id
+      const started = db.transaction(() => startService(db, provider, orderId, now()))()
+      const answer: ServiceStartAnswer = {
+        order_id: orderId,
+        service_status: 1,
+        service_starttime: started.service_starttime,
+      }
+      return ok(answer, '服务已开始计时')
+    },
+  )
 
   // The scanned service code is the booking's order id as decimal digits.
-  route(app, 'serviceCode', { guard: 'provider', schema: { params: IdParam('code', BAD_CODE) } }, async (request, { provider }) => {
-    const orderId = request.params.code
-    db.transaction(() => confirmService(db, provider, orderId, now()))()
-    const answer: ServiceCodeAnswer = { order_id: orderId, service_status: 3 }
-    return ok(answer, '核销成功')
-  })
+  route(
+    app,
+    'serviceCode',
+    { guard: 'provider', schema: { params: IdParam('code', BAD_CODE) } },
+    async (request, { provider }) => {
+      const orderId = request.params.code
+      db.transaction(() => confirmService(db, provider, orderId, now()))()
+      const answer: ServiceCodeAnswer = { order_id: orderId, service_status: 3 }
+      return ok(answer, '核销成功')
+    },
+  )
 
   // Bookings only for now: a shop order's details are a record of their own.
-  route(app, 'getOrderDetail', { guard: 'user', schema: { params: IdParam('id', BOOKING_GONE) } }, async (request, { uid }) => {
-    const detail = db.transaction(() => bookingDetail(db, uid, request.params.id))()
-    if (!detail) throw new ApiError(BOOKING_GONE)
-    return ok(detail)
-  })
+  route(
+    app,
+    'getOrderDetail',
+    { guard: 'user', schema: { params: IdParam('id', BOOKING_GONE) } },
+    async (request, { uid }) => {
+      const detail = db.transaction(() => bookingDetail(db, uid, request.params.id))()
+      if (!detail) throw new ApiError(BOOKING_GONE)
+      return ok(detail)
+    },
+  )
 
   route(app, 'orderAgain', { guard: 'user', schema: { body: againBody } }, async (request, { uid }) => {
     const data = request.body.data ?? []

@@ -11,7 +11,8 @@ serviceForEachTest(async (s) => {
   token = (await s.login(SEED_PHONES.customer)).token
 })
 
-const add = (body: Record<string, unknown>, as = token) => svc.api<CartAddAnswer>('POST', 'cart/create', { token: as, body })
+const add = (body: Record<string, unknown>, as = token) =>
+  svc.api<CartAddAnswer>('POST', 'cart/create', { token: as, body })
 const count = async (as = token) => (await svc.api<CartCountAnswer>('GET', 'cart/count', { token: as })).data[0].count
 
 function mugLine(sku: string, cart_num: number, is_new = 0) {
@@ -60,10 +61,17 @@ describe('adding to the cart', () => {
     ['no product', () => ({ ...mugLine('雾霾蓝,500ml', 1), product_id: undefined }), '请选择商品'],
     ['an unknown product', () => ({ ...mugLine('雾霾蓝,500ml', 1), product_id: 9999 }), '商品不存在或已下架'],
     ['no variant', () => ({ ...mugLine('雾霾蓝,500ml', 1), product_attr_unique: '' }), '请选择商品规格'],
-    ['an unknown variant', () => ({ ...mugLine('雾霾蓝,500ml', 1), product_attr_unique: 'nope' }), '商品规格不存在，请重新选择'],
+    [
+      'an unknown variant',
+      () => ({ ...mugLine('雾霾蓝,500ml', 1), product_attr_unique: 'nope' }),
+      '商品规格不存在，请重新选择',
+    ],
     [
       "another product's variant",
-      () => ({ ...mugLine('雾霾蓝,500ml', 1), product_attr_unique: uniqueOf(svc.db, productIdOf(svc.db, EARBUDS), '') }),
+      () => ({
+        ...mugLine('雾霾蓝,500ml', 1),
+        product_attr_unique: uniqueOf(svc.db, productIdOf(svc.db, EARBUDS), ''),
+      }),
       '商品规格不存在，请重新选择',
     ],
     ['a sold-out variant', () => mugLine('雾霾蓝,350ml', 1), '该规格已售罄，请选择其它'],
@@ -96,7 +104,10 @@ describe('adding to the cart', () => {
 
   it('refuses a flash sale as a cart line', async () => {
     const id = saleIdOf(svc.db, MUG, 16)
-    const sku = svc.db.prepare('SELECT sku FROM product_variants WHERE product_id = ? AND stock > 0 LIMIT 1').pluck().get(id) as string
+    const sku = svc.db
+      .prepare('SELECT sku FROM product_variants WHERE product_id = ? AND stock > 0 LIMIT 1')
+      .pluck()
+      .get(id) as string
     const body = { product_id: id, cart_num: 1, is_new: 0, product_attr_unique: uniqueOf(svc.db, id, sku) }
     expect((await add(body)).message).toBe('秒杀商品请直接购买')
   })

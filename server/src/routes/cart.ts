@@ -18,7 +18,8 @@ export const SECKILL_NOT_STARTED = '秒杀活动未开始'
 export const SECKILL_OVER = '秒杀活动已结束'
 
 /** A whole number of pieces from 1; anything else (a list too) is one clear refusal. */
-export const Quantity = () => Type.Intersect([OneValue(BAD_QUANTITY), Whole(1, BAD_QUANTITY)], { errorMessage: BAD_QUANTITY })
+export const Quantity = () =>
+  Type.Intersect([OneValue(BAD_QUANTITY), Whole(1, BAD_QUANTITY)], { errorMessage: BAD_QUANTITY })
 
 export const cartRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
@@ -28,7 +29,9 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
       product_id: Id('请选择商品'),
       product_attr_unique: Type.String({ minLength: 1, maxLength: 64, pattern: '\\S', errorMessage: '请选择商品规格' }),
       cart_num: Quantity(),
-      is_new: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { default: 0, errorMessage: '参数 is_new 格式错误' })),
+      is_new: Type.Optional(
+        Type.Union([Type.Literal(0), Type.Literal(1)], { default: 0, errorMessage: '参数 is_new 格式错误' }),
+      ),
       source: OptionalText('source', 64),
     }),
   }

@@ -13,7 +13,8 @@ serviceForEachTest(async (s) => {
 })
 
 const list = async (as = token) => (await svc.api<CartListAnswer>('GET', 'cart/lst', { token: as })).data
-const change = (id: number, cart_num: unknown, as = token) => svc.api('POST', `cart/change/${id}`, { token: as, body: { cart_num } })
+const change = (id: number, cart_num: unknown, as = token) =>
+  svc.api('POST', `cart/change/${id}`, { token: as, body: { cart_num } })
 const cartNum = (id: number) => svc.db.prepare('SELECT cart_num FROM cart_lines WHERE cart_id = ?').pluck().get(id)
 
 describe('the cart list', () => {
@@ -45,7 +46,13 @@ describe('the cart list', () => {
   it.each([
     ['taken off sale', (id: number) => svc.db.prepare('UPDATE products SET is_show = 0 WHERE product_id = ?').run(id)],
     ['sold out', (id: number) => svc.db.prepare('UPDATE product_variants SET stock = 0 WHERE product_id = ?').run(id)],
-    ['its shop closed', (id: number) => svc.db.prepare('UPDATE merchants SET status = 0 WHERE mer_id = (SELECT mer_id FROM products WHERE product_id = ?)').run(id)],
+    [
+      'its shop closed',
+      (id: number) =>
+        svc.db
+          .prepare('UPDATE merchants SET status = 0 WHERE mer_id = (SELECT mer_id FROM products WHERE product_id = ?)')
+          .run(id),
+    ],
   ])('lists a line apart as invalid when its product is %s', async (_, spoil) => {
     const shoes = await addLine(svc, token, SHOES, '40', 1)
     const mug = await addLine(svc, token, MUG, '奶油白,350ml', 1)
@@ -55,7 +62,7 @@ describe('the cart list', () => {
     expect(valid.flatMap((g) => g.list.map((l) => l.cart_id))).toEqual([mug])
   })
 
-  it('shows nobody else\'s lines', async () => {
+  it("shows nobody else's lines", async () => {
     await addLine(svc, token, MUG, '奶油白,350ml', 1)
     const other = (await svc.login('13800000002')).token
     expect(await list(other)).toEqual({ valid: [], invalid: [] })
@@ -70,11 +77,14 @@ describe('changing a quantity', () => {
     expect(cartNum(id)).toBe(6)
   })
 
-  it.each([[0], [-1], ['2.5'], ['abc'], [null], [undefined], [[3]], ['Infinity']])('refuses the quantity %j', async (n) => {
-    const id = await addLine(svc, token, SHOES, '43', 2)
-    expect(await change(id, n)).toMatchObject({ status: 400, message: '请输入正确的购买数量' })
-    expect(cartNum(id)).toBe(2)
-  })
+  it.each([[0], [-1], ['2.5'], ['abc'], [null], [undefined], [[3]], ['Infinity']])(
+    'refuses the quantity %j',
+    async (n) => {
+      const id = await addLine(svc, token, SHOES, '43', 2)
+      expect(await change(id, n)).toMatchObject({ status: 400, message: '请输入正确的购买数量' })
+      expect(cartNum(id)).toBe(2)
+    },
+  )
 
   it('takes the quantity as its digits', async () => {
     const id = await addLine(svc, token, SHOES, '43', 2)
@@ -83,10 +93,13 @@ describe('changing a quantity', () => {
   })
 
   it.each([['0'], ['abc'], ['1.5']])('answers the line id %s like a line that is not there', async (id) => {
-    expect(await svc.api('POST', `cart/change/${id}`, { token, body: { cart_num: 1 } })).toMatchObject({ status: 400, message: '购物车中没有该商品' })
+    expect(await svc.api('POST', `cart/change/${id}`, { token, body: { cart_num: 1 } })).toMatchObject({
+      status: 400,
+      message: '购物车中没有该商品',
+    })
   })
 
-  it('refuses a line that is not the user\'s, a buy-at-once line and an invalid line', async () => {
+  it("refuses a line that is not the user's, a buy-at-once line and an invalid line", async () => {
     const mine = await addLine(svc, token, SHOES, '43', 1)
     const now = await addLine(svc, token, SHOES, '43', 1, 1)
     const other = (await svc.login('13800000002')).token
@@ -99,15 +112,21 @@ describe('changing a quantity', () => {
 })
 
 describe('deleting and collecting', () => {
-  it('deletes only the user\'s own lines', async () => {
+  it("deletes only the user's own lines", async () => {
     const a = await addLine(svc, token, MUG, '奶油白,350ml', 1)
     const b = await addLine(svc, token, SOCKS, '', 1)
     const other = (await svc.login('13800000002')).token
     const theirs = await addLine(svc, other, SOCKS, '', 1)
-    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [a, theirs] } })).toMatchObject({ status: 200, message: '删除成功' })
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [a, theirs] } })).toMatchObject({
+      status: 200,
+      message: '删除成功',
+    })
     expect((await list()).valid.flatMap((g) => g.list.map((l) => l.cart_id))).toEqual([b])
     expect((await list(other)).valid.flatMap((g) => g.list.map((l) => l.cart_id))).toEqual([theirs])
-    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [] } })).toMatchObject({ status: 400, message: '请选择要删除的商品' })
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [] } })).toMatchObject({
+      status: 400,
+      message: '请选择要删除的商品',
+    })
     expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: [theirs] } })).toMatchObject({ status: 400 })
   })
 
@@ -117,17 +136,26 @@ describe('deleting and collecting', () => {
   ])('deletes lines given as %s', async (_, form) => {
     const a = await addLine(svc, token, MUG, '奶油白,350ml', 1)
     const b = await addLine(svc, token, SOCKS, '', 1)
-    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: form([a, b]) } })).toMatchObject({ status: 200, data: { count: 2 } })
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id: form([a, b]) } })).toMatchObject({
+      status: 200,
+      data: { count: 2 },
+    })
     expect(await list()).toEqual({ valid: [], invalid: [] })
   })
 
   it.each([[{}], [{ cart_id: '' }]])('refuses to delete nothing: %j', async (body) => {
-    expect(await svc.api('POST', 'cart/delete', { token, body })).toMatchObject({ status: 400, message: '请选择要删除的商品' })
+    expect(await svc.api('POST', 'cart/delete', { token, body })).toMatchObject({
+      status: 400,
+      message: '请选择要删除的商品',
+    })
   })
 
   it.each([[['x']], ['1,,2'], [[0]]])('refuses the line ids %j and deletes nothing', async (cart_id) => {
     const a = await addLine(svc, token, MUG, '奶油白,350ml', 1)
-    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id } })).toMatchObject({ status: 400, message: '参数 cart_id 格式错误' })
+    expect(await svc.api('POST', 'cart/delete', { token, body: { cart_id } })).toMatchObject({
+      status: 400,
+      message: '参数 cart_id 格式错误',
+    })
     expect(cartNum(a)).toBe(1)
   })
 
@@ -147,7 +175,9 @@ describe('deleting and collecting', () => {
     const mug = productIdOf(svc.db, MUG)
     const socks = productIdOf(svc.db, SOCKS)
     await svc.api('POST', 'user/collect/create', { token, body: { type: 1, type_id: mug } })
-    expect(await svc.api('POST', 'user/collect/all', { token, body: { type: 1, type_id: [mug, socks] } })).toMatchObject({
+    expect(
+      await svc.api('POST', 'user/collect/all', { token, body: { type: 1, type_id: [mug, socks] } }),
+    ).toMatchObject({
       status: 200,
       message: '收藏成功',
     })

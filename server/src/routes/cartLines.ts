@@ -11,7 +11,13 @@ import { shopCouponCount } from '../catalogue/coupons'
 import { Quantity } from './cart'
 import { CollectType } from './collect'
 import { cartLinesOf, deleteLines, lineById, lineProblem, lineRecord, setLineQuantity } from '../checkout/lines'
-import type { CartChangeAnswer, CartDeleteAnswer, CartLine, CartListAnswer, CartMerchantGroup } from '../../../src/api/types/cart'
+import type {
+  CartChangeAnswer,
+  CartDeleteAnswer,
+  CartLine,
+  CartListAnswer,
+  CartMerchantGroup,
+} from '../../../src/api/types/cart'
 
 export const LINE_GONE = '购物车中没有该商品'
 export const NOTHING_TO_DELETE = '请选择要删除的商品'
@@ -31,7 +37,12 @@ export const cartLineRoutes: FastifyPluginAsync = async (app) => {
       }
       let group = groups.get(line.mer_id)
       if (!group) {
-        group = { mer_id: line.mer_id, mer_name: line.mer_name, hasCoupon: shopCouponCount(db, line.mer_id, uid), list: [] }
+        group = {
+          mer_id: line.mer_id,
+          mer_name: line.mer_name,
+          hasCoupon: shopCouponCount(db, line.mer_id, uid),
+          list: [],
+        }
         groups.set(line.mer_id, group)
       }
       group.list.push(lineRecord(line))

@@ -165,7 +165,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       case 2:
         if (!EMOTICON_NAMES.has(msn)) throw new ApiError(BAD_EMOTICON)
         return msn
-      case 3: { // Only the sender's own upload: no other address, and nobody else's picture.
+      case 3: {
+        // Only the sender's own upload: no other address, and nobody else's picture.
         const [picture] = ownPictures(db, uid, msn, 1)
         if (!picture) throw new ApiError(NO_PICTURE)
         return picture

@@ -36,7 +36,8 @@ describe('code requests from one client', () => {
     const sent = answers.filter((a) => a.status === 200)
     expect(sent).toHaveLength(DEFAULT_SMS_LIMITS.clientPerHour)
     expect(svc.sent).toHaveLength(DEFAULT_SMS_LIMITS.clientPerHour)
-    for (const refused of answers.filter((a) => a.status !== 200)) expect(refused).toMatchObject({ status: 429, message: CLIENT_HOURLY_LIMIT })
+    for (const refused of answers.filter((a) => a.status !== 200))
+      expect(refused).toMatchObject({ status: 429, message: CLIENT_HOURLY_LIMIT })
     // Another client is not held back by this one.
     expect(await askCode(phoneOf(50), '198.51.100.2')).toMatchObject({ status: 200 })
     // An hour later the client may ask again.
@@ -51,7 +52,15 @@ describe('code requests from one client', () => {
       messages.push((await askCode(phoneOf(i), '203.0.113.7')).message)
       svc.advance(HOUR / 2)
     }
-    expect(messages).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', '验证码已发送', '验证码已发送', CLIENT_DAILY_LIMIT, CLIENT_DAILY_LIMIT])
+    expect(messages).toEqual([
+      '验证码已发送',
+      '验证码已发送',
+      '验证码已发送',
+      '验证码已发送',
+      '验证码已发送',
+      CLIENT_DAILY_LIMIT,
+      CLIENT_DAILY_LIMIT,
+    ])
     svc.advance(24 * HOUR)
     expect(await askCode(phoneOf(9), '203.0.113.7')).toMatchObject({ status: 200 })
   })

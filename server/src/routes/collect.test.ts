@@ -6,7 +6,8 @@ import type { UserRecord } from '../../../src/api/types/user'
 let svc: TestService
 serviceForEachTest((s) => void (svc = s))
 
-const collect = (path: 'create' | 'delete', body: unknown, token?: string) => svc.api('POST', `user/collect/${path}`, { token, body })
+const collect = (path: 'create' | 'delete', body: unknown, token?: string) =>
+  svc.api('POST', `user/collect/${path}`, { token, body })
 
 describe('collecting products', () => {
   it('adds and removes a collection of the token user, refusing a repeat of either', async () => {

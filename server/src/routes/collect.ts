@@ -16,7 +16,10 @@ export const NO_SUCH_COLLECT_TYPE = '暂不支持该收藏类型'
 export const CollectType = Choice(NO_SUCH_COLLECT_TYPE, COLLECT_TYPE_PRODUCT)
 
 const collectSchema = {
-  body: Loose({ type: CollectType, type_id: Type.Optional(Type.Intersect([OneValue(), OptionalId('参数 type_id 格式错误')])) }),
+  body: Loose({
+    type: CollectType,
+    type_id: Type.Optional(Type.Intersect([OneValue(), OptionalId('参数 type_id 格式错误')])),
+  }),
 }
 
 function productOf(typeId: number | '' | undefined): number {

@@ -21,7 +21,8 @@ const SHANGHAI = { lat: '31.2304', lng: '121.4737' }
 const feed = (query: Record<string, string>) => svc.api<CommunityPostPage>('GET', 'article/community_lst', { query })
 const position = (id: number) =>
   svc.db.prepare('SELECT lat, lng FROM community_posts WHERE article_id = ?').get(id) as { lat: number; lng: number }
-const createdAt = (id: number) => svc.db.prepare('SELECT created_at FROM community_posts WHERE article_id = ?').pluck().get(id) as number
+const createdAt = (id: number) =>
+  svc.db.prepare('SELECT created_at FROM community_posts WHERE article_id = ?').pluck().get(id) as number
 
 describe('the post feeds', () => {
   it('nearby with a position: sorted by distance from it, every post once across the pages', async () => {
@@ -68,13 +69,26 @@ describe('the post feeds', () => {
     expect(categories.map((c) => c.title)).toEqual(['家居生活', '好物分享', '服务心得', '行业资讯', '生活妙招'])
     let total = 0
     for (const category of categories) {
-      const res = await feed({ page: '1', limit: '60', type: '1', title: '', cid: String(category.article_category_id), ...SHANGHAI })
+      const res = await feed({
+        page: '1',
+        limit: '60',
+        type: '1',
+        title: '',
+        cid: String(category.article_category_id),
+        ...SHANGHAI,
+      })
       expect(res.data.list.length).toBeGreaterThan(0)
       expect(res.data.count).toBe(res.data.list.length)
       for (const post of res.data.list) {
         expect(post).toMatchObject({ cid: category.article_category_id, category: category.title })
         expect(post.image_input).toMatch(/^\/media\/picture\/post-\d+\.svg$/)
-        expect(post).toEqual(expect.objectContaining({ title: expect.any(String), author: expect.any(String), author_img: expect.any(String) }))
+        expect(post).toEqual(
+          expect.objectContaining({
+            title: expect.any(String),
+            author: expect.any(String),
+            author_img: expect.any(String),
+          }),
+        )
         expect(post.push_url).toBeUndefined()
       }
       total += res.data.count
@@ -112,7 +126,9 @@ describe('a post', () => {
     const first = await svc.api<ReadCount>('GET', 'article/increase/12')
     const second = await svc.api<ReadCount>('GET', 'article/increase/12')
     expect([first.data.visit, second.data.visit]).toEqual([before.visit + 1, before.visit + 2])
-    expect(svc.db.prepare('SELECT visit FROM community_posts WHERE article_id = 12').pluck().get()).toBe(before.visit + 2)
+    expect(svc.db.prepare('SELECT visit FROM community_posts WHERE article_id = 12').pluck().get()).toBe(
+      before.visit + 2,
+    )
     expect((await svc.api<CommunityPostDetail>('GET', 'article/community_detail/12')).data.visit).toBe(before.visit + 2)
   })
 
@@ -152,7 +168,11 @@ describe('likes', () => {
   it('of a comment show in the comment list of that user', async () => {
     const a = (await svc.login(SEED_PHONES.customer)).token
     const b = (await svc.login(SEED_PHONES.provider)).token
-    const list = (token: string) => svc.api<CommunityCommentPage>('GET', 'comment/lst/59', { token, query: { pageIndex: '1', pageSize: '10', type: '2' } })
+    const list = (token: string) =>
+      svc.api<CommunityCommentPage>('GET', 'comment/lst/59', {
+        token,
+        query: { pageIndex: '1', pageSize: '10', type: '2' },
+      })
     const target = (await list(a)).data.list[1]
     const liked = await like(a, 2, target.comment_id)
     expect(liked.data).toEqual({ user_likes_status: 1, likes_number: target.likes_number + 1 })
@@ -182,7 +202,10 @@ describe('comments and replies', () => {
     expect(page1.data.count).toBe(5)
     expect(all).toHaveLength(5)
     const ids = all.map((c) => c.comment_id)
-    const times = ids.map((id) => svc.db.prepare('SELECT created_at FROM community_comments WHERE comment_id = ?').pluck().get(id) as number)
+    const times = ids.map(
+      (id) =>
+        svc.db.prepare('SELECT created_at FROM community_comments WHERE comment_id = ?').pluck().get(id) as number,
+    )
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(all.every((c) => c.article_id === 59 && c.nickname !== '' && c.avatar !== '')).toBe(true)
     expect((await comments({ pageIndex: '3', pageSize: '3' })).data.list).toEqual([])
@@ -192,7 +215,9 @@ describe('comments and replies', () => {
     const thread = (await comments({ pageIndex: '1', pageSize: '10' })).data.list.find((c) => c.replay_count === 60)
     expect(thread).toBeDefined()
     const replies = (query: Record<string, string>) =>
-      svc.api<CommunityReplyPage>('GET', `comment/lists/${thread!.comment_id}`, { query: { article_id: '59', ...query } })
+      svc.api<CommunityReplyPage>('GET', `comment/lists/${thread!.comment_id}`, {
+        query: { article_id: '59', ...query },
+      })
     const first50 = await replies({ page: '1', limit: '50' })
     expect(first50.data.count).toBe(60)
     expect(first50.data.list).toHaveLength(50)
@@ -206,7 +231,14 @@ describe('comments and replies', () => {
     const { token, user } = await svc.login(SEED_PHONES.customer)
     const res = await create(token, { con: '  师傅很细心，下次还约  ', uid: 2, nickname: '冒名' })
     expect(res).toMatchObject({ status: 200, message: '评论成功' })
-    expect(res.data).toMatchObject({ con: '师傅很细心，下次还约', uid: user.uid, nickname: user.nickname, avatar: user.avatar, replay_id: 0, replay_count: 0 })
+    expect(res.data).toMatchObject({
+      con: '师傅很细心，下次还约',
+      uid: user.uid,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      replay_id: 0,
+      replay_count: 0,
+    })
     const list = await comments({ pageIndex: '1', pageSize: '10' }, token)
     expect(list.data.count).toBe(6)
     expect(list.data.list[0]).toMatchObject({ comment_id: res.data.comment_id, con: '师傅很细心，下次还约' })
@@ -224,7 +256,9 @@ describe('comments and replies', () => {
     const after = await comments({ pageIndex: '1', pageSize: '10' })
     expect(after.data.count).toBe(5)
     expect(after.data.list.find((c) => c.comment_id === target.comment_id)!.replay_count).toBe(2)
-    const replies = await svc.api<CommunityReplyPage>('GET', `comment/lists/${target.comment_id}`, { query: { page: '1', limit: '50', article_id: '59' } })
+    const replies = await svc.api<CommunityReplyPage>('GET', `comment/lists/${target.comment_id}`, {
+      query: { page: '1', limit: '50', article_id: '59' },
+    })
     expect(replies.data.list.map((r) => r.con)).toEqual(['同感', '再补充一句'])
   })
 
@@ -248,8 +282,15 @@ describe('comments and replies', () => {
     const { token } = await svc.login(SEED_PHONES.customer)
     expect((await create(token, { con: '好'.repeat(128) })).status).toBe(200)
     expect((await create(token, { con: '😀'.repeat(128) })).status).toBe(200)
-    const other = (await svc.api<CommunityCommentPage>('GET', 'comment/lst/58', { query: { pageIndex: '1', pageSize: '1' } })).data.list[0]
-    expect(await create(token, { con: '好', replay_id: other.comment_id })).toMatchObject({ status: 400, message: '评论不存在或已删除' })
-    expect(await svc.api('POST', 'comment/create', { body: { article_id: 59, con: '好' } })).toMatchObject({ status: 410000 })
+    const other = (
+      await svc.api<CommunityCommentPage>('GET', 'comment/lst/58', { query: { pageIndex: '1', pageSize: '1' } })
+    ).data.list[0]
+    expect(await create(token, { con: '好', replay_id: other.comment_id })).toMatchObject({
+      status: 400,
+      message: '评论不存在或已删除',
+    })
+    expect(await svc.api('POST', 'comment/create', { body: { article_id: 59, con: '好' } })).toMatchObject({
+      status: 410000,
+    })
   })
 })

@@ -9,7 +9,12 @@ import { readPaging } from '../paging'
 import { optionalPosition, PositionFields } from '../geo/position'
 import { commentRecord, communityData } from '../content/community'
 import { ownPictures } from '../pictures'
-import { LikeTarget, type CommunityCommentPage, type CommunityPostPage, type CommunityReplyPage } from '../../../src/api/types/community'
+import {
+  LikeTarget,
+  type CommunityCommentPage,
+  type CommunityPostPage,
+  type CommunityReplyPage,
+} from '../../../src/api/types/community'
 
 export const NO_POST = '文章不存在或已删除'
 export const NO_COMMENT = '评论不存在或已删除'
@@ -28,7 +33,11 @@ const RECOMMENDED = 2
 const feedSchema = {
   querystring: Type.Object({
     ...PageFields(),
-    type: Type.Optional(Type.Union([Type.Literal(NEARBY), Type.Literal(RECOMMENDED), Type.Literal('')], { errorMessage: '参数 type 格式错误' })),
+    type: Type.Optional(
+      Type.Union([Type.Literal(NEARBY), Type.Literal(RECOMMENDED), Type.Literal('')], {
+        errorMessage: '参数 type 格式错误',
+      }),
+    ),
     title: OptionalText('title', 50),
     cid: Type.Optional(OptionalId()),
     ...PositionFields,
@@ -37,7 +46,9 @@ const feedSchema = {
 
 const likeSchema = {
   querystring: Type.Object({
-    type: Type.Union([Type.Literal(LikeTarget.POST), Type.Literal(LikeTarget.COMMENT)], { errorMessage: '参数 type 格式错误' }),
+    type: Type.Union([Type.Literal(LikeTarget.POST), Type.Literal(LikeTarget.COMMENT)], {
+      errorMessage: '参数 type 格式错误',
+    }),
     id: Type.Optional(OptionalId()),
   }),
 }
@@ -112,7 +123,8 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'CreateCommunityGive', { guard: 'user', schema: likeSchema }, (request, { uid }) => {
     const { type } = request.query
     const id = idOrNull(request.query.id)
-    if (id === null || !community.likeTargetExists(type, id)) throw new ApiError(type === LikeTarget.POST ? NO_POST : NO_COMMENT)
+    if (id === null || !community.likeTargetExists(type, id))
+      throw new ApiError(type === LikeTarget.POST ? NO_POST : NO_COMMENT)
     const answer = community.toggleLike(uid, type, id, now())
     return ok(answer, answer.user_likes_status ? '点赞成功' : '已取消点赞')
   })
@@ -121,7 +133,12 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
   route(app, 'getCommunityCommentList', { guard: 'open', schema: commentsSchema }, (request, { uid }) => {
     const article = request.params.id
     if (!community.postExists(article)) throw new ApiError(NO_POST)
-    const { limit, offset } = readPaging(request.query, { pageKey: 'pageIndex', limitKey: 'pageSize', limit: 10, maxLimit: 50 })
+    const { limit, offset } = readPaging(request.query, {
+      pageKey: 'pageIndex',
+      limitKey: 'pageSize',
+      limit: 10,
+      maxLimit: 50,
+    })
     const answer: CommunityCommentPage = community.comments(article, uid, limit, offset)
     return ok(answer)
   })

@@ -7,7 +7,8 @@ let svc: TestService
 serviceForEachTest((s) => void (svc = s))
 
 const productCoupons = async (name: string, token?: string) =>
-  (await svc.api<CouponOffer[]>('GET', 'coupon/product', { token, query: { ids: String(productIdOf(svc.db, name)) } })).data
+  (await svc.api<CouponOffer[]>('GET', 'coupon/product', { token, query: { ids: String(productIdOf(svc.db, name)) } }))
+    .data
 const shopCoupons = async (merId: number, token?: string) =>
   (await svc.api<CouponOffer[]>('GET', `coupon/store/${merId}`, { token })).data
 const receive = (id: number, token?: string) => svc.api<CouponReceiveAnswer>('POST', `coupon/receive/${id}`, { token })
@@ -16,16 +17,27 @@ describe('coupons on offer', () => {
   it("lists a product's own coupons, and its shop's coupons apart", async () => {
     const mug = await productCoupons(MUG)
     expect(mug).toEqual([
-      { id: expect.any(Number), mer_id: 1, title: '马克杯专享券', type: 1, use_min_price: '39.00', coupon_price: '5.00', coupon_time: 7, issue: false },
+      {
+        id: expect.any(Number),
+        mer_id: 1,
+        title: '马克杯专享券',
+        type: 1,
+        use_min_price: '39.00',
+        coupon_price: '5.00',
+        coupon_time: 7,
+        issue: false,
+      },
     ])
     const shop = await shopCoupons(1)
     expect(shop.map((c) => [c.type, c.use_min_price, c.coupon_price])).toEqual([
       [0, '199.00', '30.00'],
       [0, '99.00', '10.00'],
     ])
-    const both = (await svc.api<CouponOffer[]>('GET', 'coupon/product', {
-      query: { ids: `${productIdOf(svc.db, MUG)},${productIdOf(svc.db, EARBUDS)}` },
-    })).data
+    const both = (
+      await svc.api<CouponOffer[]>('GET', 'coupon/product', {
+        query: { ids: `${productIdOf(svc.db, MUG)},${productIdOf(svc.db, EARBUDS)}` },
+      })
+    ).data
     expect(both.map((c) => c.title).sort()).toEqual(['耳机专享券', '马克杯专享券'])
   })
 
@@ -53,7 +65,10 @@ describe('receiving a coupon', () => {
     expect(first).toMatchObject({ status: 200, message: '领取成功', data: { coupon_id: coupon.id } })
     // Valid for its 7 days from now.
     expect(first.data.end_time).toBe(Math.floor((svc.now() + 7 * 86_400_000) / 1000))
-    expect(await receive(coupon.id, a.token)).toMatchObject({ status: 400, message: '您已领取过该优惠券，不能重复领取' })
+    expect(await receive(coupon.id, a.token)).toMatchObject({
+      status: 400,
+      message: '您已领取过该优惠券，不能重复领取',
+    })
     expect((await productCoupons(MUG, a.token))[0].issue).toBe(true)
     expect((await productCoupons(MUG, b.token))[0].issue).toBe(false)
     expect((await receive(coupon.id, b.token)).status).toBe(200)

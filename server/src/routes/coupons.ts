@@ -6,7 +6,15 @@ import { route } from '../route'
 import { IdList, IdParam, idsOf } from '../schemas'
 import { fromCents } from '../money'
 import { unixSeconds } from '../clock'
-import { activeCoupon, giveCoupon, holdsCoupon, productCoupons, shopCoupons, takePiece, type OfferedRow } from '../catalogue/coupons'
+import {
+  activeCoupon,
+  giveCoupon,
+  holdsCoupon,
+  productCoupons,
+  shopCoupons,
+  takePiece,
+  type OfferedRow,
+} from '../catalogue/coupons'
 import type { CouponOffer, CouponReceiveAnswer } from '../../../src/api/types/coupon'
 
 export const COUPON_GONE = '优惠券不存在或已下架'
@@ -40,21 +48,31 @@ export const couponRoutes: FastifyPluginAsync = async (app) => {
     return ok(productCoupons(db, ids, uid).map(offer))
   })
 
-  route(app, 'getShopCoupons', { guard: 'open', schema: { params: IdParam('merId', '店铺不存在') } }, async (request, { uid }) => {
-    return ok(shopCoupons(db, request.params.merId, uid).map(offer))
-  })
+  route(
+    app,
+    'getShopCoupons',
+    { guard: 'open', schema: { params: IdParam('merId', '店铺不存在') } },
+    async (request, { uid }) => {
+      return ok(shopCoupons(db, request.params.merId, uid).map(offer))
+    },
+  )
 
-  route(app, 'receiveCoupon', { guard: 'user', schema: { params: IdParam('id', COUPON_GONE) } }, async (request, { uid }) => {
-    const id = request.params.id
-    const at = now()
-    const receive = db.transaction((): CouponReceiveAnswer => {
-      const coupon = activeCoupon(db, id)
-      if (!coupon) throw new ApiError(COUPON_GONE)
-      if (holdsCoupon(db, id, uid)) throw new ApiError(COUPON_TAKEN)
-      if (coupon.remain_count !== null && !takePiece(db, id)) throw new ApiError(COUPON_EMPTY)
-      const end = at + coupon.coupon_time * DAY_MS
-      return { coupon_user_id: giveCoupon(db, id, uid, at, end), coupon_id: id, end_time: unixSeconds(end) }
-    })
-    return ok(receive(), '领取成功')
-  })
+  route(
+    app,
+    'receiveCoupon',
+    { guard: 'user', schema: { params: IdParam('id', COUPON_GONE) } },
+    async (request, { uid }) => {
+      const id = request.params.id
+      const at = now()
+      const receive = db.transaction((): CouponReceiveAnswer => {
+        const coupon = activeCoupon(db, id)
+        if (!coupon) throw new ApiError(COUPON_GONE)
+        if (holdsCoupon(db, id, uid)) throw new ApiError(COUPON_TAKEN)
+        if (coupon.remain_count !== null && !takePiece(db, id)) throw new ApiError(COUPON_EMPTY)
+        const end = at + coupon.coupon_time * DAY_MS
+        return { coupon_user_id: giveCoupon(db, id, uid, at, end), coupon_id: id, end_time: unixSeconds(end) }
+      })
+      return ok(receive(), '领取成功')
+    },
+  )
 }

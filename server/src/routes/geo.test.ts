@@ -13,13 +13,13 @@ const lookup = (body: unknown) => svc.api<PositionAnswer>('POST', 'adr', { body 
 
 describe('the position lookup', () => {
   it.each([
-    ['the Bund', 31.2400, 121.4900, '上海市', '上海市', '上海市'],
+    ['the Bund', 31.24, 121.49, '上海市', '上海市', '上海市'],
     ['Pudong airport', 31.1443, 121.8083, '上海市', '上海市', '上海市'],
     ['the sea east of Shanghai', 30.9, 122.8, '上海市', '上海市', '上海市'],
     ['Tiananmen', 39.9087, 116.3975, '北京市', '北京市', '北京市'],
     ['Canton Tower', 23.1066, 113.3245, '广东省', '广州市', '广东省广州市'],
-    ['West Lake', 30.2431, 120.1500, '浙江省', '杭州市', '浙江省杭州市'],
-    ['Kashgar old town', 39.4680, 75.9940, '新疆维吾尔自治区', '喀什市', '新疆维吾尔自治区喀什市'],
+    ['West Lake', 30.2431, 120.15, '浙江省', '杭州市', '浙江省杭州市'],
+    ['Kashgar old town', 39.468, 75.994, '新疆维吾尔自治区', '喀什市', '新疆维吾尔自治区喀什市'],
   ])('%s is in %s %s', async (_place, lat, lng, province, city, address) => {
     const res = await lookup({ lat, lng, crossDomain: true })
     expect(res.status).toBe(200)

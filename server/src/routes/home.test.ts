@@ -19,8 +19,19 @@ describe('the home layout', () => {
   it('has eight service menus of the category table, an advertisement and three promotion images, all linking to pages', async () => {
     const res = await svc.api<HomeLayoutAnswer>('GET', 'index')
     const { menu, ad, hot } = res.data
-    expect(menu.map((m) => m.cate_name)).toEqual(['家电维修', '保洁清洗', '上门按摩', '管道疏通', '开锁换锁', '搬家拉货', '美甲美睫', '宠物护理'])
-    const categories = svc.db.prepare('SELECT store_category_id, cate_name, pic FROM service_categories WHERE pid = 0').all() as ServiceCategory[]
+    expect(menu.map((m) => m.cate_name)).toEqual([
+      '家电维修',
+      '保洁清洗',
+      '上门按摩',
+      '管道疏通',
+      '开锁换锁',
+      '搬家拉货',
+      '美甲美睫',
+      '宠物护理',
+    ])
+    const categories = svc.db
+      .prepare('SELECT store_category_id, cate_name, pic FROM service_categories WHERE pid = 0')
+      .all() as ServiceCategory[]
     expect(menu).toEqual(expect.arrayContaining(categories))
     // Each menu groups the services below it.
     const children = svc.db.prepare('SELECT COUNT(*) FROM service_categories WHERE pid = ?').pluck()

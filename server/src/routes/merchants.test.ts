@@ -14,7 +14,9 @@ serviceForEachTest((s) => void (svc = s))
 
 const detail = (id: number, token?: string) => svc.api<MerchantDetail>('GET', `store/merchant/detail/${id}`, { token })
 const products = (id: number, query: Record<string, string> = {}) =>
-  svc.api<{ list: MerchantProductRow[]; count: number }>('GET', `store/merchant/product/lst/${id}`, { query: { limit: '50', ...query } })
+  svc.api<{ list: MerchantProductRow[]; count: number }>('GET', `store/merchant/product/lst/${id}`, {
+    query: { limit: '50', ...query },
+  })
 
 describe('the merchant card', () => {
   it('tells who the merchant is, where, how it is rated and what it has on sale', async () => {
@@ -32,12 +34,15 @@ describe('the merchant card', () => {
     })
   })
 
-  it.each([['an unknown merchant', '999'], ['no id', 'abc']])('refuses %s', async (_, id) => {
+  it.each([
+    ['an unknown merchant', '999'],
+    ['no id', 'abc'],
+  ])('refuses %s', async (_, id) => {
     expect(await svc.api('GET', `store/merchant/detail/${id}`)).toMatchObject({ status: 400, message: MERCHANT_GONE })
   })
 })
 
-describe('the merchant\'s products', () => {
+describe("the merchant's products", () => {
   it('puts the services first when asked, or lists only them', async () => {
     const life = merchantIdOf(svc, LIFE)
     const all = (await products(life)).data.list
@@ -67,20 +72,34 @@ describe('the merchant\'s products', () => {
     const all = (await products(life)).data
     const first = (await products(life, { limit: '3' })).data
     const second = (await products(life, { limit: '3', page: '2' })).data
-    expect([...first.list, ...second.list].map((p) => p.product_id)).toEqual(all.list.slice(0, 6).map((p) => p.product_id))
+    expect([...first.list, ...second.list].map((p) => p.product_id)).toEqual(
+      all.list.slice(0, 6).map((p) => p.product_id),
+    )
     expect(first.count).toBe(all.count)
-    expect((await products(life, { keyword: '陶瓷马克杯' })).data.list.map((p) => p.store_name)).toEqual(['北欧简约陶瓷马克杯'])
+    expect((await products(life, { keyword: '陶瓷马克杯' })).data.list.map((p) => p.store_name)).toEqual([
+      '北欧简约陶瓷马克杯',
+    ])
     expect((await products(life, { keyword: '%' })).data.count).toBe(0)
   })
 
-  it('reads blank choices as the shop\'s own order, services not first', async () => {
+  it("reads blank choices as the shop's own order, services not first", async () => {
     const life = merchantIdOf(svc, LIFE)
     const plain = (await products(life)).data.list.map((p) => p.product_id)
-    expect((await products(life, { order: '', sort: '', service: '', keyword: ' ' })).data.list.map((p) => p.product_id)).toEqual(plain)
+    expect(
+      (await products(life, { order: '', sort: '', service: '', keyword: ' ' })).data.list.map((p) => p.product_id),
+    ).toEqual(plain)
   })
 
-  it.each([['order', 'constructor'], ['sort', 'up'], ['service', '3'], ['service', '-1']])('refuses %s=%s', async (key, value) => {
-    expect(await products(merchantIdOf(svc, LIFE), { [key]: value })).toMatchObject({ status: 400, message: `参数 ${key} 格式错误` })
+  it.each([
+    ['order', 'constructor'],
+    ['sort', 'up'],
+    ['service', '3'],
+    ['service', '-1'],
+  ])('refuses %s=%s', async (key, value) => {
+    expect(await products(merchantIdOf(svc, LIFE), { [key]: value })).toMatchObject({
+      status: 400,
+      message: `参数 ${key} 格式错误`,
+    })
   })
 })
 
@@ -104,6 +123,9 @@ describe('following a merchant', () => {
     expect((await svc.api('POST', `store/merchant/follow/${id}`)).status).toBe(LOGIN_REQUIRED)
     const { token } = await svc.login('13800000001')
     svc.db.prepare('UPDATE merchants SET status = 0 WHERE mer_id = ?').run(id)
-    expect(await svc.api('POST', `store/merchant/follow/${id}`, { token })).toMatchObject({ status: 400, message: MERCHANT_GONE })
+    expect(await svc.api('POST', `store/merchant/follow/${id}`, { token })).toMatchObject({
+      status: 400,
+      message: MERCHANT_GONE,
+    })
   })
 })

@@ -81,6 +81,10 @@ export const merchantRoutes: FastifyPluginAsync = async (app) => {
   const followIt = follow(true)
   const unfollowIt = follow(false)
 
-  route(app, 'followStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) => followIt(request.params.id, uid))
-  route(app, 'unfollowStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) => unfollowIt(request.params.id, uid))
+  route(app, 'followStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) =>
+    followIt(request.params.id, uid),
+  )
+  route(app, 'unfollowStore', { guard: 'user', schema: { params: merchantParams } }, async (request, { uid }) =>
+    unfollowIt(request.params.id, uid),
+  )
 }

@@ -14,7 +14,12 @@ import { courierSteps, expressSteps, shippingOf } from '../orders/shipping'
 import { ownPictures } from '../pictures'
 import { addReview, reviewableLine } from '../orders/reviews'
 import { lineRefunds } from '../orders/rows'
-import type { ListPage, MerchantOrderRecord, GroupOrderRecord, OrderProductRecord } from '../../../src/api/types/orderDetail'
+import type {
+  ListPage,
+  MerchantOrderRecord,
+  GroupOrderRecord,
+  OrderProductRecord,
+} from '../../../src/api/types/orderDetail'
 import type { LogisticsAnswer } from '../../../src/api/types/logistics'
 import type { OrderCommentAnswer } from '../../../src/api/types/review'
 
@@ -26,7 +31,9 @@ const PRODUCT_GONE = '商品不存在'
 
 /** A score of 1 to 5 stars; "" or absent (no star chosen) counts as 5, as an unrated review does. */
 const Score = (key: string) =>
-  Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }))
+  Type.Optional(
+    Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.Literal('')], { errorMessage: `参数 ${key} 格式错误` }),
+  )
 const scoreOf = (value: number | '' | undefined) => (typeof value === 'number' ? value : 5)
 
 const orderId = { params: IdParam('id', ORDER_GONE) }
@@ -43,7 +50,9 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return order
   }
 
-  route(app, 'orderData', { guard: 'user' }, async (_request, { uid }) => ok(db.transaction(() => orderFigures(db, uid))()))
+  route(app, 'orderData', { guard: 'user' }, async (_request, { uid }) =>
+    ok(db.transaction(() => orderFigures(db, uid))()),
+  )
 
   const listQuery = Loose({
     status: Type.Optional(Type.String({ pattern: '^(-1|[0-3])?$', errorMessage: '参数 status 格式错误' })),
@@ -60,14 +69,19 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  route(app, 'getGroup_order', { guard: 'user', schema: { querystring: Loose(PageFields()) } }, async (request, { uid }) => {
-    const page = readPaging(request.query, { maxLimit: 50 })
-    const answer = db.transaction((): ListPage<GroupOrderRecord> => {
-      const { rows, count } = unpaidGroupPage(db, uid, page)
-      return { list: rows.map((g) => groupRecord(db, g)), count }
-    })()
-    return ok(answer)
-  })
+  route(
+    app,
+    'getGroup_order',
+    { guard: 'user', schema: { querystring: Loose(PageFields()) } },
+    async (request, { uid }) => {
+      const page = readPaging(request.query, { maxLimit: 50 })
+      const answer = db.transaction((): ListPage<GroupOrderRecord> => {
+        const { rows, count } = unpaidGroupPage(db, uid, page)
+        return { list: rows.map((g) => groupRecord(db, g)), count }
+      })()
+      return ok(answer)
+    },
+  )
 
   route(app, 'groupOrderDetail', { guard: 'user', schema: orderId }, async (request, { uid }) => {
     const record = db.transaction(() => {
@@ -115,7 +129,15 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
               },
               at,
             )
-          : courierSteps({ name: order.delivery_name, phone: order.delivery_id, sentAt: order.delivery_at, receivedAt: order.take_at }, at)
+          : courierSteps(
+              {
+                name: order.delivery_name,
+                phone: order.delivery_id,
+                sentAt: order.delivery_at,
+                receivedAt: order.take_at,
+              },
+              at,
+            )
       return { order: orderRecord(db, order), express }
     })()
     return ok(answer)
@@ -150,7 +172,11 @@ export const orderDetailRoutes: FastifyPluginAsync = async (app) => {
     const comment = (body.comment ?? '').trim()
     if (comment === '') throw new ApiError(COMMENT_EMPTY)
     if ([...comment].length > MAX_COMMENT) throw new ApiError(`评价内容不能超过${MAX_COMMENT}字`)
-    const scores: [number, number, number] = [scoreOf(body.product_score), scoreOf(body.service_score), scoreOf(body.postage_score)]
+    const scores: [number, number, number] = [
+      scoreOf(body.product_score),
+      scoreOf(body.service_score),
+      scoreOf(body.postage_score),
+    ]
     const at = now()
     const answer = db.transaction((): OrderCommentAnswer => {
       const pics = ownPictures(db, uid, body.pics, MAX_REVIEW_PICS)

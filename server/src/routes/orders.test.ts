@@ -35,13 +35,18 @@ serviceForEachTest(async (s) => {
   home = defaultAddressOf(s, uid)
 })
 
-const confirm = (body: Record<string, unknown>, as = token) => svc.api<ConfirmAnswer>('POST', 'order/confirm', { token: as, body })
-const create = (body: Record<string, unknown>, as = token) => svc.api<PaymentAnswer>('POST', 'order/create', { token: as, body })
-const pay = (id: number, type: string, as = token) => svc.api<PaymentAnswer>('POST', `order/pay/${id}`, { token: as, body: { type } })
-const settle = (pay_no: string, as = token) => svc.api<SandboxSettleAnswer>('POST', 'pay/sandbox/settle', { token: as, body: { pay_no } })
+const confirm = (body: Record<string, unknown>, as = token) =>
+  svc.api<ConfirmAnswer>('POST', 'order/confirm', { token: as, body })
+const create = (body: Record<string, unknown>, as = token) =>
+  svc.api<PaymentAnswer>('POST', 'order/create', { token: as, body })
+const pay = (id: number, type: string, as = token) =>
+  svc.api<PaymentAnswer>('POST', `order/pay/${id}`, { token: as, body: { type } })
+const settle = (pay_no: string, as = token) =>
+  svc.api<SandboxSettleAnswer>('POST', 'pay/sandbox/settle', { token: as, body: { pay_no } })
 const payState = (id: number, as = token) => svc.api<PayOrderState>('GET', `order/pay_status/${id}`, { token: as })
 // Rows made while the test runs: the demo data's own orders are older than the test's clock.
-const count = (table: string) => svc.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE created_at >= ?`).pluck().get(T0) as number
+const count = (table: string) =>
+  svc.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE created_at >= ?`).pluck().get(T0) as number
 const inCart = (id: number) => svc.db.prepare('SELECT is_pay FROM cart_lines WHERE cart_id = ?').pluck().get(id) === 0
 
 /** Two of the platform's mugs (78.00, postage 8 under 99) and a pack of socks from the shoe shop (39.00, postage 6 under 199). */
@@ -63,7 +68,14 @@ describe('pricing a checkout', () => {
     const res = await confirm({ cart_id, address_id: home })
     expect(res.status).toBe(200)
     const answer = res.data
-    expect(answer).toMatchObject({ status: 'finish', total_num: 3, total_price: '117.00', postage_price: '14.00', coupon_price: '0.00', order_price: '131.00' })
+    expect(answer).toMatchObject({
+      status: 'finish',
+      total_num: 3,
+      total_price: '117.00',
+      postage_price: '14.00',
+      coupon_price: '0.00',
+      order_price: '131.00',
+    })
     expect(answer.address).toMatchObject({ address_id: home, province: '浙江省' })
     expect(answer.order.map((m) => [m.mer_name, m.list.map((l) => l.cart_id)])).toEqual([
       [LIFE, [mug]],
@@ -74,7 +86,10 @@ describe('pricing a checkout', () => {
       take: { mer_take_status: 1, mer_take_name: 'Velmora 生活馆 文二路自提点' },
       order: { total_num: 2, total_price: '78.00', postage_price: '8.00', org_price: '78.00', pay_price: '86.00' },
     })
-    expect(entryOf(answer, SHOE_SHOP)).toMatchObject({ take: { mer_take_status: 0, mer_take_location: null }, order: { pay_price: '45.00' } })
+    expect(entryOf(answer, SHOE_SHOP)).toMatchObject({
+      take: { mer_take_status: 0, mer_take_location: null },
+      order: { pay_price: '45.00' },
+    })
   })
 
   it.each([
@@ -82,7 +97,9 @@ describe('pricing a checkout', () => {
     ['goods are a cent below it', 12801, '8.00'],
     ['the merchant never ships free', null, '8.00'],
   ])('postage when %s', async (_, threshold, postage) => {
-    svc.db.prepare('UPDATE merchant_delivery SET free_postage_cents = ? WHERE mer_id = ?').run(threshold, merchantIdOf(svc, LIFE))
+    svc.db
+      .prepare('UPDATE merchant_delivery SET free_postage_cents = ? WHERE mer_id = ?')
+      .run(threshold, merchantIdOf(svc, LIFE))
     // 89.00 + 39.00 = 128.00
     const ids = [await addLine(svc, token, FLASK, '', 1), await addLine(svc, token, MUG, '奶油白,350ml', 1)]
     const entry = (await confirm({ cart_id: ids, address_id: home })).data.order[0]
@@ -93,17 +110,27 @@ describe('pricing a checkout', () => {
     const { cart_id } = await twoMerchants()
     const life = merchantIdOf(svc, LIFE)
     const answer = (await confirm({ cart_id, address_id: home, take: [life] })).data
-    expect(entryOf(answer, LIFE)).toMatchObject({ isTake: 1, order: { postage_price: '0.00', pay_price: '78.00', org_price: '78.00' } })
+    expect(entryOf(answer, LIFE)).toMatchObject({
+      isTake: 1,
+      order: { postage_price: '0.00', pay_price: '78.00', org_price: '78.00' },
+    })
     expect(answer.order_price).toBe('123.00')
     const refused = await confirm({ cart_id, address_id: home, take: [merchantIdOf(svc, SHOE_SHOP)] })
     expect(refused).toMatchObject({ status: 400, message: `「${SHOE_SHOP}」不支持到店自提` })
   })
 
-  it('marks lines a merchant does not send to the address\'s region, unless they are picked up', async () => {
+  it("marks lines a merchant does not send to the address's region, unless they are picked up", async () => {
     const tibet = (
       await svc.api<AddressEditAnswer>('POST', 'address/create', {
         token,
-        body: { real_name: '扎西', phone: '13912345678', province: '西藏自治区', city: '拉萨市', district: '城关区', detail: '北京中路 1 号' },
+        body: {
+          real_name: '扎西',
+          phone: '13912345678',
+          province: '西藏自治区',
+          city: '拉萨市',
+          district: '城关区',
+          detail: '北京中路 1 号',
+        },
       })
     ).data.address_id
     const berries = await addLine(svc, token, BLUEBERRY, '4盒装', 1)
@@ -112,7 +139,8 @@ describe('pricing a checkout', () => {
     expect(answer.status).toBe('noDeliver')
     expect(entryOf(answer, FRUIT).list[0].undelivered).toBe(true)
     expect(entryOf(answer, LIFE).list[0].undelivered).toBe(false)
-    const picked = (await confirm({ cart_id: [berries, mug], address_id: tibet, take: [merchantIdOf(svc, FRUIT)] })).data
+    const picked = (await confirm({ cart_id: [berries, mug], address_id: tibet, take: [merchantIdOf(svc, FRUIT)] }))
+      .data
     expect(picked.status).toBe('finish')
     expect(await create({ cart_id: [berries, mug], address_id: tibet, pay_type: 'weixin' })).toMatchObject({
       status: 400,
@@ -122,13 +150,15 @@ describe('pricing a checkout', () => {
 
   it.each([
     ['no address', 0, 'noAddress'],
-    ['someone else\'s address', -1, 'noAddress'],
+    ["someone else's address", -1, 'noAddress'],
   ])('answers %s as noAddress', async (_, which, status) => {
     const { cart_id } = await twoMerchants()
     const other = (await svc.login('13800000002')).user.uid
     const theirs = Number(
       svc.db
-        .prepare(`INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, 'x', '13900000000', '浙江省', '杭州市', '西湖区', 'y', 1, 0)`)
+        .prepare(
+          `INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, 'x', '13900000000', '浙江省', '杭州市', '西湖区', 'y', 1, 0)`,
+        )
         .run(other).lastInsertRowid,
     )
     const answer = (await confirm({ cart_id, address_id: which === 0 ? 0 : theirs })).data
@@ -141,7 +171,14 @@ describe('pricing a checkout', () => {
     const newcomer = heldCouponOf(svc, uid, '生活馆新客券') // 8.00 off from 30.00
     const first = (await confirm({ cart_id, address_id: home })).data
     expect(entryOf(first, LIFE).coupon).toEqual([
-      expect.objectContaining({ coupon_user_id: newcomer, type: 0, coupon_price: '8.00', use_min_price: '30.00', checked: false, coupon: expect.objectContaining({ type: 0 }) }),
+      expect.objectContaining({
+        coupon_user_id: newcomer,
+        type: 0,
+        coupon_price: '8.00',
+        use_min_price: '30.00',
+        checked: false,
+        coupon: expect.objectContaining({ type: 0 }),
+      }),
     ])
     const coupon: CouponChoice = { [life]: { product: [], store: newcomer } }
     const chosen = (await confirm({ cart_id, address_id: home, coupon })).data
@@ -163,7 +200,8 @@ describe('pricing a checkout', () => {
       expect((await svc.api('POST', `coupon/receive/${id}`, { token: as })).status).toBe(200)
     }
     const earbuds = await addLine(svc, as, EARBUDS, '', 1)
-    const titles = async (ids: number[]) => (await confirm({ cart_id: ids, address_id: address }, as)).data.order[0].coupon.map((c) => c.title).sort()
+    const titles = async (ids: number[]) =>
+      (await confirm({ cart_id: ids, address_id: address }, as)).data.order[0].coupon.map((c) => c.title).sort()
     expect(await titles([earbuds])).toEqual(['生活馆新客券', '生活馆满减券'].sort())
     const mug = await addLine(svc, as, MUG, '奶油白,350ml', 1)
     expect(await titles([mug])).toEqual(['生活馆新客券', '马克杯专享券'].sort())
@@ -177,8 +215,15 @@ describe('pricing a checkout', () => {
     const life = merchantIdOf(svc, LIFE)
     const product = heldCouponOf(svc, uid, '马克杯专享券')
     const store = heldCouponOf(svc, uid, '生活馆新客券')
-    const entry = (await confirm({ cart_id: [mug], address_id: home, coupon: { [life]: { product: [product], store } } })).data.order[0]
-    expect(entry.order).toMatchObject({ coupon_price: '13.00', org_price: '65.00', pay_price: '73.00', use_coupon_product: [product] })
+    const entry = (
+      await confirm({ cart_id: [mug], address_id: home, coupon: { [life]: { product: [product], store } } })
+    ).data.order[0]
+    expect(entry.order).toMatchObject({
+      coupon_price: '13.00',
+      org_price: '65.00',
+      pay_price: '73.00',
+      use_coupon_product: [product],
+    })
   })
 
   it('leaves out a chosen coupon that cannot be used, and refuses it when creating the order', async () => {
@@ -188,24 +233,48 @@ describe('pricing a checkout', () => {
     const coupon = { [life]: { product: [], store: shoeCoupon } }
     const priced = (await confirm({ cart_id, address_id: home, coupon })).data
     expect(entryOf(priced, LIFE).order.coupon_price).toBe('0.00')
-    expect(await create({ cart_id, address_id: home, coupon, pay_type: 'weixin' })).toMatchObject({ status: 400, message: '所选优惠券不可用，请重新选择' })
+    expect(await create({ cart_id, address_id: home, coupon, pay_type: 'weixin' })).toMatchObject({
+      status: 400,
+      message: '所选优惠券不可用，请重新选择',
+    })
     expect(count('group_orders')).toBe(0)
   })
 
   it.each([
     ['nothing chosen', async () => [], '请选择要购买的商品'],
-    ['someone else\'s line', async () => [await addLine(svc, (await svc.login('13800000002')).token, MUG, '奶油白,350ml', 1)], '商品已下单或已移出购物车，请返回购物车重新选择'],
-    ['a line short of stock', async () => {
-      const id = await addLine(svc, token, MUG, '墨绿,350ml', 9)
-      svc.db.prepare("UPDATE product_variants SET stock = 4 WHERE sku = '墨绿,350ml' AND product_id = ?").run(productIdOf(svc.db, MUG))
-      return [id]
-    }, `「${MUG}」库存不足，仅剩 4 件`],
-    ['a product taken off sale', async () => {
-      const id = await addLine(svc, token, MUG, '奶油白,350ml', 1)
-      svc.db.prepare('UPDATE products SET is_show = 0 WHERE product_id = ?').run(productIdOf(svc.db, MUG))
-      return [id]
-    }, `「${MUG}」已下架`],
-    ['a service with a product', async () => [await addLine(svc, token, AIRCON, '挂机清洗', 1, 1), await addLine(svc, token, MUG, '奶油白,350ml', 1)], '服务商品不能与其他商品一起下单'],
+    [
+      "someone else's line",
+      async () => [await addLine(svc, (await svc.login('13800000002')).token, MUG, '奶油白,350ml', 1)],
+      '商品已下单或已移出购物车，请返回购物车重新选择',
+    ],
+    [
+      'a line short of stock',
+      async () => {
+        const id = await addLine(svc, token, MUG, '墨绿,350ml', 9)
+        svc.db
+          .prepare("UPDATE product_variants SET stock = 4 WHERE sku = '墨绿,350ml' AND product_id = ?")
+          .run(productIdOf(svc.db, MUG))
+        return [id]
+      },
+      `「${MUG}」库存不足，仅剩 4 件`,
+    ],
+    [
+      'a product taken off sale',
+      async () => {
+        const id = await addLine(svc, token, MUG, '奶油白,350ml', 1)
+        svc.db.prepare('UPDATE products SET is_show = 0 WHERE product_id = ?').run(productIdOf(svc.db, MUG))
+        return [id]
+      },
+      `「${MUG}」已下架`,
+    ],
+    [
+      'a service with a product',
+      async () => [
+        await addLine(svc, token, AIRCON, '挂机清洗', 1, 1),
+        await addLine(svc, token, MUG, '奶油白,350ml', 1),
+      ],
+      '服务商品不能与其他商品一起下单',
+    ],
   ])('refuses %s', async (_, lines, message) => {
     const ids = await lines()
     expect(await confirm({ cart_id: ids, address_id: home })).toMatchObject({ status: 400, message })
@@ -221,21 +290,42 @@ describe('creating an order', () => {
     const { mug, socks, cart_id } = await twoMerchants()
     const before = balanceCents(svc, uid)
     const stock = stockOf(svc, MUG, '奶油白,350ml')
-    const res = await create({ cart_id, address_id: home, pay_type: 'balance', mark: { [merchantIdOf(svc, LIFE)]: '请用纸箱包装' } })
+    const res = await create({
+      cart_id,
+      address_id: home,
+      pay_type: 'balance',
+      mark: { [merchantIdOf(svc, LIFE)]: '请用纸箱包装' },
+    })
     expect(res).toMatchObject({ status: 200, message: '支付成功', data: { status: 'success' } })
     const orderId = res.data.result.order_id
     expect(balanceCents(svc, uid)).toBe(before - 13100)
     expect(stockOf(svc, MUG, '奶油白,350ml')).toBe(stock - 2)
     expect([inCart(mug), inCart(socks)]).toEqual([false, false])
-    expect((await payState(orderId)).data).toMatchObject({ paid: 1, pay_type: 0, pay_price: '131.00', total_num: 3, is_cancel: 0 })
-    const merchantOrders = svc.db.prepare('SELECT mer_id, pay_price_cents, mark, paid FROM store_orders WHERE group_order_id = ? ORDER BY order_id').all(orderId)
+    expect((await payState(orderId)).data).toMatchObject({
+      paid: 1,
+      pay_type: 0,
+      pay_price: '131.00',
+      total_num: 3,
+      is_cancel: 0,
+    })
+    const merchantOrders = svc.db
+      .prepare(
+        'SELECT mer_id, pay_price_cents, mark, paid FROM store_orders WHERE group_order_id = ? ORDER BY order_id',
+      )
+      .all(orderId)
     expect(merchantOrders).toEqual([
       { mer_id: merchantIdOf(svc, LIFE), pay_price_cents: 8600, mark: '请用纸箱包装', paid: 1 },
       { mer_id: merchantIdOf(svc, SHOE_SHOP), pay_price_cents: 4500, mark: '', paid: 1 },
     ])
     const user = (await svc.api<UserRecord>('GET', 'user', { token })).data
     expect(user.now_money).toBe('369.00')
-    expect(svc.db.prepare("SELECT pm, number_cents, balance_cents FROM user_bills WHERE uid = ? AND type = 'pay_product' AND link_id = ?").get(uid, orderId)).toEqual({ pm: 0, number_cents: 13100, balance_cents: 36900 })
+    expect(
+      svc.db
+        .prepare(
+          "SELECT pm, number_cents, balance_cents FROM user_bills WHERE uid = ? AND type = 'pay_product' AND link_id = ?",
+        )
+        .get(uid, orderId),
+    ).toEqual({ pm: 0, number_cents: 13100, balance_cents: 36900 })
   })
 
   it.each([
@@ -261,7 +351,12 @@ describe('creating an order', () => {
     const { cart_id } = await twoMerchants()
     const life = merchantIdOf(svc, LIFE)
     const store = heldCouponOf(svc, uid, '生活馆新客券')
-    const res = await create({ cart_id, address_id: home, pay_type: 'weixin', coupon: { [life]: { product: [], store } } })
+    const res = await create({
+      cart_id,
+      address_id: home,
+      pay_type: 'weixin',
+      coupon: { [life]: { product: [], store } },
+    })
     expect(res.data.result.config?.amount).toBe('123.00')
     const again = await addLine(svc, token, MUG, '奶油白,350ml', 1)
     expect((await confirm({ cart_id: [again], address_id: home })).data.order[0].coupon).toEqual([])
@@ -272,7 +367,12 @@ describe('creating an order', () => {
     const res = await create({ cart_id, address_id: home, pay_type: 'wxapp' })
     expect(res).toMatchObject({ status: 200, data: { status: 'wxapp' } })
     const config = res.data.result.config
-    expect(config).toMatchObject({ sandbox: true, order_id: res.data.result.order_id, amount: '131.00', package: `prepay_id=${config?.pay_no}` })
+    expect(config).toMatchObject({
+      sandbox: true,
+      order_id: res.data.result.order_id,
+      amount: '131.00',
+      package: `prepay_id=${config?.pay_no}`,
+    })
     expect(config?.timestamp).toMatch(/^\d{10}$/)
     expect((await payState(res.data.result.order_id)).data).toMatchObject({ paid: 0, pay_type: 1, give_coupon: [] })
   })
@@ -281,7 +381,10 @@ describe('creating an order', () => {
     const { cart_id } = await twoMerchants()
     const first = await create({ cart_id, address_id: home, pay_type: 'weixin' })
     const second = await create({ cart_id, address_id: home, pay_type: 'weixin' })
-    expect(second).toMatchObject({ status: 200, data: { status: 'ORDER_EXIST', result: { order_id: first.data.result.order_id } } })
+    expect(second).toMatchObject({
+      status: 200,
+      data: { status: 'ORDER_EXIST', result: { order_id: first.data.result.order_id } },
+    })
     expect(count('group_orders')).toBe(1)
   })
 
@@ -290,7 +393,11 @@ describe('creating an order', () => {
     ['offline payment', { pay_type: 'offline' }, '不支持的支付方式'],
     ['no address', { pay_type: 'weixin', address_id: 0 }, '请选择收货地址'],
     ['a remark over 200 characters', { pay_type: 'weixin', mark: { 1: '字'.repeat(201) } }, '备注不能超过200个字'],
-    ['a booking of products', { pay_type: 'weixin', is_service: 1, service_type: '1', appoint_time: '2026-01-06 10:00:00' }, '请选择要预约的服务'],
+    [
+      'a booking of products',
+      { pay_type: 'weixin', is_service: 1, service_type: '1', appoint_time: '2026-01-06 10:00:00' },
+      '请选择要预约的服务',
+    ],
   ])('refuses %s', async (_, extra, message) => {
     const { cart_id } = await twoMerchants()
     expect(await create({ cart_id, address_id: home, ...extra })).toMatchObject({ status: 400, message })
@@ -301,24 +408,53 @@ describe('creating an order', () => {
     const mug = await addLine(svc, token, MUG, '奶油白,350ml', 1)
     const res = await create({ cart_id: [mug], address_id: 0, take: [merchantIdOf(svc, LIFE)], pay_type: 'balance' })
     expect(res.status).toBe(200)
-    const row = svc.db.prepare('SELECT order_type, verify_code FROM store_orders WHERE created_at >= ?').get(T0) as { order_type: number; verify_code: string }
+    const row = svc.db.prepare('SELECT order_type, verify_code FROM store_orders WHERE created_at >= ?').get(T0) as {
+      order_type: number
+      verify_code: string
+    }
     expect(row.order_type).toBe(1)
     expect(row.verify_code).toMatch(/^\d{12}$/)
   })
 
   it('takes a booking with its appointment, refusing one in the past', async () => {
     const line = await addLine(svc, token, AIRCON, '挂机清洗', 1, 1)
-    const booking = { cart_id: [line], address_id: home, pay_type: 'weixin', is_service: 1, service_type: '1', take: [] }
-    expect(await create({ ...booking, appoint_time: '2026-01-05 08:00:00' })).toMatchObject({ status: 400, message: '预约时间已过，请重新选择' })
-    expect(await create({ ...booking, is_service: 0, appoint_time: '' })).toMatchObject({ status: 400, message: '服务商品请通过预约下单' })
+    const booking = {
+      cart_id: [line],
+      address_id: home,
+      pay_type: 'weixin',
+      is_service: 1,
+      service_type: '1',
+      take: [],
+    }
+    expect(await create({ ...booking, appoint_time: '2026-01-05 08:00:00' })).toMatchObject({
+      status: 400,
+      message: '预约时间已过，请重新选择',
+    })
+    expect(await create({ ...booking, is_service: 0, appoint_time: '' })).toMatchObject({
+      status: 400,
+      message: '服务商品请通过预约下单',
+    })
     expect(await create({ ...booking, appoint_time: '' })).toMatchObject({ status: 400, message: '请选择预约时间' })
-    expect(await create({ ...booking, appoint_time: '明天上午' })).toMatchObject({ status: 400, message: '请选择预约时间' })
-    expect(await create({ ...booking, service_type: '3', appoint_time: '2026-01-06 10:30:00' })).toMatchObject({ status: 400, message: '请选择服务方式' })
-    expect(await create({ ...booking, address_id: 0, appoint_time: '2026-01-06 10:30:00' })).toMatchObject({ status: 400, message: '请选择收货地址' })
+    expect(await create({ ...booking, appoint_time: '明天上午' })).toMatchObject({
+      status: 400,
+      message: '请选择预约时间',
+    })
+    expect(await create({ ...booking, service_type: '3', appoint_time: '2026-01-06 10:30:00' })).toMatchObject({
+      status: 400,
+      message: '请选择服务方式',
+    })
+    expect(await create({ ...booking, address_id: 0, appoint_time: '2026-01-06 10:30:00' })).toMatchObject({
+      status: 400,
+      message: '请选择收货地址',
+    })
     expect(count('group_orders')).toBe(0)
     const res = await create({ ...booking, appoint_time: '2026-01-06 10:30:00' })
     expect(res.status).toBe(200)
-    expect(svc.db.prepare('SELECT is_service, appoint_time, service_type, postage_cents FROM group_orders WHERE created_at >= ?').get(T0)).toEqual({
+    expect(
+      svc.db
+        .prepare('SELECT is_service, appoint_time, service_type, postage_cents FROM group_orders WHERE created_at >= ?')
+        .get(T0),
+    ).toEqual({
       is_service: 1,
       appoint_time: '2026-01-06 10:30:00',
       service_type: '1',
@@ -369,7 +505,11 @@ describe('paying an order later', () => {
   it('pays by balance, exactly', async () => {
     const { id } = await unpaid()
     const before = balanceCents(svc, uid)
-    expect(await pay(id, 'balance')).toMatchObject({ status: 200, message: '支付成功', data: { status: 'success', result: { order_id: id } } })
+    expect(await pay(id, 'balance')).toMatchObject({
+      status: 200,
+      message: '支付成功',
+      data: { status: 'success', result: { order_id: id } },
+    })
     expect(balanceCents(svc, uid)).toBe(before - 13100)
     expect(await pay(id, 'balance')).toMatchObject({ status: 400, message: '订单已支付，请勿重复支付' })
     expect(balanceCents(svc, uid)).toBe(before - 13100)
@@ -377,12 +517,19 @@ describe('paying an order later', () => {
 
   it.each([
     ['an unknown pay type', () => pay(1, 'alipay'), '不支持的支付方式'],
-    ['a settlement without a request number', () => svc.api('POST', 'pay/sandbox/settle', { token, body: {} }), '缺少支付单号'],
+    [
+      'a settlement without a request number',
+      () => svc.api('POST', 'pay/sandbox/settle', { token, body: {} }),
+      '缺少支付单号',
+    ],
     ['cancelling an unknown order', () => svc.api('POST', 'order/cancel/999999', { token }), '订单不存在'],
   ])('refuses %s', async (_, call, message) => {
     await unpaid()
     expect(await call()).toMatchObject({ status: 400, message })
-    expect(svc.db.prepare('SELECT paid, is_cancel FROM group_orders WHERE created_at >= ?').get(T0)).toEqual({ paid: 0, is_cancel: 0 })
+    expect(svc.db.prepare('SELECT paid, is_cancel FROM group_orders WHERE created_at >= ?').get(T0)).toEqual({
+      paid: 0,
+      is_cancel: 0,
+    })
   })
 
   it('refuses a short balance and charges nothing', async () => {
@@ -398,7 +545,10 @@ describe('paying an order later', () => {
     const res = await pay(id, '')
     expect(res.data.status).toBe('weixin')
     const before = balanceCents(svc, uid)
-    expect(await settle(res.data.result.config!.pay_no)).toMatchObject({ status: 200, data: { order_id: id, paid: 1, pay_price: '131.00' } })
+    expect(await settle(res.data.result.config!.pay_no)).toMatchObject({
+      status: 200,
+      data: { order_id: id, paid: 1, pay_price: '131.00' },
+    })
     expect(balanceCents(svc, uid)).toBe(before)
     expect((await payState(id)).data).toMatchObject({ paid: 1, pay_type: 1 })
     expect(svc.db.prepare('SELECT paid FROM store_orders WHERE group_order_id = ?').pluck().all(id)).toEqual([1, 1])
@@ -406,10 +556,25 @@ describe('paying an order later', () => {
 
   it.each([
     ['an unknown request', async () => 'sb-nothing', token, '支付单不存在'],
-    ['someone else\'s request', async (pay_no: string) => pay_no, 'other', '支付单不存在'],
-    ['an order already paid', async (pay_no: string, id: number) => (await pay(id, 'balance'), pay_no), token, '订单已支付，请勿重复支付'],
-    ['an expired order', async (pay_no: string) => (svc.advance(PAY_DEADLINE_MS), pay_no), token, '订单已超时未支付，已自动取消，请重新下单'],
-    ['a cancelled order', async (pay_no: string, id: number) => (await svc.api('POST', `order/cancel/${id}`, { token }), pay_no), token, '订单已取消'],
+    ["someone else's request", async (pay_no: string) => pay_no, 'other', '支付单不存在'],
+    [
+      'an order already paid',
+      async (pay_no: string, id: number) => (await pay(id, 'balance'), pay_no),
+      token,
+      '订单已支付，请勿重复支付',
+    ],
+    [
+      'an expired order',
+      async (pay_no: string) => (svc.advance(PAY_DEADLINE_MS), pay_no),
+      token,
+      '订单已超时未支付，已自动取消，请重新下单',
+    ],
+    [
+      'a cancelled order',
+      async (pay_no: string, id: number) => (await svc.api('POST', `order/cancel/${id}`, { token }), pay_no),
+      token,
+      '订单已取消',
+    ],
   ])('the sandbox refuses to settle %s', async (_, prepare, who, message) => {
     const { id, config } = await unpaid()
     const payNo = await prepare(config.pay_no, id)
@@ -421,7 +586,7 @@ describe('paying an order later', () => {
 
   it.each([
     ['an unknown', 999999, token, '订单不存在'],
-    ['someone else\'s', 0, 'other', '订单不存在'],
+    ["someone else's", 0, 'other', '订单不存在'],
   ])('refuses to pay %s order', async (_, given, who, message) => {
     const { id } = await unpaid()
     const as = who === 'other' ? (await svc.login('13800000002')).token : token
@@ -434,7 +599,9 @@ describe('paying an order later', () => {
     const life = merchantIdOf(svc, LIFE)
     const store = heldCouponOf(svc, uid, '生活馆新客券')
     const stock = stockOf(svc, MUG, '奶油白,350ml')
-    const id = (await create({ cart_id, address_id: home, pay_type: 'weixin', coupon: { [life]: { product: [], store } } })).data.result.order_id
+    const id = (
+      await create({ cart_id, address_id: home, pay_type: 'weixin', coupon: { [life]: { product: [], store } } })
+    ).data.result.order_id
     expect(stockOf(svc, MUG, '奶油白,350ml')).toBe(stock - 2)
     svc.advance(PAY_DEADLINE_MS - 1)
     expect((await payState(id)).data.is_cancel).toBe(0)
@@ -455,8 +622,13 @@ describe('paying an order later', () => {
     expect(await svc.api('POST', `order/cancel/${id}`, { token })).toMatchObject({ status: 400, message: '订单已取消' })
     expect(stockOf(svc, MUG, '奶油白,350ml')).toBe(stock + 2)
 
-    const paid = (await create({ cart_id: [await addLine(svc, token, SOCKS, '', 1)], address_id: home, pay_type: 'balance' })).data.result.order_id
-    expect(await svc.api('POST', `order/cancel/${paid}`, { token })).toMatchObject({ status: 400, message: '订单已支付，无法取消' })
+    const paid = (
+      await create({ cart_id: [await addLine(svc, token, SOCKS, '', 1)], address_id: home, pay_type: 'balance' })
+    ).data.result.order_id
+    expect(await svc.api('POST', `order/cancel/${paid}`, { token })).toMatchObject({
+      status: 400,
+      message: '订单已支付，无法取消',
+    })
   })
 })
 
@@ -471,10 +643,20 @@ describe('the payment state', () => {
       ['生活馆小额回购券', '3.00', '20.00', 0],
     ])
     // Paid at 17:01:01 shop time (the login moved the clock on by a minute), valid for 30 days.
-    expect(state.give_coupon[0]).toMatchObject({ coupon_time: 30, use_start_time: '2026-01-05 17:01:01', use_end_time: '2026-02-04 17:01:01' })
+    expect(state.give_coupon[0]).toMatchObject({
+      coupon_time: 30,
+      use_start_time: '2026-01-05 17:01:01',
+      use_end_time: '2026-02-04 17:01:01',
+    })
     expect(state).toMatchObject({ create_time: '2026-01-05 17:01:01', pay_time: '2026-01-05 17:01:01' })
 
-    const next = (await create({ cart_id: [await addLine(svc, token, MUG, '奶油白,350ml', 1)], address_id: home, pay_type: 'balance' })).data.result.order_id
+    const next = (
+      await create({
+        cart_id: [await addLine(svc, token, MUG, '奶油白,350ml', 1)],
+        address_id: home,
+        pay_type: 'balance',
+      })
+    ).data.result.order_id
     expect((await payState(next)).data.give_coupon).toEqual([])
   })
 
@@ -492,7 +674,10 @@ describe('the checkout shoppers of the demo data', () => {
   it.each(CHECKOUT_SHOPPERS.map((phone) => [phone]))('%s can check out like the seed customer', async (phone) => {
     const login = await svc.login(phone)
     expect(login.user.now_money).toBe('500.00')
-    const addresses = svc.db.prepare('SELECT is_default FROM addresses WHERE uid = ? ORDER BY is_default DESC').pluck().all(login.user.uid)
+    const addresses = svc.db
+      .prepare('SELECT is_default FROM addresses WHERE uid = ? ORDER BY is_default DESC')
+      .pluck()
+      .all(login.user.uid)
     expect(addresses).toEqual([1, 0])
     expect(heldCouponOf(svc, login.user.uid, '生活馆新客券')).toBeGreaterThan(0)
   })

@@ -75,7 +75,8 @@ function bookingOf(body: Static<typeof createBody>): BookingInput | null {
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.velmora
 
-  const paid = (order: GroupOrderRow) => ({ status: 'success', result: { order_id: order.group_order_id } }) satisfies PaymentAnswer
+  const paid = (order: GroupOrderRow) =>
+    ({ status: 'success', result: { order_id: order.group_order_id } }) satisfies PaymentAnswer
   const wechat = (order: GroupOrderRow, status: PaymentStatus, at: number): PaymentAnswer => ({
     status,
     result: { order_id: order.group_order_id, config: openPayRequest(db, order, at) },
@@ -158,7 +159,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const recharged = db.transaction(() => settleRecharge(db, uid, request.body.pay_no.trim(), at))()
     if (recharged) return ok(recharged, '支付成功')
     const order = db.transaction(() => settlePayRequest(db, uid, request.body.pay_no.trim(), at))()
-    const answer: SandboxSettleAnswer = { order_id: order.group_order_id, paid: 1, pay_price: fromCents(order.pay_price_cents) }
+    const answer: SandboxSettleAnswer = {
+      order_id: order.group_order_id,
+      paid: 1,
+      pay_price: fromCents(order.pay_price_cents),
+    }
     return ok(answer, '支付成功')
   })
 }

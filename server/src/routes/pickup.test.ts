@@ -16,7 +16,11 @@ describe('pickup stores', () => {
     const res = await stores({ ...HERE, page: '1', limit: '20' })
     expect(res.status).toBe(200)
     const page = res.data.list.list
-    expect(page[0]).toMatchObject({ name: 'Velmora 西湖文三路店', address: '浙江省杭州市西湖区', detailed_address: '文三路 398 号 1 楼' })
+    expect(page[0]).toMatchObject({
+      name: 'Velmora 西湖文三路店',
+      address: '浙江省杭州市西湖区',
+      detailed_address: '文三路 398 号 1 楼',
+    })
     const km = page.map((s) => Number(s.range))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     for (const s of page) {
@@ -26,7 +30,10 @@ describe('pickup stores', () => {
   })
 
   it('knows the distance from Hangzhou to the Shanghai store (about 165 km)', async () => {
-    const all = [...(await stores({ ...HERE, page: '1', limit: '20' })).data.list.list, ...(await stores({ ...HERE, page: '2', limit: '20' })).data.list.list]
+    const all = [
+      ...(await stores({ ...HERE, page: '1', limit: '20' })).data.list.list,
+      ...(await stores({ ...HERE, page: '2', limit: '20' })).data.list.list,
+    ]
     const shanghai = all.find((s) => s.name === 'Velmora 上海静安店')
     expect(Number(shanghai?.range)).toBeGreaterThan(155)
     expect(Number(shanghai?.range)).toBeLessThan(175)
@@ -45,7 +52,7 @@ describe('pickup stores', () => {
   it.each([
     ['no position', { latitude: '', longitude: '' }],
     ['half a position', { latitude: '30.27', longitude: '' }],
-  ])('lists the platform\'s order without any range for %s', async (_, position) => {
+  ])("lists the platform's order without any range for %s", async (_, position) => {
     const page = (await stores({ ...position, page: '1', limit: '20' })).data.list.list
     expect(page[0].name).toBe('Velmora 西湖文三路店')
     expect(page.every((s) => s.range === undefined)).toBe(true)
@@ -62,6 +69,9 @@ describe('pickup stores', () => {
     ['a longitude out of range', { latitude: '30', longitude: '-180.5' }],
     ['an endless number', { latitude: 'Infinity', longitude: '120' }],
   ])('refuses a position %s', async (_, position) => {
-    expect(await stores({ ...position, page: '1', limit: '20' })).toMatchObject({ status: 400, message: '位置参数错误' })
+    expect(await stores({ ...position, page: '1', limit: '20' })).toMatchObject({
+      status: 400,
+      message: '位置参数错误',
+    })
   })
 })

@@ -19,7 +19,13 @@ const bad = { errorMessage: BAD_POSITION }
  */
 const Degrees = (max: number) =>
   Type.Optional(
-    Type.Union([Type.Intersect([Type.Number({ minimum: -max, maximum: max, ...bad }), Type.Number(bad)], bad), Type.Literal('', bad)], bad),
+    Type.Union(
+      [
+        Type.Intersect([Type.Number({ minimum: -max, maximum: max, ...bad }), Type.Number(bad)], bad),
+        Type.Literal('', bad),
+      ],
+      bad,
+    ),
   )
 
 const listSchema = { querystring: Loose({ latitude: Degrees(90), longitude: Degrees(180), ...PageFields() }) }
@@ -33,7 +39,10 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     let list: PickupStore[] = pickupStores(db)
     // Half a position is none: the platform's order, without distances.
     if (typeof latitude === 'number' && typeof longitude === 'number') {
-      const measured = list.map((s) => ({ s, km: distanceKm(latitude, longitude, Number(s.latitude), Number(s.longitude)) }))
+      const measured = list.map((s) => ({
+        s,
+        km: distanceKm(latitude, longitude, Number(s.latitude), Number(s.longitude)),
+      }))
       // A stable sort: equally far stores keep the platform's order.
       measured.sort((a, b) => a.km - b.km)
       list = measured.map(({ s, km }) => ({ ...s, range: km.toFixed(2) }))

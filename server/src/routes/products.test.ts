@@ -109,7 +109,9 @@ describe('product detail', () => {
     const a = await svc.login('13800000001')
     const b = await svc.login('13800000002')
     const id = productIdOf(svc.db, MUG)
-    expect((await svc.api('POST', 'user/collect/create', { token: a.token, body: { type: 1, type_id: id } })).status).toBe(200)
+    expect(
+      (await svc.api('POST', 'user/collect/create', { token: a.token, body: { type: 1, type_id: id } })).status,
+    ).toBe(200)
     expect((await detail(MUG, a.token)).isRelation).toBe(true)
     expect((await detail(MUG, b.token)).isRelation).toBe(false)
     expect((await detail(MUG)).isRelation).toBe(false)
@@ -117,7 +119,11 @@ describe('product detail', () => {
 
   it.each([['9999'], ['abc'], ['0'], ['1.5'], ['sale']])('refuses the id %s with a clear message', async (id) => {
     const path = id === 'sale' ? String(saleIdOf(svc.db, MUG, 16)) : id
-    expect(await svc.api('GET', `store/product/detail/${path}`)).toMatchObject({ status: 400, message: '商品不存在或已下架', data: null })
+    expect(await svc.api('GET', `store/product/detail/${path}`)).toMatchObject({
+      status: 400,
+      message: '商品不存在或已下架',
+      data: null,
+    })
   })
 
   it('refuses a product taken off sale', async () => {
@@ -136,7 +142,10 @@ describe('promotion code', () => {
 
   it("answers the picture's address and the product page it holds, and the picture is that code", async () => {
     const id = productIdOf(svc.db, MUG)
-    const res = await svc.api<ProductCodeAnswer>('GET', `store/product/qrcode/${id}`, { headers: { host }, query: { type: 'wechat' } })
+    const res = await svc.api<ProductCodeAnswer>('GET', `store/product/qrcode/${id}`, {
+      headers: { host },
+      query: { type: 'wechat' },
+    })
     const link = `http://${host}/pages/goods_details/index?id=${id}`
     expect(res.data).toEqual({ url: `/media/qrcode/product-${id}.png`, link })
     const png = await svc.app.inject({ url: res.data.url, headers: { host } })
@@ -156,7 +165,10 @@ describe('promotion code', () => {
   })
 
   it('knows no code of an unknown product', async () => {
-    expect(await svc.api('GET', 'store/product/qrcode/9999')).toMatchObject({ status: 400, message: '商品不存在或已下架' })
+    expect(await svc.api('GET', 'store/product/qrcode/9999')).toMatchObject({
+      status: 400,
+      message: '商品不存在或已下架',
+    })
     expect((await svc.app.inject({ url: '/media/qrcode/product-9999.png' })).statusCode).toBe(404)
   })
 })
@@ -194,7 +206,10 @@ describe('review list', () => {
   it('refuses an unknown product and an unknown filter', async () => {
     expect((await page(9999, {})).message).toBe('商品不存在或已下架')
     for (const type of ['9', '-1', 'all', '1.5']) {
-      expect(await page(productIdOf(svc.db, MUG), { type })).toMatchObject({ status: 400, message: '参数 type 格式错误' })
+      expect(await page(productIdOf(svc.db, MUG), { type })).toMatchObject({
+        status: 400,
+        message: '参数 type 格式错误',
+      })
     }
   })
 })
@@ -205,15 +220,20 @@ describe('recommended products', () => {
       query: { page: '1', limit: '10' },
     })
     // Products taken off sale are not offered.
-    const total = svc.db.prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_show = 1').pluck().get() as number
+    const total = svc.db
+      .prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_show = 1')
+      .pluck()
+      .get() as number
     expect(first.data.count).toBe(total)
-    const rest = await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { page: '3', limit: '10' } })
+    const rest = await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', {
+      query: { page: '3', limit: '10' },
+    })
     expect(rest.data.list).toHaveLength(Math.min(10, total - 20))
     const mug = first.data.list.find((p) => p.store_name === MUG)
     expect(mug).toMatchObject({ merchant: { is_trader: true }, activity: { type: '1' }, issetCoupon: true })
-    const nails = (await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { limit: '50' } })).data.list.find(
-      (p) => p.store_name === NAILS,
-    )
+    const nails = (
+      await svc.api<{ list: RecommendProduct[] }>('GET', 'store/product/recommend/lst', { query: { limit: '50' } })
+    ).data.list.find((p) => p.store_name === NAILS)
     // That studio offers no coupons.
     expect(nails).toBeDefined()
     expect(nails).not.toHaveProperty('issetCoupon')

@@ -28,7 +28,14 @@ describe('addresses', () => {
     const add = (i: number) =>
       svc.api<{ address_id: number }>('POST', 'address/create', {
         token,
-        body: { real_name: '王小明', phone: '13612345678', province: '上海市', city: '上海市', district: '浦东新区', detail: `世纪大道 ${i} 号` },
+        body: {
+          real_name: '王小明',
+          phone: '13612345678',
+          province: '上海市',
+          city: '上海市',
+          district: '浦东新区',
+          detail: `世纪大道 ${i} 号`,
+        },
       })
     const held = count('SELECT COUNT(*) FROM addresses WHERE uid = ?')
     let last = 0
@@ -41,8 +48,10 @@ describe('addresses', () => {
 })
 
 describe('comments', () => {
-  it('are refused past the day\'s number, and taken again a day later', async () => {
-    const add = svc.db.prepare("INSERT INTO community_comments (article_id, uid, nickname, avatar, con, images, created_at) VALUES (59, ?, '', '', '早', '[]', ?)")
+  it("are refused past the day's number, and taken again a day later", async () => {
+    const add = svc.db.prepare(
+      "INSERT INTO community_comments (article_id, uid, nickname, avatar, con, images, created_at) VALUES (59, ?, '', '', '早', '[]', ?)",
+    )
     for (let i = 0; i < COMMENTS_PER_DAY; i++) add.run(uid, svc.now() - 60_000)
     expect(await comment({})).toMatchObject({ status: 429, message: COMMENTS_DAY_FULL })
     const other = await svc.login('13800000003')
@@ -52,16 +61,19 @@ describe('comments', () => {
   })
 
   it.each([
-    ['another customer\'s upload', 'theirs', PICTURE_GONE],
+    ["another customer's upload", 'theirs', PICTURE_GONE],
     ['an address nobody uploaded', 'nobody', PICTURE_GONE],
-    ['the commenter\'s own upload', 'mine', null],
+    ["the commenter's own upload", 'mine', null],
   ] as const)('with %s as a picture', async (_case, whose, refusal) => {
     const other = (await svc.login('13800000003')).user.uid
     recordUpload(svc.db, { uid, path: '/uploads/mine.png', mime: 'image/png', size: 10, at: svc.now() })
     recordUpload(svc.db, { uid: other, path: '/uploads/theirs.png', mime: 'image/png', size: 10, at: svc.now() })
     const before = count('SELECT COUNT(*) FROM community_comments WHERE uid = ?')
     const res = await comment({ images: [`/uploads/${whose}.png`] })
-    const stored = svc.db.prepare('SELECT images FROM community_comments WHERE uid = ? ORDER BY comment_id DESC LIMIT 1').pluck().get(uid)
+    const stored = svc.db
+      .prepare('SELECT images FROM community_comments WHERE uid = ? ORDER BY comment_id DESC LIMIT 1')
+      .pluck()
+      .get(uid)
     if (refusal) {
       expect(res).toMatchObject({ status: 400, message: refusal })
       expect(count('SELECT COUNT(*) FROM community_comments WHERE uid = ?')).toBe(before)
@@ -85,7 +97,10 @@ describe('histories', () => {
   })
 
   it('keep the newest product visits, up to their number', async () => {
-    const products = svc.db.prepare('SELECT product_id FROM products ORDER BY product_id LIMIT 1').pluck().all() as number[]
+    const products = svc.db
+      .prepare('SELECT product_id FROM products ORDER BY product_id LIMIT 1')
+      .pluck()
+      .all() as number[]
     const add = svc.db.prepare('INSERT INTO product_visits (uid, product_id, visited_at) VALUES (?, ?, ?)')
     // The seed has fewer products than the history keeps: older visits of made-up products fill it.
     svc.db.pragma('foreign_keys = OFF')
@@ -94,6 +109,8 @@ describe('histories', () => {
     await svc.api('GET', `store/product/detail/${products[0]}`, { token })
     expect(count('SELECT COUNT(*) FROM product_visits WHERE uid = ?')).toBe(VISITS_KEPT)
     expect(count('SELECT MIN(product_id) FROM product_visits WHERE uid = ? AND product_id >= 900000')).toBe(900_001)
-    expect(svc.db.prepare('SELECT 1 FROM product_visits WHERE uid = ? AND product_id = ?').pluck().get(uid, products[0])).toBe(1)
+    expect(
+      svc.db.prepare('SELECT 1 FROM product_visits WHERE uid = ? AND product_id = ?').pluck().get(uid, products[0]),
+    ).toBe(1)
   })
 })

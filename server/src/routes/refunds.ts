@@ -39,7 +39,10 @@ const Scope = Choice('参数 type 格式错误', 1, 2)
 /** Refund states joined by "," (or a list); absent is all. */
 const STATE = '(-1|[0-3])'
 const States = Type.Union(
-  [Type.String({ pattern: `^$|^${STATE}(,${STATE}){0,4}$` }), Type.Array(Type.String({ pattern: `^${STATE}$` }), { maxItems: 5 })],
+  [
+    Type.String({ pattern: `^$|^${STATE}(,${STATE}){0,4}$` }),
+    Type.Array(Type.String({ pattern: `^${STATE}$` }), { maxItems: 5 }),
+  ],
   { errorMessage: '参数 status 格式错误' },
 )
 
@@ -71,16 +74,27 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
 
   const formQuery = Loose({ type: Scope, ids: Type.Optional(IdList('ids')) })
 
-  route(app, 'refundProduct', { guard: 'user', schema: { ...orderId, querystring: formQuery } }, async (request, { uid }) => {
-    const ids = chosen(request.query.ids)
-    return ok(db.transaction(() => refundForm(db, refundableOrder(db, uid, request.params.id), ids, request.query.type))())
-  })
+  route(
+    app,
+    'refundProduct',
+    { guard: 'user', schema: { ...orderId, querystring: formQuery } },
+    async (request, { uid }) => {
+      const ids = chosen(request.query.ids)
+      return ok(
+        db.transaction(() => refundForm(db, refundableOrder(db, uid, request.params.id), ids, request.query.type))(),
+      )
+    },
+  )
 
   const applyBody = Loose({
     type: Scope,
     refund_type: Choice('请选择服务类型', 1, 2),
     ids: Type.Optional(IdList('ids')),
-    num: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 999_999 }), Type.Literal('')], { errorMessage: '参数 num 格式错误' })),
+    num: Type.Optional(
+      Type.Union([Type.Integer({ minimum: 0, maximum: 999_999 }), Type.Literal('')], {
+        errorMessage: '参数 num 格式错误',
+      }),
+    ),
     refund_message: Type.Optional(Type.String({ maxLength: 64, errorMessage: NO_REASON })),
     refund_price: RequiredText('refund_price', BAD_PRICE, { max: 20 }),
     mark: Type.Optional(Text(10_000)),
@@ -101,7 +115,17 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     const answer = db.transaction((): RefundApplyAnswer => {
       const pics = ownPictures(db, uid, body.pics, MAX_REFUND_PICS)
       const order = refundableOrder(db, uid, request.params.id)
-      const refundId = applyRefund(db, order, { scope, refundType: body.refund_type, ids, num, reason, cents, mark, pics, now: at })
+      const refundId = applyRefund(db, order, {
+        scope,
+        refundType: body.refund_type,
+        ids,
+        num,
+        reason,
+        cents,
+        mark,
+        pics,
+        now: at,
+      })
       return { refund_order_id: refundId }
     })()
     return ok(answer, '申请成功')
@@ -131,27 +155,32 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     delivery_pics: Type.Optional(Type.Unknown()),
   })
 
-  route(app, 'refundBackGoods', { guard: 'user', schema: { ...refundId, body: parcelBody } }, async (request, { uid }) => {
-    const id = request.params.id
-    const body = request.body
-    const carrier = body.delivery_name.trim()
-    if (!CARRIERS.some((c) => c.name === carrier)) throw new ApiError('请选择快递公司')
-    const mark = markOf(body.delivery_mark)
-    const at = now()
-    const record = db.transaction(() => {
-      const pics = ownPictures(db, uid, body.delivery_pics, MAX_REFUND_PICS)
-      backGoods(db, findRefund(db, uid, id), {
-        delivery_name: carrier,
-        delivery_id: body.delivery_id.trim(),
-        delivery_phone: body.delivery_phone.trim(),
-        delivery_mark: mark,
-        delivery_pics: pics,
-        now: at,
-      })
-      return refundRecord(db, findRefund(db, uid, id), orderTimings)
-    })()
-    return ok(record, '提交成功')
-  })
+  route(
+    app,
+    'refundBackGoods',
+    { guard: 'user', schema: { ...refundId, body: parcelBody } },
+    async (request, { uid }) => {
+      const id = request.params.id
+      const body = request.body
+      const carrier = body.delivery_name.trim()
+      if (!CARRIERS.some((c) => c.name === carrier)) throw new ApiError('请选择快递公司')
+      const mark = markOf(body.delivery_mark)
+      const at = now()
+      const record = db.transaction(() => {
+        const pics = ownPictures(db, uid, body.delivery_pics, MAX_REFUND_PICS)
+        backGoods(db, findRefund(db, uid, id), {
+          delivery_name: carrier,
+          delivery_id: body.delivery_id.trim(),
+          delivery_phone: body.delivery_phone.trim(),
+          delivery_mark: mark,
+          delivery_pics: pics,
+          now: at,
+        })
+        return refundRecord(db, findRefund(db, uid, id), orderTimings)
+      })()
+      return ok(record, '提交成功')
+    },
+  )
 
   route(app, 'refundExpress', { guard: 'user', schema: refundId }, async (request, { uid }) => {
     const at = now()
@@ -173,8 +202,13 @@ export const refundRoutes: FastifyPluginAsync = async (app) => {
     return ok(answer)
   })
 
-  route(app, 'getReturnList', { guard: 'user', schema: { querystring: Loose(PageFields()) } }, async (request, { uid }) => {
-    const page = readPaging(request.query, { maxLimit: 50 })
-    return ok(db.transaction(() => returnPage(db, uid, page))())
-  })
+  route(
+    app,
+    'getReturnList',
+    { guard: 'user', schema: { querystring: Loose(PageFields()) } },
+    async (request, { uid }) => {
+      const page = readPaging(request.query, { maxLimit: 50 })
+      return ok(db.transaction(() => returnPage(db, uid, page))())
+    },
+  )
 }

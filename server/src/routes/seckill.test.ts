@@ -15,16 +15,29 @@ function clockAt(hour: number) {
 
 const times = async () => (await svc.api<SeckillTimes>('GET', 'seckill/times')).data
 const list = (start: number, end: number, page = 1) =>
-  svc.api<SeckillPage>('GET', 'seckill/lst', { query: { page: String(page), limit: '8', start_time: String(start), end_time: String(end) } })
+  svc.api<SeckillPage>('GET', 'seckill/lst', {
+    query: { page: String(page), limit: '8', start_time: String(start), end_time: String(end) },
+  })
 const detail = async (id: number) => (await svc.api<SeckillDetail>('GET', `seckill/detail/${id}`)).data
 
 describe("today's slots", () => {
   it('lists the day in order with their hours, banners and ends', async () => {
     const { seckillTime } = await times()
     expect(seckillTime.map((s) => [s.start_time, s.end_time])).toEqual([
-      [0, 8], [8, 10], [10, 12], [12, 14], [14, 16], [16, 18], [18, 20], [20, 22], [22, 24],
+      [0, 8],
+      [8, 10],
+      [10, 12],
+      [12, 14],
+      [14, 16],
+      [16, 18],
+      [18, 20],
+      [20, 22],
+      [22, 24],
     ])
-    expect(seckillTime[1]).toMatchObject({ pic: '/media/seckill/banner-8.svg', stop: unixSeconds(shopHourOfDay(T0, 10)) })
+    expect(seckillTime[1]).toMatchObject({
+      pic: '/media/seckill/banner-8.svg',
+      stop: unixSeconds(shopHourOfDay(T0, 10)),
+    })
   })
 
   // Statuses of the nine slots: 0 over, 1 running, 2 not started.
@@ -37,7 +50,7 @@ describe("today's slots", () => {
     [23.99, '000000001', 8],
     // The next day starts afresh.
     [24 + 9, '012222222', 1],
-  ])('at %s o\'clock the statuses are %s and slot %i is selected', async (hour, statuses, index) => {
+  ])("at %s o'clock the statuses are %s and slot %i is selected", async (hour, statuses, index) => {
     clockAt(hour)
     const { seckillTime, seckillTimeIndex } = await times()
     expect(seckillTime.map((s) => s.status).join('')).toBe(statuses)
@@ -85,12 +98,17 @@ describe("a slot's products", () => {
     expect(await svc.api('GET', 'seckill/lst', { query })).toMatchObject({ status: 400, message })
   })
 
-  it.each([[{}], [{ start_time: '', end_time: '' }], [{ start_time: '16' }]])('knows no slot without both its hours: %j', async (query) => {
-    expect(await svc.api('GET', 'seckill/lst', { query })).toMatchObject({ status: 400, message: '秒杀时段不存在' })
-  })
+  it.each([[{}], [{ start_time: '', end_time: '' }], [{ start_time: '16' }]])(
+    'knows no slot without both its hours: %j',
+    async (query) => {
+      expect(await svc.api('GET', 'seckill/lst', { query })).toMatchObject({ status: 400, message: '秒杀时段不存在' })
+    },
+  )
 
   it('caps the page at 50 and reads a blank page as the first', async () => {
-    const res = await svc.api<SeckillPage>('GET', 'seckill/lst', { query: { start_time: '8', end_time: '10', page: '', limit: '500' } })
+    const res = await svc.api<SeckillPage>('GET', 'seckill/lst', {
+      query: { start_time: '8', end_time: '10', page: '', limit: '500' },
+    })
     expect(res.status).toBe(200)
     expect(res.data.list).toHaveLength(res.data.count)
   })
@@ -123,7 +141,7 @@ describe('flash-sale detail', () => {
     [16, 1],
     [17.99, 1],
     [18, -1],
-  ])('follows the clock: at %s o\'clock the 16:00 sale has status %i', async (hour, status) => {
+  ])("follows the clock: at %s o'clock the 16:00 sale has status %i", async (hour, status) => {
     clockAt(hour)
     expect((await detail(saleIdOf(svc.db, MUG, 16))).seckill_status).toBe(status)
   })
@@ -134,7 +152,10 @@ describe('flash-sale detail', () => {
 
   it('refuses an ordinary product and an unknown id', async () => {
     for (const id of [productIdOf(svc.db, MUG), 9999]) {
-      expect(await svc.api('GET', `seckill/detail/${id}`)).toMatchObject({ status: 400, message: '秒杀商品不存在或已下架' })
+      expect(await svc.api('GET', `seckill/detail/${id}`)).toMatchObject({
+        status: 400,
+        message: '秒杀商品不存在或已下架',
+      })
     }
   })
 })
@@ -145,20 +166,26 @@ describe('buying a flash sale', () => {
     clockAt(hour)
     const id = saleIdOf(svc.db, MUG, 16)
     const unique = (await detail(id)).sku['雾霾蓝,500ml'].unique
-    return svc.api<CartAddAnswer>('POST', 'cart/create', { token, body: { product_id: id, cart_num, is_new: 1, product_attr_unique: unique } })
+    return svc.api<CartAddAnswer>('POST', 'cart/create', {
+      token,
+      body: { product_id: id, cart_num, is_new: 1, product_attr_unique: unique },
+    })
   }
 
   it.each([
     [15.5, 1, '秒杀活动未开始'],
     [18, 1, '秒杀活动已结束'],
     [17, 3, '库存不足，该规格仅剩 2 件'],
-  ])('at %s o\'clock refuses %i piece(s): %s', async (hour, n, message) => {
+  ])("at %s o'clock refuses %i piece(s): %s", async (hour, n, message) => {
     expect(await buy(hour, n)).toMatchObject({ status: 400, message })
   })
 
   it('makes a buy-at-once line while the sale runs', async () => {
     const res = await buy(17, 2)
     expect(res.status).toBe(200)
-    expect(svc.db.prepare('SELECT is_new, cart_num FROM cart_lines WHERE cart_id = ?').get(res.data.cart_id)).toEqual({ is_new: 1, cart_num: 2 })
+    expect(svc.db.prepare('SELECT is_new, cart_num FROM cart_lines WHERE cart_id = ?').get(res.data.cart_id)).toEqual({
+      is_new: 1,
+      cart_num: 2,
+    })
   })
 })

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from '../testing'
-import type { Brand, FeaturedPage, ListProduct, MerchantInfo, ProductListPage, ShopCategory, ShopSearchRow } from '../../../src/api/types/catalogue'
+import type {
+  Brand,
+  FeaturedPage,
+  ListProduct,
+  MerchantInfo,
+  ProductListPage,
+  ShopCategory,
+  ShopSearchRow,
+} from '../../../src/api/types/catalogue'
 
 // The catalogue routes only read: one seeded service serves the whole file.
 let svc: TestService
@@ -9,7 +17,8 @@ beforeAll(() => {
 })
 afterAll(() => svc.close())
 
-const list = (query: Record<string, string>) => svc.api<ProductListPage>('GET', 'store/product/lst', { query: { limit: '50', ...query } })
+const list = (query: Record<string, string>) =>
+  svc.api<ProductListPage>('GET', 'store/product/lst', { query: { limit: '50', ...query } })
 
 /** Every page of a list query, concatenated. */
 async function allPages(query: Record<string, string>, limit = 7): Promise<{ rows: ListProduct[]; count: number }> {
@@ -27,7 +36,9 @@ async function allPages(query: Record<string, string>, limit = 7): Promise<{ row
 
 const tree = async () => (await svc.api<ShopCategory[]>('GET', 'store/product/category/lst')).data
 const leafNamed = async (name: string) => {
-  for (const top of await tree()) for (const group of top.children ?? []) for (const leaf of group.children ?? []) if (leaf.cate_name === name) return leaf
+  for (const top of await tree())
+    for (const group of top.children ?? [])
+      for (const leaf of group.children ?? []) if (leaf.cate_name === name) return leaf
   throw new Error(`no category ${name}`)
 }
 
@@ -37,9 +48,13 @@ describe('the category tree', () => {
     expect(top.length).toBeGreaterThanOrEqual(4)
     for (const t of top) {
       expect(t.children?.length).toBeGreaterThan(0)
-      for (const g of t.children ?? []) for (const leaf of g.children ?? []) expect(leaf.pic).toMatch(/^\/media\/picture\/.+\.svg$/)
+      for (const g of t.children ?? [])
+        for (const leaf of g.children ?? []) expect(leaf.pic).toMatch(/^\/media\/picture\/.+\.svg$/)
     }
-    const shopProducts = svc.db.prepare("SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_service = 0 AND is_show = 1").pluck().get() as number
+    const shopProducts = svc.db
+      .prepare('SELECT COUNT(*) FROM products WHERE product_type = 0 AND is_service = 0 AND is_show = 1')
+      .pluck()
+      .get() as number
     const misplaced = svc.db
       .prepare(
         `SELECT COUNT(*) FROM products p LEFT JOIN shop_categories c ON c.store_category_id = p.shop_category_id
@@ -54,7 +69,9 @@ describe('the category tree', () => {
   it('a category at any level lists the products of the categories below it', async () => {
     const [top] = await tree()
     const group = top.children![0]
-    const leafCounts = await Promise.all(group.children!.map(async (leaf) => (await list({ cid: String(leaf.store_category_id) })).data.count))
+    const leafCounts = await Promise.all(
+      group.children!.map(async (leaf) => (await list({ cid: String(leaf.store_category_id) })).data.count),
+    )
     const groupCount = (await list({ cid: String(group.store_category_id) })).data.count
     expect(groupCount).toBe(leafCounts.reduce((a, b) => a + b, 0))
     expect(groupCount).toBeGreaterThan(0)
@@ -70,13 +87,25 @@ describe('the product list', () => {
   })
 
   it.each([
-    ['price rising', { order: 'price', sort: 'asc' }, (a: ListProduct, b: ListProduct) => Number(a.price) <= Number(b.price)],
-    ['price falling', { order: 'price', sort: 'desc' }, (a: ListProduct, b: ListProduct) => Number(a.price) >= Number(b.price)],
+    [
+      'price rising',
+      { order: 'price', sort: 'asc' },
+      (a: ListProduct, b: ListProduct) => Number(a.price) <= Number(b.price),
+    ],
+    [
+      'price falling',
+      { order: 'price', sort: 'desc' },
+      (a: ListProduct, b: ListProduct) => Number(a.price) >= Number(b.price),
+    ],
     ['best-selling', { order: 'sales' }, (a: ListProduct, b: ListProduct) => a.sales >= b.sales],
   ])('sorts by %s across pages', async (_, query, inOrder) => {
     const { rows } = await allPages(query)
     expect(rows.length).toBeGreaterThan(20)
-    rows.slice(1).forEach((row, i) => expect(inOrder(rows[i], row), `${rows[i].price}/${rows[i].sales} then ${row.price}/${row.sales}`).toBe(true))
+    rows
+      .slice(1)
+      .forEach((row, i) =>
+        expect(inOrder(rows[i], row), `${rows[i].price}/${rows[i].sales} then ${row.price}/${row.sales}`).toBe(true),
+      )
   })
 
   it('finds only names holding the word, and reads "%" and "_" as letters', async () => {
@@ -103,12 +132,15 @@ describe('the product list', () => {
     for (const r of branded.rows) expect(brandOf.get(r.product_id)).toBe(shoes.brand_id)
   })
 
-  it('tells a product\'s rating, reviews, merchant, coupon, promotion and share reward', async () => {
+  it("tells a product's rating, reviews, merchant, coupon, promotion and share reward", async () => {
     const { rows } = await allPages({ keyword: '马克杯' })
     const mug = rows.find((r) => r.store_name === '北欧简约陶瓷马克杯') as ListProduct
     expect(mug).toMatchObject({
       merchant: { mer_name: 'Velmora 生活馆', is_trader: true },
-      issetCoupon: { coupon_price: expect.stringMatching(/^\d+\.\d\d$/), use_min_price: expect.stringMatching(/^\d+\.\d\d$/) },
+      issetCoupon: {
+        coupon_price: expect.stringMatching(/^\d+\.\d\d$/),
+        use_min_price: expect.stringMatching(/^\d+\.\d\d$/),
+      },
       max_extension: '3.90',
     })
     expect(Number(mug.rate)).toBeGreaterThan(0)
@@ -118,7 +150,7 @@ describe('the product list', () => {
     expect(plain.max_extension).toBeUndefined()
   })
 
-  it('a shop\'s list holds only its products', async () => {
+  it("a shop's list holds only its products", async () => {
     const merId = svc.db.prepare("SELECT mer_id FROM merchants WHERE mer_name = '鲜果时光'").pluck().get() as number
     const { rows } = await allPages({ mer_id: String(merId) })
     expect(rows.length).toBeGreaterThan(3)
@@ -169,7 +201,10 @@ describe('the shop search', () => {
     rows.slice(1).forEach((row, i) => expect(rows[i].allScore).toBeGreaterThanOrEqual(row.allScore))
   })
 
-  it.each([['order', '7'], ['limit', '51']])('refuses %s %s', async (key, value) => {
+  it.each([
+    ['order', '7'],
+    ['limit', '51'],
+  ])('refuses %s %s', async (key, value) => {
     expect((await shops({ [key]: value })).status).toBe(400)
   })
 })
@@ -195,11 +230,14 @@ describe('featured lists, hot words and shop details', () => {
     for (const word of words) expect((await list({ keyword: word })).data.count, word).toBeGreaterThan(0)
   })
 
-  it('a shop\'s details carry its opening hours and licence pictures; an unknown shop is refused', async () => {
+  it("a shop's details carry its opening hours and licence pictures; an unknown shop is refused", async () => {
     const info = (await svc.api<MerchantInfo>('GET', 'store/merchant/info/1')).data
     expect(info.open_hours).toMatch(/^\d\d:\d\d-\d\d:\d\d$/)
     expect(info.licence).toHaveLength(2)
     expect((await svc.app.inject({ method: 'GET', url: info.licence[0] })).statusCode).toBe(200)
-    expect(await svc.api('GET', 'store/merchant/info/99999')).toMatchObject({ status: 400, message: '店铺不存在或已关闭' })
+    expect(await svc.api('GET', 'store/merchant/info/99999')).toMatchObject({
+      status: 400,
+      message: '店铺不存在或已关闭',
+    })
   })
 })

@@ -24,7 +24,9 @@ const MAX_LIMIT = 50
 
 const Paging = {
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999, errorMessage: '页码应为从 1 起的整数' })),
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_LIMIT, errorMessage: `每页条数应为 1 到 ${MAX_LIMIT}` })),
+  limit: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: MAX_LIMIT, errorMessage: `每页条数应为 1 到 ${MAX_LIMIT}` }),
+  ),
 }
 
 const pagingOf = (q: { page?: number; limit?: number }) => {
@@ -44,11 +46,20 @@ const listSchema = {
   querystring: Type.Object({
     ...Paging,
     ...Scope,
-    order: Type.Optional(Type.Union(PRODUCT_ORDERS.map((o) => Type.Literal(o)), { errorMessage: '参数 order 格式错误' })),
-    sort: Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')], { errorMessage: '参数 sort 格式错误' })),
+    order: Type.Optional(
+      Type.Union(
+        PRODUCT_ORDERS.map((o) => Type.Literal(o)),
+        { errorMessage: '参数 order 格式错误' },
+      ),
+    ),
+    sort: Type.Optional(
+      Type.Union([Type.Literal('asc'), Type.Literal('desc')], { errorMessage: '参数 sort 格式错误' }),
+    ),
     price_on: Price,
     price_off: Price,
-    brand_id: Type.Optional(Type.String({ pattern: '^(\\d{1,9}(,\\d{1,9}){0,19})?$', errorMessage: '参数 brand_id 格式错误' })),
+    brand_id: Type.Optional(
+      Type.String({ pattern: '^(\\d{1,9}(,\\d{1,9}){0,19})?$', errorMessage: '参数 brand_id 格式错误' }),
+    ),
   }),
 }
 
@@ -58,7 +69,9 @@ const shopSchema = {
   querystring: Type.Object({
     ...Paging,
     keyword: Scope.keyword,
-    order: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { errorMessage: '参数 order 格式错误' })),
+    order: Type.Optional(
+      Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { errorMessage: '参数 order 格式错误' }),
+    ),
   }),
 }
 
@@ -73,7 +86,10 @@ const isFeaturedKind = (kind: string): kind is keyof typeof FEATURED_NAMES => Ob
 const infoSchema = { params: IdParam('id', SHOP_GONE) }
 
 /** Word, category and shop of a list query, checked against what exists. */
-function scopeOf(db: Parameters<typeof categoryAndBelow>[0], q: { keyword?: string; cid?: number; mer_id?: number }): ProductFilter {
+function scopeOf(
+  db: Parameters<typeof categoryAndBelow>[0],
+  q: { keyword?: string; cid?: number; mer_id?: number },
+): ProductFilter {
   const filter: ProductFilter = {}
   const keyword = q.keyword?.trim()
   if (keyword) filter.keyword = keyword
@@ -103,7 +119,9 @@ export const shopRoutes: FastifyPluginAsync = async (app) => {
     return ok(productPage(db, filter, order, pagingOf(q), now()))
   })
 
-  route(app, 'getBrandList', { guard: 'open', schema: brandSchema }, (request) => ok(brandsOf(db, scopeOf(db, request.query))))
+  route(app, 'getBrandList', { guard: 'open', schema: brandSchema }, (request) =>
+    ok(brandsOf(db, scopeOf(db, request.query))),
+  )
 
   route(app, 'getSearchKeyword', { guard: 'open' }, () => ok(hotKeywords(db)))
 
@@ -118,5 +136,7 @@ export const shopRoutes: FastifyPluginAsync = async (app) => {
     return ok(featuredPage(db, kind, pagingOf(request.query), now()))
   })
 
-  route(app, 'getMerchantInfo', { guard: 'open', schema: infoSchema }, (request) => ok(merchantInfo(db, Number(request.params.id))))
+  route(app, 'getMerchantInfo', { guard: 'open', schema: infoSchema }, (request) =>
+    ok(merchantInfo(db, Number(request.params.id))),
+  )
 }

@@ -5,10 +5,18 @@ import { serviceForEachTest, type TestService } from '../testing'
 import { SEED_PHONES } from '../db/seed/accounts'
 import type { UploadAnswer } from '../../../src/api/types/upload'
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605ad0000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605ad0000000049454e44ae426082',
+  'hex',
+)
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(40, 0)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(30, 0)])
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(30, 0),
+])
 
 function multipart(parts: { field: string; filename?: string; type?: string; data: Buffer | string }[]) {
   const boundary = '----velmora' + Math.random().toString(16).slice(2)
@@ -45,7 +53,9 @@ describe('image upload', () => {
     ['gif', GIF, 'image/gif'],
     ['webp', WEBP, 'image/webp'],
   ])('stores a %s under a name of its own and serves it', async (ext, data, mime) => {
-    const res = await upload([{ field: 'file', filename: '../../evil name.exe', type: 'application/octet-stream', data }])
+    const res = await upload([
+      { field: 'file', filename: '../../evil name.exe', type: 'application/octet-stream', data },
+    ])
     expect(res.status).toBe(200)
     const path = res.data!.path
     expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
@@ -57,10 +67,25 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['a text file named .png', [{ field: 'file', filename: 'a.png', type: 'image/png', data: 'hello, not a picture' }], 415, '只能上传图片文件'],
-    ['an SVG', [{ field: 'file', filename: 'a.svg', type: 'image/svg+xml', data: '<svg xmlns="http://www.w3.org/2000/svg"/>' }], 415, '只能上传图片文件'],
+    [
+      'a text file named .png',
+      [{ field: 'file', filename: 'a.png', type: 'image/png', data: 'hello, not a picture' }],
+      415,
+      '只能上传图片文件',
+    ],
+    [
+      'an SVG',
+      [{ field: 'file', filename: 'a.svg', type: 'image/svg+xml', data: '<svg xmlns="http://www.w3.org/2000/svg"/>' }],
+      415,
+      '只能上传图片文件',
+    ],
     ['an empty file', [{ field: 'file', filename: 'a.png', type: 'image/png', data: '' }], 400, '请选择要上传的图片'],
-    ['a file under another field', [{ field: 'image', filename: 'a.png', type: 'image/png', data: PNG }], 400, '请选择要上传的图片'],
+    [
+      'a file under another field',
+      [{ field: 'image', filename: 'a.png', type: 'image/png', data: PNG }],
+      400,
+      '请选择要上传的图片',
+    ],
     ['no file at all', [{ field: 'note', data: 'x' }], 400, '请选择要上传的图片'],
   ])('refuses %s', async (_case, parts, status, message) => {
     expect(await upload(parts)).toMatchObject({ status, message, data: null })
@@ -72,7 +97,10 @@ describe('image upload', () => {
     const fits = Buffer.concat([PNG, Buffer.alloc(limit - PNG.length)])
     expect((await upload([{ field: 'file', filename: 'a.png', data: fits }])).status).toBe(200)
     const over = Buffer.concat([fits, Buffer.alloc(1)])
-    expect(await upload([{ field: 'file', filename: 'b.png', data: over }])).toMatchObject({ status: 413, message: '图片大小不能超过2MB' })
+    expect(await upload([{ field: 'file', filename: 'b.png', data: over }])).toMatchObject({
+      status: 413,
+      message: '图片大小不能超过2MB',
+    })
     expect(readdirSync(svc.uploadDir)).toHaveLength(1)
   })
 
@@ -83,7 +111,9 @@ describe('image upload', () => {
 
   it('records who uploaded what', async () => {
     const res = await upload([{ field: 'file', filename: 'a.png', data: PNG }])
-    const row = svc.db.prepare('SELECT u.phone, up.mime, up.size FROM uploads up JOIN users u USING (uid) WHERE up.path = ?').get(res.data!.path)
+    const row = svc.db
+      .prepare('SELECT u.phone, up.mime, up.size FROM uploads up JOIN users u USING (uid) WHERE up.path = ?')
+      .get(res.data!.path)
     expect(row).toEqual({ phone: '13800000001', mime: 'image/png', size: PNG.length })
   })
 })

@@ -13,8 +13,14 @@ describe('login checks', () => {
     ['a malformed header', 'Token xyz', 410000, '登录状态无效，请重新登录'],
   ])('answers %s with %i', async (_case, authorization, status, message) => {
     const headers: Record<string, string> = authorization ? { authorization } : {}
-    for (const [method, path] of [['GET', 'user'], ['POST', 'user/history']] as const) {
-      const res = await svc.api(method, path, { headers, body: method === 'POST' ? { page: 'pages/index/index' } : undefined })
+    for (const [method, path] of [
+      ['GET', 'user'],
+      ['POST', 'user/history'],
+    ] as const) {
+      const res = await svc.api(method, path, {
+        headers,
+        body: method === 'POST' ? { page: 'pages/index/index' } : undefined,
+      })
       expect(res).toMatchObject({ status, message, data: null })
     }
   })
@@ -63,7 +69,10 @@ describe('history', () => {
   it("records the page for the token's user only", async () => {
     const a = await svc.login('13800000001')
     const b = await svc.login('13800000002')
-    const res = await svc.api('POST', 'user/history', { token: a.token, body: { page: 'pages/goods_details/index?id=3', uid: b.user.uid } })
+    const res = await svc.api('POST', 'user/history', {
+      token: a.token,
+      body: { page: 'pages/goods_details/index?id=3', uid: b.user.uid },
+    })
     expect(res.status).toBe(200)
     const rows = svc.db.prepare('SELECT uid, page FROM browse_history').all()
     expect(rows).toEqual([{ uid: a.user.uid, page: 'pages/goods_details/index?id=3' }])

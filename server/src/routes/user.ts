@@ -23,7 +23,11 @@ const changeSchema = { body: Type.Object(PasswordFields) }
 const switchSchema = { body: Type.Object({ uid: Id('切换的账号不存在') }) }
 const bindSchema = {
   body: Type.Object({
-    phone: RequiredText('phone', '请填写手机号码', { max: 20, pattern: PHONE_PATTERN.source, invalid: '请输入正确的手机号码' }),
+    phone: RequiredText('phone', '请填写手机号码', {
+      max: 20,
+      pattern: PHONE_PATTERN.source,
+      invalid: '请输入正确的手机号码',
+    }),
     captcha: RequiredText('captcha', '请填写验证码', { max: 10 }),
   }),
 }

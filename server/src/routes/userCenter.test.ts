@@ -17,7 +17,8 @@ describe('the personal center menu', () => {
     const names = res.data.menu.map((m) => m.name)
     expect(names).toContain('优惠券')
     expect(res.data.menu.find((m) => m.url === '#')).toBeDefined()
-    for (const m of res.data.menu.filter((m) => m.url !== '#')) expect(isPagePath(m.url.replace(/^\//, '')), m.url).toBe(true)
+    for (const m of res.data.menu.filter((m) => m.url !== '#'))
+      expect(isPagePath(m.url.replace(/^\//, '')), m.url).toBe(true)
     expect(res.data.banner.length).toBeGreaterThan(0)
     for (const b of res.data.banner) expect(isPagePath(b.url.replace(/^\//, '')), b.url).toBe(true)
     for (const m of [...res.data.menu, ...res.data.banner]) expect(m.pic).toMatch(/^\/media\/picture\/.+\.svg$/)
@@ -34,7 +35,12 @@ describe('switch_auth', () => {
   it.each([
     ['a customer', '13800000001', 0, null],
     ['a craftsman under review', PENDING_CRAFTSMAN, 1, null],
-    ['the seed provider', '13800000002', 2, { nickname: '周师傅', mer_name: '匠心到家服务中心', avatar: '/media/avatar/seed-zhou.svg' }],
+    [
+      'the seed provider',
+      '13800000002',
+      2,
+      { nickname: '周师傅', mer_name: '匠心到家服务中心', avatar: '/media/avatar/seed-zhou.svg' },
+    ],
   ])('answers %s with code %i', async (_, phone, code, service) => {
     const { token } = await svc.login(phone)
     const res = await svc.api<SwitchAuthAnswer>('POST', 'user/switch_auth', { token, body: {} })

@@ -21,7 +21,10 @@ export type AddressDetailAnswer = AddressRecord | Record<string, never>
  * `phone` is a mobile number (or a landline such as "0571-88880001"). The first address of an
  * account is always the default, and there is always exactly one default.
  */
-export type AddressEditRecord = Pick<AddressRecord, 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'> &
+export type AddressEditRecord = Pick<
+  AddressRecord,
+  'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'
+> &
   Partial<Pick<AddressRecord, 'post_code' | 'city_id'>> & {
     address_id?: number | string
     is_default?: boolean | number | string

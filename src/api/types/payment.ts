@@ -6,15 +6,7 @@
  * "wxapp", "weixin" pay now with WeChat Pay using `config`; "balance" shows the service's text.
  */
 export type PaymentStatus =
-  | 'ORDER_EXIST'
-  | 'EXTEND_ORDER'
-  | 'PAY_ERROR'
-  | 'error'
-  | 'success'
-  | 'wechat'
-  | 'wxapp'
-  | 'weixin'
-  | 'balance'
+  'ORDER_EXIST' | 'EXTEND_ORDER' | 'PAY_ERROR' | 'error' | 'success' | 'wechat' | 'wxapp' | 'weixin' | 'balance'
 
 /** WeChat Pay's order-info record. `timeStamp` is added by the app (a copy of `timestamp`). */
 export interface WechatPayConfig {

@@ -18,7 +18,11 @@ describe('tab strip', () => {
 
     await wrapper.setProps({ tabCur: 2 })
     await flushPromises()
-    expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ])
   })
 
   it('points every tab at a panel that is there', async () => {

@@ -3,7 +3,15 @@ import { createTestApp } from '@/app/testing'
 import { createAddressWindowModel, type AddressWindowEvents } from './index.model'
 import { ok } from '@/testing/kit'
 
-const address = (id: number) => ({ address_id: id, real_name: `收件人${id}`, phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: `文三路${id}号` })
+const address = (id: number) => ({
+  address_id: id,
+  real_name: `收件人${id}`,
+  phone: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: `文三路${id}号`,
+})
 
 function setup() {
   const t = createTestApp({ login: true, url: '/pages/users/order_confirm/index' })
@@ -47,7 +55,13 @@ describe('addressWindow', () => {
     expect(t.picker.state.active).toBe(3)
     t.picker.close(t.events)
     t.picker.goAddressPages(t.events, '/pages/users/user_address_list/index?cartId=1')
-    expect(t.said).toEqual(['OnChangeAddress:14', 'changeClose', 'changeTextareaStatus', 'changeClose', 'changeTextareaStatus'])
+    expect(t.said).toEqual([
+      'OnChangeAddress:14',
+      'changeClose',
+      'changeTextareaStatus',
+      'changeClose',
+      'changeTextareaStatus',
+    ])
     expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/user_address_list/index?cartId=1'])
   })
 })

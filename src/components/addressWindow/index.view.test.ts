@@ -10,7 +10,9 @@ async function shown(list: unknown[]) {
   t.platform.http.reply('GET address/list', ok({ list }))
   const picker = createAddressWindowModel(t.ctx.nav)
   await picker.getAddressList(0)
-  const wrapper = mount(AddressWindow, { props: { picker, address: { address: true, addressId: 0 }, pagesUrl: '/pages/users/user_address_list/index' } })
+  const wrapper = mount(AddressWindow, {
+    props: { picker, address: { address: true, addressId: 0 }, pagesUrl: '/pages/users/user_address_list/index' },
+  })
   await flushPromises()
   return { t, wrapper }
 }
@@ -31,7 +33,17 @@ describe('addressWindow view', () => {
   it('shows the no-address picture only once loading ended with an empty list', async () => {
     const empty = await shown([])
     expect(empty.wrapper.find('img[alt="暂无地址"]').exists()).toBe(true)
-    const some = await shown([{ address_id: 1, real_name: '甲', phone: '1', province: '浙江省', city: '杭州市', district: '西湖区', detail: '1号' }])
+    const some = await shown([
+      {
+        address_id: 1,
+        real_name: '甲',
+        phone: '1',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        detail: '1号',
+      },
+    ])
     expect(some.wrapper.find('img[alt="暂无地址"]').exists()).toBe(false)
     expect(some.wrapper.find('[data-test="picker-address"]').text()).toContain('浙江省杭州市西湖区1号')
   })

@@ -9,7 +9,10 @@ export interface AddressWindowAddress {
 }
 
 /** An address row as the picker shows it. */
-export type PickerAddress = Pick<AddressRecord, 'address_id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'> &
+export type PickerAddress = Pick<
+  AddressRecord,
+  'address_id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'
+> &
   Partial<Pick<AddressRecord, 'is_default'>>
 
 export interface AddressWindowProps {

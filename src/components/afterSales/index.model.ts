@@ -62,13 +62,20 @@ export function askUrl(ask: RefundAsk, orderStatus: number): string {
 export const detailUrl = (id: number | string) => pageLink(PAGE.refundDetail, { id })
 
 /** The merchant's customer service, with the refunded order as the subject. */
-export function merchantChatUrl(ctx: AppContext, mer_id: number | string | undefined, order_id: number | string): string {
+export function merchantChatUrl(
+  ctx: AppContext,
+  mer_id: number | string | undefined,
+  order_id: number | string,
+): string {
   return chatUrl(ctx, mer_id, order_id)
 }
 
 /** The order product ids of a query value "3,5"; empty when there are none or one is not a whole number. */
 export function idsOf(text: string | undefined): number[] {
-  const parts = (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const parts = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (parts.some((s) => !/^\d+$/.test(s))) return []
   return [...new Set(parts.map(Number))]
 }
@@ -107,7 +114,12 @@ export async function refundReasons(): Promise<string[]> {
  * `submitting` after a success, so a second tap sends nothing while the screen moves on; a failure
  * is tipped and lets the form be sent again.
  */
-export async function sendForm<T>(ctx: AppContext, form: { submitting: boolean }, send: () => Promise<T>, done: (answer: T) => void): Promise<void> {
+export async function sendForm<T>(
+  ctx: AppContext,
+  form: { submitting: boolean },
+  send: () => Promise<T>,
+  done: (answer: T) => void,
+): Promise<void> {
   const { ui } = ctx.platform
   form.submitting = true
   ui.showLoading(SUBMITTING, true)

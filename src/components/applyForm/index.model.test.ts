@@ -24,7 +24,13 @@ async function personage() {
 }
 
 function fill(m: Awaited<ReturnType<typeof personage>>['m']) {
-  Object.assign(m.merchantData, { mer_name: '小刘保洁', user_name: '刘小青', sfz_number: '11010519491231002X', phone: '13912340002', yanzhengma: '123456' })
+  Object.assign(m.merchantData, {
+    mer_name: '小刘保洁',
+    user_name: '刘小青',
+    sfz_number: '11010519491231002X',
+    phone: '13912340002',
+    yanzhengma: '123456',
+  })
   m.bindPickerChange(1)
   m.ChangeIsAgree()
 }
@@ -35,7 +41,12 @@ describe('the code button', () => {
     platform.http.reply('POST auth/verify', ok(null, '验证码已发送'))
     m.merchantData.phone = '13912340002'
     await m.code()
-    expect(platform.http.callsTo('POST auth/verify')[0].data).toEqual({ phone: '13912340002', key: '', code: '', type: 'crafts' })
+    expect(platform.http.callsTo('POST auth/verify')[0].data).toEqual({
+      phone: '13912340002',
+      key: '',
+      code: '',
+      type: 'crafts',
+    })
     expect(m.state.text).toBe('剩余 60s')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(m.state).toMatchObject({ text: '剩余 0s', disabled: true })
@@ -118,7 +129,13 @@ describe('the craftsman form', () => {
 
   it('checks the number, the category, the agreement and the captcha answer in that order', async () => {
     const { m, platform } = await personage()
-    Object.assign(m.merchantData, { mer_name: '店', user_name: '刘', sfz_number: 'x', phone: '12345678901', yanzhengma: '1' })
+    Object.assign(m.merchantData, {
+      mer_name: '店',
+      user_name: '刘',
+      sfz_number: 'x',
+      phone: '12345678901',
+      yanzhengma: '1',
+    })
     m.state.isShowCode = true
     const texts: string[] = []
     const step = async (change: () => void) => {
@@ -167,7 +184,11 @@ describe('the craftsman form', () => {
 
   it('keeps the form filled when the application is refused', async () => {
     const { m, platform } = await personage()
-    platform.http.reply('POST craftsman/create', { status: 400, message: '您的手艺人申请正在审核中，请勿重复提交', data: null })
+    platform.http.reply('POST craftsman/create', {
+      status: 400,
+      message: '您的手艺人申请正在审核中，请勿重复提交',
+      data: null,
+    })
     fill(m)
     await m.formSubmit()
     expect(platform.ui.lastToast()).toBe('您的手艺人申请正在审核中，请勿重复提交')
@@ -220,7 +241,12 @@ describe('the merchant form', () => {
     expect(platform.ui.lastToast()).toBe('请输入企业名称')
     await m.uploadpic()
     await m.uploadpic()
-    Object.assign(m.merchantData, { enterprise_name: '杭州洁净家政', user_name: '王经理', phone: '13912340003', yanzhengma: '123456' })
+    Object.assign(m.merchantData, {
+      enterprise_name: '杭州洁净家政',
+      user_name: '王经理',
+      phone: '13912340003',
+      yanzhengma: '123456',
+    })
     m.bindPickerChange(0)
     m.ChangeIsAgree()
     platform.http.reply('POST intention/create', ok(null))

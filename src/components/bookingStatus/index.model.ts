@@ -3,7 +3,13 @@
 import { PAGE, pageLink } from '@/router/links'
 
 /** The text of each `service_status`; an unpaid booking (-1 or none) has none. */
-export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开始', 1: '服务中', 2: '已取消', 3: '已完成', 4: '已评价' }
+export const SERVICE_STATUS_TEXT: Readonly<Record<number, string>> = {
+  0: '未开始',
+  1: '服务中',
+  2: '已取消',
+  3: '已完成',
+  4: '已评价',
+}
 
 /** The refund of a booking, for its first line (a booking has one). */
 export function refundUrl(order_id: number | string, firstLine: number | string | undefined): string {

@@ -22,7 +22,13 @@ export function cartIdsOf(cartId: string): string[] {
 export function checkoutPayMethods(yuePayStatus: unknown): CheckoutPayMethod[] {
   return [
     { name: '微信支付', icon: 'icon-weixin2', value: 'weixin', title: '微信快捷支付', payStatus: 1 },
-    { name: '余额支付', icon: 'icon-icon-test', value: 'balance', title: '可用余额:', payStatus: Number(yuePayStatus) === 1 ? 1 : 0 },
+    {
+      name: '余额支付',
+      icon: 'icon-icon-test',
+      value: 'balance',
+      title: '可用余额:',
+      payStatus: Number(yuePayStatus) === 1 ? 1 : 0,
+    },
   ]
 }
 

@@ -68,7 +68,9 @@ describe('countdown view', () => {
   })
 
   it('starts again when the end moment arrives after the first render', async () => {
-    const w = mount(CountDown, { props: { datatime: 0, isDay: false, hourText: ':', minuteText: ':', secondText: '', tipText: '' } })
+    const w = mount(CountDown, {
+      props: { datatime: 0, isDay: false, hourText: ':', minuteText: ':', secondText: '', tipText: '' },
+    })
     expect(text(w)).toBe('00:00:00')
     await w.setProps({ datatime: start / 1000 + 3 * 3600 })
     await nextTick()

@@ -28,7 +28,7 @@ describe('coupon window, choosing mode', () => {
     expect(toggled(entry, tapped)).toEqual(choice)
   })
 
-  it('has the service price the new choice with the order\'s address, delivery and other merchants\' coupons', async () => {
+  it("has the service price the new choice with the order's address, delivery and other merchants' coupons", async () => {
     const t = createTestApp({ login: true })
     const priced = { mer_id: 8, coupon: [coupon(2, 0, true)], order: { coupon_price: '5.00', pay_price: '15.00' } }
     t.platform.http.reply('POST order/confirm', ok({ order: [{ mer_id: 3 }, priced] }))

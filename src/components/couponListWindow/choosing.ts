@@ -60,7 +60,9 @@ export function toggled(entry: Pick<MerchantEntry, 'coupon'>, couponUserId: Id):
 export async function priceChoice(props: ChoosingProps, choice: MerchantCouponChoice): Promise<MerchantEntry> {
   const merId = props.coupon.mer_id
   const record: ConfirmRecord = {
-    cart_id: String(props.cartId).split(',').filter((id) => id !== ''),
+    cart_id: String(props.cartId)
+      .split(',')
+      .filter((id) => id !== ''),
     address_id: props.addressId ?? 0,
     take: props.take ?? [],
     coupon: { ...props.subCoupon, [merId]: choice },

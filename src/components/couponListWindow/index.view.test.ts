@@ -39,7 +39,7 @@ describe('couponListWindow, receiving', () => {
     expect(wrapper.emitted('ChangCouponsUseState')).toEqual([[true]])
   })
 
-  it('a refused receipt shows the service\'s text and reports nothing', async () => {
+  it("a refused receipt shows the service's text and reports nothing", async () => {
     const { wrapper, button, platform } = mounted()
     platform.http.reply('POST coupon/receive/3', { status: 400, data: null, message: '你已领取过该优惠券' })
     await button(0).trigger('click')

@@ -39,7 +39,10 @@ export function activeControl(sort: SortState): 0 | 2 | 3 {
   return 0
 }
 
-export function orderOf(sort: SortState, menu: readonly DownEntry[] = DOWN_MENU): Pick<ProductListQuery, 'order' | 'sort'> {
+export function orderOf(
+  sort: SortState,
+  menu: readonly DownEntry[] = DOWN_MENU,
+): Pick<ProductListQuery, 'order' | 'sort'> {
   if (sort.price) return { order: 'price', sort: sort.price === 1 ? 'asc' : 'desc' }
   if (sort.sales) return { order: 'sales', sort: 'desc' }
   return { order: menu[sort.downKey]?.key ?? '', sort: 'desc' }
@@ -57,7 +60,8 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
 
 /** The panel's fault with its range, or "" when it can be sent (empty ends are open). */
 export function filterFault(filter: FilterState): string {
-  for (const end of [filter.price_on, filter.price_off]) if (end.trim() && !AMOUNT.test(end.trim())) return '请输入正确的价格'
+  for (const end of [filter.price_on, filter.price_off])
+    if (end.trim() && !AMOUNT.test(end.trim())) return '请输入正确的价格'
   return ''
 }
 
@@ -68,7 +72,13 @@ export interface ListScope {
 }
 
 /** The service query: only the parts that are set, so an empty field never reads as "0". */
-export function buildQuery(scope: ListScope, sort: SortState, filter: FilterState, page: number, limit: number): ProductListQuery {
+export function buildQuery(
+  scope: ListScope,
+  sort: SortState,
+  filter: FilterState,
+  page: number,
+  limit: number,
+): ProductListQuery {
   const query: ProductListQuery = { page, limit, ...orderOf(sort) }
   const keyword = scope.keyword?.trim()
   if (keyword) query.keyword = keyword

@@ -96,7 +96,12 @@ describe('the sortable product list', () => {
     const t = setup()
     t.m.godDetail(product(5))
     t.m.goShop(product(5))
-    expect(t.nav.urls('navigateTo').map((u) => parseUrl(u)).map((u) => [u.path, u.query.id])).toEqual([
+    expect(
+      t.nav
+        .urls('navigateTo')
+        .map((u) => parseUrl(u))
+        .map((u) => [u.path, u.query.id]),
+    ).toEqual([
       ['pages/goods_details/index', '5'],
       ['pages/store/home/index', '8'],
     ])

@@ -66,7 +66,9 @@ export function useProductList(ctx: AppContext, options: { limit?: number } = {}
   const firstKey = computed((): FirstKey => (state.rightBox ? 4 : activeControl(state.sort)))
   const loadTitle = computed(() => (products.state.loading ? LOADING : products.state.finished ? LIST_END : LOAD_MORE))
   /** The first page has come back empty (not before it arrives, not after a failure). */
-  const isEmpty = computed(() => products.state.finished && !products.state.error && products.state.list.length === 0 && state.where.page > 1)
+  const isEmpty = computed(
+    () => products.state.finished && !products.state.error && products.state.list.length === 0 && state.where.page > 1,
+  )
 
   async function loadRecommendations(): Promise<void> {
     if (state.hostProduct.length) return
@@ -125,7 +127,11 @@ export function useProductList(ctx: AppContext, options: { limit?: number } = {}
     state.downStatus = false
     state.rightBox = true
     try {
-      const res = await getBrandList({ keyword: state.where.keyword || undefined, cid: state.where.cid, mer_id: state.where.mer_id })
+      const res = await getBrandList({
+        keyword: state.where.keyword || undefined,
+        cid: state.where.cid,
+        mer_id: state.where.mer_id,
+      })
       state.brandList = res.data ?? []
     } catch (failure) {
       Tips({ title: failure })
@@ -138,7 +144,11 @@ export function useProductList(ctx: AppContext, options: { limit?: number } = {}
       Tips({ title: fault })
       return
     }
-    state.filter = { price_on: filter.price_on.trim(), price_off: filter.price_off.trim(), brand_id: [...filter.brand_id] }
+    state.filter = {
+      price_on: filter.price_on.trim(),
+      price_off: filter.price_off.trim(),
+      brand_id: [...filter.brand_id],
+    }
     state.rightBox = false
     void reload()
   }

@@ -4,7 +4,8 @@ import GoodsRow from './index.vue'
 import { cartGoods } from './index.model'
 import type { GoodsRowProps } from './types'
 
-const row = (props: Partial<GoodsRowProps> = {}) => mount(GoodsRow, { props: { image: '/p.png', name: '护手霜', price: '49.00', ...props } })
+const row = (props: Partial<GoodsRowProps> = {}) =>
+  mount(GoodsRow, { props: { image: '/p.png', name: '护手霜', price: '49.00', ...props } })
 
 describe('goods row', () => {
   it('asks for its picture only when it comes into view', () => {
@@ -22,7 +23,11 @@ describe('goods row', () => {
     ['a screen that writes "x "', { times: 'x ' }, '￥49.00x 2'],
     ['money at the side', { side: true }, '￥49.00x2'],
   ] as Array<[string, Partial<GoodsRowProps>, string]>)('price and pieces: %s', (_name, props, text) => {
-    expect(row({ num: 2, ...props }).find('.money').text()).toBe(text)
+    expect(
+      row({ num: 2, ...props })
+        .find('.money')
+        .text(),
+    ).toBe(text)
   })
 
   it('draws no variant, pieces or note it was not given', () => {
@@ -35,7 +40,10 @@ describe('goods row', () => {
 
 describe('cartGoods', () => {
   it("reads an ordered line: the variant's picture before the product's, and survives missing parts", () => {
-    const line = { product: { image: '/p.png', store_name: '护手霜' }, productAttr: { image: '/s.png', sku: '50ml', price: '49.00' } }
+    const line = {
+      product: { image: '/p.png', store_name: '护手霜' },
+      productAttr: { image: '/s.png', sku: '50ml', price: '49.00' },
+    }
     expect(cartGoods(line)).toEqual({ image: '/s.png', name: '护手霜', sku: '50ml', price: '49.00' })
     expect(cartGoods({ ...line, productAttr: { ...line.productAttr, image: '' } }).image).toBe('/p.png')
     expect(cartGoods({})).toEqual({ image: '', name: '', sku: '', price: '' })

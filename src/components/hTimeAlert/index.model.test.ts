@@ -10,7 +10,7 @@ function picker(now: string, props: HTimeAlertProps = {}) {
   return { clock, m: createTimeAlertModel(clock, () => props) }
 }
 
-describe('the time picker\'s choice', () => {
+describe("the time picker's choice", () => {
   it('hands back the chosen time, or "" while none is chosen', () => {
     const { m } = picker('2026-01-05 10:00')
     m.open()

@@ -45,7 +45,10 @@ export function createTimeAlertModel(clock: Clock, props: () => HTimeAlertProps)
     if (!offered) state.chosen = ''
     before = state.chosen
     const day = state.chosen ? state.chosen.slice(0, 10) : dateOf(p.defaultTime)
-    state.dayIndex = Math.max(0, state.days.findIndex((d) => d.date === day))
+    state.dayIndex = Math.max(
+      0,
+      state.days.findIndex((d) => d.date === day),
+    )
   }
 
   function pickDay(index: number): void {

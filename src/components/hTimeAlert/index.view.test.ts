@@ -9,7 +9,10 @@ const shop = (text: string) => Date.parse(text.replace(' ', 'T') + ':00+08:00')
 function shown(props: Record<string, unknown> = {}) {
   createTestApp({ now: shop('2026-01-05 10:00') })
   // Teleported to the body like any popup; happy-dom keeps it in the document.
-  const wrapper = mount(HTimeAlert, { props: { isShow: true, title: '选择预约时间', ...props }, attachTo: document.body })
+  const wrapper = mount(HTimeAlert, {
+    props: { isShow: true, title: '选择预约时间', ...props },
+    attachTo: document.body,
+  })
   const closed = () => (wrapper.emitted('closeAlert') ?? []).map(([r]) => (r as TimeAlertResult)._date)
   const times = () => [...document.querySelectorAll<HTMLButtonElement>('.time')]
   return { wrapper, closed, times }

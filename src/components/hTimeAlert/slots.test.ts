@@ -38,7 +38,12 @@ describe('appointment time slots', () => {
     const all = timeSlots({ ...BOOKING, now }).flatMap((d) => d.slots)
     expect(all.every((s) => s.at > now)).toBe(true)
     expect(all[0].value).toBe('2026-01-05 13:00')
-    const gaps = new Set(all.slice(1).map((s, i) => s.at - all[i].at).filter((gap) => gap < 3600_000))
+    const gaps = new Set(
+      all
+        .slice(1)
+        .map((s, i) => s.at - all[i].at)
+        .filter((gap) => gap < 3600_000),
+    )
     expect([...gaps]).toEqual([30 * 60_000])
     // The last day offered is the seventh counted from today.
     expect(all.at(-1)?.value).toBe('2026-01-11 23:00')

@@ -6,7 +6,11 @@ import { app } from '@/app/context'
  * A flag that follows the element's nearness. `once`: it turns true when the element first comes
  * near and stays so (the watch then ends), as for a picture that is requested once.
  */
-export function useNear(target: Ref<Element | null>, margin: number, options: { once?: boolean } = { once: true }): Ref<boolean> {
+export function useNear(
+  target: Ref<Element | null>,
+  margin: number,
+  options: { once?: boolean } = { once: true },
+): Ref<boolean> {
   const once = options.once !== false
   const near = ref(false)
   let stop: (() => void) | undefined

@@ -9,7 +9,10 @@ const item = (over: Partial<OrderGoodsItem> = {}): OrderGoodsItem => ({
   refund_num: 2,
   is_refund: 0,
   is_reply: 0,
-  cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '', price: '49.00', unique: 'u7' } },
+  cart_info: {
+    product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' },
+    productAttr: { image: '', sku: '', price: '49.00', unique: 'u7' },
+  },
   ...over,
 })
 
@@ -51,6 +54,10 @@ describe('orderGoods buttons', () => {
 
   it("the picture is the variant's, else the product's", () => {
     expect(pictureOf(item())).toBe('/p.png')
-    expect(pictureOf(item({ cart_info: { ...item().cart_info, productAttr: { ...item().cart_info.productAttr, image: '/s.png' } } }))).toBe('/s.png')
+    expect(
+      pictureOf(
+        item({ cart_info: { ...item().cart_info, productAttr: { ...item().cart_info.productAttr, image: '/s.png' } } }),
+      ),
+    ).toBe('/s.png')
   })
 })

@@ -21,6 +21,13 @@ export function progressSteps(order: Pick<MerchantOrderRecord, 'status' | 'order
   return labels.map(([label, k], i) => {
     const last = i === labels.length - 1
     if (k === null) return { label, status: k, marked: unpaid, current: unpaid, dotOn: true, lineOn: !last }
-    return { label, status: k, marked: status === k, current: status === k, dotOn: status >= k, lineOn: !last && status > k }
+    return {
+      label,
+      status: k,
+      marked: status === k,
+      current: status === k,
+      dotOn: status >= k,
+      lineOn: !last && status > k,
+    }
   })
 }

@@ -6,7 +6,12 @@ type Row = { id: number }
 
 /** A loader whose answers the test hands out one by one. */
 function scripted() {
-  const calls: Array<{ page: number; limit: number; resolve: (a: PageAnswer<Row>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{
+    page: number
+    limit: number
+    resolve: (a: PageAnswer<Row>) => void
+    reject: (e: unknown) => void
+  }> = []
   const load = (page: number, limit: number) =>
     new Promise<PageAnswer<Row>>((resolve, reject) => calls.push({ page, limit, resolve, reject }))
   return { calls, load }
@@ -27,7 +32,10 @@ describe('usePagedList', () => {
     await answer(p, s, { list: rows(1, 3) })
     await answer(p, s, { list: rows(4, 3) })
 
-    expect(s.calls.map((c) => [c.page, c.limit])).toEqual([[1, 3], [2, 3]])
+    expect(s.calls.map((c) => [c.page, c.limit])).toEqual([
+      [1, 3],
+      [2, 3],
+    ])
     expect(p.state.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(p.state).toMatchObject({ page: 3, loading: false, finished: false, error: false })
   })

@@ -5,7 +5,10 @@ import PagedListView from './index.vue'
 import { usePagedList } from './index.model'
 import type { PageAnswer } from './types'
 
-function mountWith(load: (page: number) => Promise<PageAnswer<{ id: number }>>, slots: Record<string, () => unknown> = {}) {
+function mountWith(
+  load: (page: number) => Promise<PageAnswer<{ id: number }>>,
+  slots: Record<string, () => unknown> = {},
+) {
   const paged = usePagedList({ load, limit: 2 })
   const wrapper = mount(PagedListView, { props: { paged: paged as never }, slots })
   return { paged, wrapper }
@@ -53,7 +56,9 @@ describe('paged list view', () => {
   })
 
   it('shows the empty block instead of the end text when nothing came', async () => {
-    const { paged, wrapper } = mountWith(() => Promise.resolve({ list: [] }), { empty: () => h('p', { class: 'none' }, '暂无资讯') })
+    const { paged, wrapper } = mountWith(() => Promise.resolve({ list: [] }), {
+      empty: () => h('p', { class: 'none' }, '暂无资讯'),
+    })
     await paged.loadMore()
     await nextTick()
     expect(wrapper.find('.none').text()).toBe('暂无资讯')

@@ -3,7 +3,13 @@ import { mount } from '@vue/test-utils'
 import type { PayMethodRow } from './types'
 import PayMethods from './index.vue'
 
-const row = (value: string, payStatus: number, title = value): PayMethodRow => ({ name: value, icon: '', value, title, payStatus })
+const row = (value: string, payStatus: number, title = value): PayMethodRow => ({
+  name: value,
+  icon: '',
+  value,
+  title,
+  payStatus,
+})
 
 describe('payMethods view', () => {
   it('shows only the offered rows and reports the tapped row by its place in the full list', async () => {
@@ -19,13 +25,22 @@ describe('payMethods view', () => {
     [0, [true, false]],
     [1, [false, true]],
   ])('with row %i chosen, only that row is checked', (active, checked) => {
-    const wrapper = mount(PayMethods, { props: { methods: [row('weixin', 1), row('balance', 1)], active, animated: true } })
+    const wrapper = mount(PayMethods, {
+      props: { methods: [row('weixin', 1), row('balance', 1)], active, animated: true },
+    })
     expect(wrapper.findAll('.method').map((r) => r.attributes('aria-checked') === 'true')).toEqual(checked)
     expect(wrapper.findAll('.bounce')).toHaveLength(1)
   })
 
   it('adds the balance after the balance row title only', () => {
-    const wrapper = mount(PayMethods, { props: { methods: [row('weixin', 1, '微信快捷支付'), row('balance', 1, '可用余额:')], active: 0, animated: false, balance: '3.00' } })
+    const wrapper = mount(PayMethods, {
+      props: {
+        methods: [row('weixin', 1, '微信快捷支付'), row('balance', 1, '可用余额:')],
+        active: 0,
+        animated: false,
+        balance: '3.00',
+      },
+    })
     expect(wrapper.findAll('.method-tip').map((t) => t.text())).toEqual(['微信快捷支付', '可用余额:3.00'])
   })
 })

@@ -4,11 +4,32 @@ import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer, PaymentStatus } from '@/api/types/payment'
 import { TIP_DURATION } from '@/helpers'
 import { parseUrl } from '@/router/url'
-import { ORDER_LIST_PAID, checkoutRoads, followPaymentAnswer, payStatusUrl, sheetRoads, wechatOrderInfo } from './answer'
+import {
+  ORDER_LIST_PAID,
+  checkoutRoads,
+  followPaymentAnswer,
+  payStatusUrl,
+  sheetRoads,
+  wechatOrderInfo,
+} from './answer'
 
-const config = { sandbox: true, order_id: 7, pay_no: 'sb1', amount: '94.00', appId: 'a', timestamp: '1700000000', nonceStr: 'n', package: 'prepay_id=sb1', signType: 'SHA256', paySign: 's' }
+const config = {
+  sandbox: true,
+  order_id: 7,
+  pay_no: 'sb1',
+  amount: '94.00',
+  appId: 'a',
+  timestamp: '1700000000',
+  nonceStr: 'n',
+  package: 'prepay_id=sb1',
+  signType: 'SHA256',
+  paySign: 's',
+}
 
-function answer(status: string, texts: { message?: string; msg?: string } = { message: '服务的话', msg: '服务的话' }): ServerResponse<PaymentAnswer> {
+function answer(
+  status: string,
+  texts: { message?: string; msg?: string } = { message: '服务的话', msg: '服务的话' },
+): ServerResponse<PaymentAnswer> {
   const wechat = ['wechat', 'wxapp', 'weixin'].includes(status)
   return {
     status: 200,
@@ -45,7 +66,11 @@ describe('the payment sheet roads', () => {
   ])('%s: closes the sheet, tips %s, then leads to %s', async (status, title, icon, url) => {
     const t = setup()
     const closes: string[] = []
-    await followPaymentAnswer(t.ctx, answer(status), sheetRoads(() => closes.push(t.platform.ui.loading.visible ? 'loading' : 'hidden')))
+    await followPaymentAnswer(
+      t.ctx,
+      answer(status),
+      sheetRoads(() => closes.push(t.platform.ui.loading.visible ? 'loading' : 'hidden')),
+    )
     expect(closes).toEqual(['hidden'])
     expect(t.platform.ui.toasts).toEqual([{ title, icon: icon ?? 'none', duration: TIP_DURATION }])
     vi.advanceTimersByTime(TIP_DURATION)
@@ -57,14 +82,24 @@ describe('the payment sheet roads', () => {
     ['weixin', true],
     ['balance', true],
     ['PAY_ERROR', false],
-  ])('a booking paid through the sheet (%s) stays with the bookings: told paid %s, no order list', async (status, paid) => {
-    const t = setup()
-    const told: string[] = []
-    await followPaymentAnswer(t.ctx, answer(status), sheetRoads(() => told.push('close'), () => told.push('paid')))
-    vi.advanceTimersByTime(TIP_DURATION)
-    expect(told).toEqual(paid ? ['close', 'paid'] : ['close'])
-    expect(t.nav.calls).toEqual([])
-  })
+  ])(
+    'a booking paid through the sheet (%s) stays with the bookings: told paid %s, no order list',
+    async (status, paid) => {
+      const t = setup()
+      const told: string[] = []
+      await followPaymentAnswer(
+        t.ctx,
+        answer(status),
+        sheetRoads(
+          () => told.push('close'),
+          () => told.push('paid'),
+        ),
+      )
+      vi.advanceTimersByTime(TIP_DURATION)
+      expect(told).toEqual(paid ? ['close', 'paid'] : ['close'])
+      expect(t.nav.calls).toEqual([])
+    },
+  )
 
   it('a cancelled or failed WeChat payment closes with "取消支付" and stays', async () => {
     for (const result of ['cancel', 'fail'] as const) {
@@ -72,7 +107,11 @@ describe('the payment sheet roads', () => {
       if (result === 'cancel') t.platform.payment.willCancel()
       else t.platform.payment.willFail('订单已过期')
       let closed = 0
-      const outcome = await followPaymentAnswer(t.ctx, answer('weixin'), sheetRoads(() => closed++))
+      const outcome = await followPaymentAnswer(
+        t.ctx,
+        answer('weixin'),
+        sheetRoads(() => closed++),
+      )
       expect(outcome.road).toBe('cancelled')
       expect(closed).toBe(1)
       expect(t.platform.ui.loading.visible).toBe(false)
@@ -84,7 +123,11 @@ describe('the payment sheet roads', () => {
 
   it('hands the order-info record over as received, with timeStamp a copy of timestamp', async () => {
     const t = setup()
-    await followPaymentAnswer(t.ctx, answer('wechat'), sheetRoads(() => undefined))
+    await followPaymentAnswer(
+      t.ctx,
+      answer('wechat'),
+      sheetRoads(() => undefined),
+    )
     expect(t.platform.payment.requests).toEqual([{ ...config, timeStamp: '1700000000' }])
     expect(wechatOrderInfo(undefined)).toEqual({ timeStamp: undefined })
   })
@@ -92,7 +135,11 @@ describe('the payment sheet roads', () => {
   it('a payment request that breaks is a cancelled road, and the indicator goes', async () => {
     const t = setup()
     t.platform.payment.requestPayment = () => Promise.reject(new Error('bridge gone'))
-    const outcome = await followPaymentAnswer(t.ctx, answer('wechat'), sheetRoads(() => undefined))
+    const outcome = await followPaymentAnswer(
+      t.ctx,
+      answer('wechat'),
+      sheetRoads(() => undefined),
+    )
     expect(outcome).toMatchObject({ road: 'cancelled', payment: { ok: false, message: 'bridge gone' } })
     expect(t.platform.ui.loading.visible).toBe(false)
   })
@@ -100,7 +147,11 @@ describe('the payment sheet roads', () => {
   it('a status outside the table only hides the indicator and closes', async () => {
     const t = setup()
     let closed = 0
-    const outcome = await followPaymentAnswer(t.ctx, answer('later', { message: '' }), sheetRoads(() => closed++))
+    const outcome = await followPaymentAnswer(
+      t.ctx,
+      answer('later', { message: '' }),
+      sheetRoads(() => closed++),
+    )
     expect(outcome.road).toBe('unknown')
     expect([t.platform.ui.loading.visible, closed, t.platform.ui.toasts]).toEqual([false, 1, []])
   })

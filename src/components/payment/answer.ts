@@ -146,7 +146,9 @@ export function sheetRoads(close: () => void, paidBooking?: () => void): Payment
  * result, with `status=1` after a payment. A failed or cancelled WeChat payment stays on the
  * screen, or with `cancelled: 'result'` shows the result (unpaid, with the failure as reason).
  */
-export function checkoutRoads(options: { isSever?: boolean; activity?: boolean; cancelled?: 'stay' | 'result' } = {}): PaymentRoads {
+export function checkoutRoads(
+  options: { isSever?: boolean; activity?: boolean; cancelled?: 'stay' | 'result' } = {},
+): PaymentRoads {
   const link = (o: PaymentOutcome, paid: boolean, msg = o.text) =>
     payStatusUrl({ order_id: o.orderId, msg, isSever: options.isSever, paid })
   return {
@@ -162,7 +164,8 @@ export function checkoutRoads(options: { isSever?: boolean; activity?: boolean; 
           return { tab: 5, url: link(o, true) }
         case 'cancelled': {
           if (options.cancelled !== 'result') return undefined
-          const reason = o.payment && !o.payment.ok && !o.payment.cancelled && o.payment.message ? o.payment.message : PAY_CANCELLED
+          const reason =
+            o.payment && !o.payment.ok && !o.payment.cancelled && o.payment.message ? o.payment.message : PAY_CANCELLED
           return { tab: 5, url: link(o, false, reason) }
         }
         default:

@@ -22,7 +22,13 @@ export function paySheetFields(ctx: AppContext): PaySheetFields {
 
 /** The sheet's properties from the host's fields, for `v-bind` on the sheet. */
 export function paySheetProps(fields: PaySheetFields): PaymentProps {
-  return { payMode: fields.payMode, pay_close: fields.pay_close, order_id: fields.pay_order_id, totalPrice: fields.totalPrice, booking: fields.booking }
+  return {
+    payMode: fields.payMode,
+    pay_close: fields.pay_close,
+    order_id: fields.pay_order_id,
+    totalPrice: fields.totalPrice,
+    booking: fields.booking,
+  }
 }
 
 /** Opens the sheet for the group order `order_id` and its amount. */

@@ -5,13 +5,23 @@ import { BALANCE_SHORT, NO_ORDER, createPaymentModel, offeredModes, runPaymentCh
 import type { PaymentChange, PaymentProps } from './types'
 import { ok } from '@/testing/kit'
 
-const wechatAnswer = ok({ status: 'weixin', result: { order_id: 3, config: { sandbox: true, pay_no: 'sb9', amount: '50.00', timestamp: '17' } } }, '请完成支付')
+const wechatAnswer = ok(
+  {
+    status: 'weixin',
+    result: { order_id: 3, config: { sandbox: true, pay_no: 'sb9', amount: '50.00', timestamp: '17' } },
+  },
+  '请完成支付',
+)
 
 function setup(props: PaymentProps = { order_id: 3, totalPrice: '50.00', pay_close: true }) {
   const t = createTestApp({ login: true, url: '/pages/users/order_list/index' })
   const sent: PaymentChange[] = []
   const current = { ...props }
-  const sheet = createPaymentModel(t.ctx, () => current, (c) => sent.push(c))
+  const sheet = createPaymentModel(
+    t.ctx,
+    () => current,
+    (c) => sent.push(c),
+  )
   return { ...t, sheet, sent, props: current }
 }
 
@@ -55,7 +65,9 @@ describe('payment sheet', () => {
     const t = setup()
     t.platform.http.reply('POST order/pay/3', wechatAnswer)
     await t.sheet.goPay(undefined, 'wechat')
-    expect(t.platform.payment.requests).toEqual([{ sandbox: true, pay_no: 'sb9', amount: '50.00', timestamp: '17', timeStamp: '17' }])
+    expect(t.platform.payment.requests).toEqual([
+      { sandbox: true, pay_no: 'sb9', amount: '50.00', timestamp: '17', timeStamp: '17' },
+    ])
     expect(t.platform.ui.lastToast()).toBe('支付成功')
 
     t.platform.payment.willCancel()
@@ -66,7 +78,7 @@ describe('payment sheet', () => {
     expect(t.nav.urls('redirectTo')).toEqual(['/pages/users/order_list/index?status=1'])
   })
 
-  it('a refused payment closes with the service\'s message; a failed call keeps the sheet open', async () => {
+  it("a refused payment closes with the service's message; a failed call keeps the sheet open", async () => {
     const t = setup()
     t.platform.http.replyOnce('POST order/pay/3', ok({ status: 'PAY_ERROR', result: { order_id: 3 } }, '订单已支付'))
     await t.sheet.goPay('100', 'balance')
@@ -74,7 +86,11 @@ describe('payment sheet', () => {
 
     t.platform.http.replyOnce('POST order/pay/3', { status: 400, data: null, message: '订单已过期，请重新下单' })
     await t.sheet.goPay('100', 'balance')
-    expect([t.platform.ui.lastToast(), t.sent.length, t.platform.ui.loading.visible]).toEqual(['订单已过期，请重新下单', 1, false])
+    expect([t.platform.ui.lastToast(), t.sent.length, t.platform.ui.loading.visible]).toEqual([
+      '订单已过期，请重新下单',
+      1,
+      false,
+    ])
   })
 
   it('a second tap while the payment is under way sends nothing more', async () => {
@@ -94,7 +110,16 @@ describe('payment sheet', () => {
         { name: '余额支付', icon: 'icon-yuezhifu', value: 'balance', title: '可用余额:', number: '9', payStatus: 0 },
       ]).map((m) => m.value),
     ).toEqual(['wechat'])
-    const host = { pay_close: true, payClose() { host.pay_close = false }, seen: [] as unknown[], note(v?: unknown) { host.seen.push(v) } }
+    const host = {
+      pay_close: true,
+      payClose() {
+        host.pay_close = false
+      },
+      seen: [] as unknown[],
+      note(v?: unknown) {
+        host.seen.push(v)
+      },
+    }
     runPaymentChange(host, { action: 'payClose' })
     runPaymentChange(host, { action: 'note', value: 5 })
     runPaymentChange(host, { action: 'constructor' })

@@ -12,7 +12,10 @@ const payMode = (balanceStatus: number, number?: string): PayModeItem[] => [
 function render(props: object) {
   const t = createTestApp({ login: true, url: '/pages/users/order_list/index' })
   // The popup renders in place (no teleport), shown while pay_close is true.
-  const wrapper = mount(Payment, { props: { pay_close: true, order_id: 5, totalPrice: '30.00', ...props }, attachTo: document.body })
+  const wrapper = mount(Payment, {
+    props: { pay_close: true, order_id: 5, totalPrice: '30.00', ...props },
+    attachTo: document.body,
+  })
   return { ...t, wrapper }
 }
 
@@ -30,7 +33,11 @@ describe('payment sheet view', () => {
 
   it('a tap on a row pays with that method; the close control asks the host to close', async () => {
     const t = render({ payMode: payMode(1, '88.50') })
-    t.platform.http.reply('POST order/pay/5', { status: 200, data: { status: 'success', result: { order_id: 5 } }, message: '支付成功' })
+    t.platform.http.reply('POST order/pay/5', {
+      status: 200,
+      data: { status: 'success', result: { order_id: 5 } },
+      message: '支付成功',
+    })
     await flushPromises()
     await t.wrapper.find('[data-pay=balance]').trigger('click')
     await flushPromises()

@@ -13,7 +13,10 @@ export function sheetPayModes(yuePayStatus: unknown, balance?: number | string):
     payStatus: Number(yuePayStatus) === 1 ? 1 : 0,
   }
   if (balance !== undefined && balance !== null && balance !== '') balanceRow.number = balance
-  return [{ name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 }, balanceRow]
+  return [
+    { name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 },
+    balanceRow,
+  ]
 }
 
 /** The rows with the balance from the user record; without the record the balance is left to the service. */

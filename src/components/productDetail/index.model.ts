@@ -17,7 +17,6 @@ export function detailTitle(name: string): string {
   return Array.from(name).slice(0, 7).join('') + '...'
 }
 
-
 /** The product as the variant popup and the poster draw it, before and after the record arrives. */
 export function detailProduct(state: DetailHost): SkuProduct & { price: number | string } {
   return {

@@ -34,7 +34,11 @@ export interface VariantChoice {
   purchased(ok: boolean): void
 }
 
-export function useVariantChoice(state: VariantChoiceHost, product: () => SkuProduct, mode: SkuMode = 'detail'): VariantChoice {
+export function useVariantChoice(
+  state: VariantChoiceHost,
+  product: () => SkuProduct,
+  mode: SkuMode = 'detail',
+): VariantChoice {
   return {
     DefaultSelect() {
       const choice = defaultSelect(product(), state.attr.productAttr, state.productValue, mode)

@@ -23,7 +23,8 @@ function readPicture(src: string): string | undefined {
       for (let i = 0; i < run; i++) {
         const mx = x + i + quiet
         const my = Math.floor(y) + quiet
-        for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) grey[(my * scale + dy) * width + mx * scale + dx] = 0
+        for (let dy = 0; dy < scale; dy++)
+          for (let dx = 0; dx < scale; dx++) grey[(my * scale + dy) * width + mx * scale + dx] = 0
       }
       x += run
     }
@@ -71,7 +72,9 @@ describe('the QR code picture', () => {
   })
 
   it('is size 500 with a margin of 50 design pixels: 250 and 25 on the page', () => {
-    const style = mount(QrCode, { props: { val: 1 } }).find('[data-testid="qr-code"]').attributes('style')
+    const style = mount(QrCode, { props: { val: 1 } })
+      .find('[data-testid="qr-code"]')
+      .attributes('style')
     expect(style).toContain('width: 250px')
     expect(style).toContain('padding: 25px')
   })

@@ -12,7 +12,25 @@ function rendered(html: string): Element {
   return mount({ render: () => h('div', { innerHTML: out }) }).element
 }
 
-const DANGEROUS_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'svg', 'math', 'template', 'noscript']
+const DANGEROUS_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+]
 const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'data']
 
 /** Every way the rendered markup could still run code or leave the page. */
@@ -25,8 +43,12 @@ function hazards(root: Element): string[] {
       const name = attr.name.toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
       // Browsers skip blanks and control characters inside a scheme name.
-      const value = [...attr.value].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase()
-      if (URL_ATTRS.includes(name) && /^(javascript|vbscript|data:text|data:application)/.test(value)) found.push(`${tag}[${name}=${value}]`)
+      const value = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase()
+      if (URL_ATTRS.includes(name) && /^(javascript|vbscript|data:text|data:application)/.test(value))
+        found.push(`${tag}[${name}=${value}]`)
     }
   }
   return found

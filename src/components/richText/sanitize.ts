@@ -84,7 +84,9 @@ export function withoutHandlers(html: string): string {
     const name = /^<[^\s/>]+/.exec(tag)?.[0] ?? ''
     const end = /\s*\/?>$/.exec(tag)?.[0] ?? '>'
     const attributes = tag.slice(name.length, tag.length - end.length)
-    const kept = attributes.replace(ATTRIBUTE, (whole, before: string, attr: string) => (/^on/i.test(attr) ? (before === '' ? '' : ' ') : whole))
+    const kept = attributes.replace(ATTRIBUTE, (whole, before: string, attr: string) =>
+      /^on/i.test(attr) ? (before === '' ? '' : ' ') : whole,
+    )
     return name + kept + end
   })
 }

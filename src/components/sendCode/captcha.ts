@@ -11,7 +11,8 @@ export type CodeAnswer = { sent: true; message: string } | { sent: false; captch
 
 /** Reads a code request's envelope; other failures reject with the failure value, as any call does. */
 export async function readCodeAnswer(res: ServerResponse<unknown>): Promise<CodeAnswer> {
-  if (Number(res.status) === CAPTCHA_STATUS) return { sent: false, captcha: true, message: res.message || res.msg || '' }
+  if (Number(res.status) === CAPTCHA_STATUS)
+    return { sent: false, captcha: true, message: res.message || res.msg || '' }
   const ok = await settle<unknown>(res, {})
   return { sent: true, message: ok.msg || ok.message || '' }
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { CommunityArticle, LiveRoom } from '@/api/types/feed'
-import { ARTICLE_COVER_GUESS, ARTICLE_TEXT_HEIGHT, GAP, LIVE_COVER_RATIO, LIVE_TEXT_HEIGHT, cardHeight, isLiveNow, isLiveRoom, liveStatusText } from './card'
+import {
+  ARTICLE_COVER_GUESS,
+  ARTICLE_TEXT_HEIGHT,
+  GAP,
+  LIVE_COVER_RATIO,
+  LIVE_TEXT_HEIGHT,
+  cardHeight,
+  isLiveNow,
+  isLiveRoom,
+  liveStatusText,
+} from './card'
 
 const room = (over: Partial<LiveRoom> = {}): LiveRoom => ({
   broadcast_room_id: 1,
@@ -51,7 +61,7 @@ describe('kind and size of a card', () => {
     expect(isLiveRoom(item)).toBe(isRoom)
   })
 
-  it('a room keeps its fixed cover box; an article takes its picture\'s shape once known', () => {
+  it("a room keeps its fixed cover box; an article takes its picture's shape once known", () => {
     expect(cardHeight(room(), 100, 3)).toBe(100 * LIVE_COVER_RATIO + LIVE_TEXT_HEIGHT + GAP)
     expect(cardHeight(article(), 100, undefined)).toBe(100 * ARTICLE_COVER_GUESS + ARTICLE_TEXT_HEIGHT + GAP)
     expect(cardHeight(article(), 100, 2)).toBe(200 + ARTICLE_TEXT_HEIGHT + GAP)

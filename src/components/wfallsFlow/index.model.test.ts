@@ -36,7 +36,10 @@ describe('waterfall lay-out', () => {
 
     list.push(article(4), article(5))
     m.handleViewRender()
-    expect(ids(m)).toEqual([[1, 3, 5], [2, 4]])
+    expect(ids(m)).toEqual([
+      [1, 3, 5],
+      [2, 4],
+    ])
     // Nothing appended: still reported, with 0.
     m.handleViewRender()
     expect(finished).toEqual([3, 2, 0])
@@ -71,12 +74,18 @@ describe('waterfall lay-out', () => {
   it('a late picture re-places the unseen items with its true height; seen ones stay; no report', () => {
     const { m, finished } = setup([article(1), article(2), article(3), article(4), article(5)])
     m.init()
-    expect(ids(m)).toEqual([[1, 3, 5], [2, 4]])
+    expect(ids(m)).toEqual([
+      [1, 3, 5],
+      [2, 4],
+    ])
     m.markSeen(0)
     m.markSeen(1)
     // Item 1's picture is three times as tall as wide.
     m.pictureSettled(0, { width: 200, height: 600 })
-    expect(ids(m)).toEqual([[1, 4], [2, 3, 5]])
+    expect(ids(m)).toEqual([
+      [1, 4],
+      [2, 3, 5],
+    ])
     expect(m.boxes[0].height).toBe(300 + ARTICLE_TEXT_HEIGHT)
     expect(finished).toEqual([5])
     const bottoms = [0, 1].map((c) => Math.max(...m.boxes.filter((b) => b.column === c).map((b) => b.top + b.height)))
@@ -111,7 +120,7 @@ describe('waterfall lay-out', () => {
     }
   })
 
-  it('a failed picture keeps the space held for it; a room\'s cover never changes its box', () => {
+  it("a failed picture keeps the space held for it; a room's cover never changes its box", () => {
     const { m } = setup([liveRoom(1), article(2), liveRoom(3)])
     m.init()
     const before = m.boxes.map((b) => ({ ...b }))
@@ -120,7 +129,7 @@ describe('waterfall lay-out', () => {
     expect(m.boxes.map((b) => ({ ...b }))).toEqual(before)
   })
 
-  it('remembers a picture\'s shape for the next waterfall showing it', () => {
+  it("remembers a picture's shape for the next waterfall showing it", () => {
     const ratios = new Map<string, number>()
     const first = setup([article(1)], { ratios })
     first.m.init()
@@ -135,7 +144,7 @@ describe('waterfall lay-out', () => {
   // pictures. Shapes, sightings and timings come from a small seeded generator.
   it.each([1, 7, 42])('an append lays out as placing every unseen item again would (seed %i)', (seed) => {
     let x = seed
-    const next = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648)
+    const next = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648
     const ratios = new Map<string, number>()
     // Re-placings after pictures run late, sometimes only after the next append.
     const due: (() => void)[] = []
@@ -144,10 +153,14 @@ describe('waterfall lay-out', () => {
     m.init()
     for (let page = 0; page < 8; page++) {
       const first = list.length
-      list.push(...Array.from({ length: 5 }, (_, k) => (next() < 0.2 ? liveRoom(first + k + 1) : article(first + k + 1))))
+      list.push(
+        ...Array.from({ length: 5 }, (_, k) => (next() < 0.2 ? liveRoom(first + k + 1) : article(first + k + 1))),
+      )
       const before = m.state.columns.map((column) => [...column])
       m.handleViewRender()
-      const heights = list.map((item) => cardHeight(item, WIDTH, 'image_input' in item ? ratios.get(item.image_input) : undefined))
+      const heights = list.map((item) =>
+        cardHeight(item, WIDTH, 'image_input' in item ? ratios.get(item.image_input) : undefined),
+      )
       expect(m.state.columns).toEqual(place({ columns: before, heights, seen: (i) => seenSoFar.has(i) }))
       expect(finished.at(-1)).toBe(5)
       // The reader sees a few cards near the top; some pictures arrive.

@@ -117,7 +117,14 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
   }
 
   function remember(columns: Columns, items: FeedItem[], sizes: number[]): void {
-    laid = { columns, sums: columnHeights(columns, sizes), items, sizes, width: state.columnWidth, ratios: ratioVersion(ratios) }
+    laid = {
+      columns,
+      sums: columnHeights(columns, sizes),
+      items,
+      sizes,
+      width: state.columnWidth,
+      ratios: ratioVersion(ratios),
+    }
   }
 
   /**
@@ -126,7 +133,8 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
    * unseen items would go back where they are, because the seen ones only ever sit above them.
    */
   function onlyAppended(list: readonly FeedItem[]): boolean {
-    if (laid.width !== state.columnWidth || laid.ratios !== ratioVersion(ratios) || list.length < laid.items.length) return false
+    if (laid.width !== state.columnWidth || laid.ratios !== ratioVersion(ratios) || list.length < laid.items.length)
+      return false
     return laid.items.every((item, i) => list[i] === item)
   }
 
@@ -218,7 +226,14 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
       // The shorter column, the left one on a tie, as when placing everything.
       let target = 0
       for (let c = 1; c < sums.length; c++) if (sums[c] < sums[target]) target = c
-      drawBox(i, { column: target, position: columns[target].length, left: target * (width + GAP), top: sums[target], width, height: sizes[i] - GAP })
+      drawBox(i, {
+        column: target,
+        position: columns[target].length,
+        left: target * (width + GAP),
+        top: sums[target],
+        width,
+        height: sizes[i] - GAP,
+      })
       columns[target].push(i)
       sums[target] += sizes[i]
     }
@@ -259,13 +274,27 @@ export function createWaterfallModel(options: WaterfallModelOptions) {
     events.Clicke(item)
   }
 
-  return { state, boxes, viewList, init, handleViewRender, layoutAppended, pictureSettled, markSeen, setWidth, toDetail }
+  return {
+    state,
+    boxes,
+    viewList,
+    init,
+    handleViewRender,
+    layoutAppended,
+    pictureSettled,
+    markSeen,
+    setWidth,
+    toDetail,
+  }
 }
 
 export type WaterfallModel = ReturnType<typeof createWaterfallModel>
 
 function sameColumns(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
-  return a.length === b.length && a.every((column, c) => column.length === b[c].length && column.every((i, p) => i === b[c][p]))
+  return (
+    a.length === b.length &&
+    a.every((column, c) => column.length === b[c].length && column.every((i, p) => i === b[c][p]))
+  )
 }
 
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {

@@ -61,7 +61,9 @@ describe('waterfall view', () => {
     platform.screen.setNear(false, (w) => w.target === first)
     await nextTick()
     expect(wrapper.findAll('img.cover-img')).toHaveLength(1)
-    expect(platform.screen.watches.filter((w) => w.target === first && w.margin === LAZY_MARGIN && !w.stopped)).toEqual([])
+    expect(platform.screen.watches.filter((w) => w.target === first && w.margin === LAZY_MARGIN && !w.stopped)).toEqual(
+      [],
+    )
   })
 
   it('reports finishLoad after every lay-out asked for, also when nothing was added; a tap reports the item', async () => {
@@ -77,7 +79,10 @@ describe('waterfall view', () => {
     expect(wrapper.emitted('finishLoad')).toEqual([[2], [1], [0]])
     expect(wrapper.findAll('.card')).toHaveLength(3)
 
-    await wrapper.findAll('.card').find((c) => c.text().includes('文章2'))!.trigger('click')
+    await wrapper
+      .findAll('.card')
+      .find((c) => c.text().includes('文章2'))!
+      .trigger('click')
     expect(wrapper.emitted('Clicke')).toEqual([[article(2)]])
   })
 
@@ -91,7 +96,13 @@ describe('waterfall view', () => {
 
     platform.screen.setNear(true, (w) => w.target === bands[2].element)
     await nextTick()
-    expect(wrapper.findAll('.card').map((c) => c.find('.title').text())).toEqual(['文章21', '文章22', '文章23', '文章24', '文章25'])
+    expect(wrapper.findAll('.card').map((c) => c.find('.title').text())).toEqual([
+      '文章21',
+      '文章22',
+      '文章23',
+      '文章24',
+      '文章25',
+    ])
     await runsNear(false)
     expect(wrapper.findAll('.card')).toHaveLength(0)
   })

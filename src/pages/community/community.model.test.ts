@@ -5,7 +5,14 @@ import type { FakeCall } from '@/platform/fake'
 import { createCommunityModel } from './community.model'
 import { ok } from '@/testing/kit'
 
-const post = (id: number) => ({ article_id: id, image_input: `/media/p/${id}.svg`, title: `帖子${id}`, author_img: '', author: '作者', likes_number: id })
+const post = (id: number) => ({
+  article_id: id,
+  image_input: `/media/p/${id}.svg`,
+  title: `帖子${id}`,
+  author_img: '',
+  author: '作者',
+  likes_number: id,
+})
 
 /**
  * Type 1 (nearby) has 25 posts, type 2 (recommended) 12. The waterfall stand-in records the
@@ -124,20 +131,27 @@ describe('community feed', () => {
   })
 
   it.each([
-    ['refused', (t: ReturnType<typeof setup>) => t.platform.http.reply('GET article/community_lst', { status: 400, data: null, message: '服务繁忙' })],
+    [
+      'refused',
+      (t: ReturnType<typeof setup>) =>
+        t.platform.http.reply('GET article/community_lst', { status: 400, data: null, message: '服务繁忙' }),
+    ],
     ['no answer', (t: ReturnType<typeof setup>) => t.platform.http.fail('GET article/community_lst')],
-  ])('a %s page ends the loading state, changes nothing and shows nothing; a further page may follow', async (_, script) => {
-    const t = setup()
-    await ready(t)
-    script(t)
-    await bottom(t)
-    expect(t.platform.ui.loading.visible).toBe(false)
-    expect(t.m.state).toMatchObject({ page: 2, isNewRenderDone: true })
-    expect(t.m.state.list).toHaveLength(10)
-    expect(tips(t)).toEqual([])
-    await bottom(t)
-    expect(sent(t).map((q) => q.page)).toEqual([1, 2, 2])
-  })
+  ])(
+    'a %s page ends the loading state, changes nothing and shows nothing; a further page may follow',
+    async (_, script) => {
+      const t = setup()
+      await ready(t)
+      script(t)
+      await bottom(t)
+      expect(t.platform.ui.loading.visible).toBe(false)
+      expect(t.m.state).toMatchObject({ page: 2, isNewRenderDone: true })
+      expect(t.m.state.list).toHaveLength(10)
+      expect(tips(t)).toEqual([])
+      await bottom(t)
+      expect(sent(t).map((q) => q.page)).toEqual([1, 2, 2])
+    },
+  )
 
   it('switching tabs starts from page 1 of the other type and lays the waterfall out anew', async () => {
     const t = setup()

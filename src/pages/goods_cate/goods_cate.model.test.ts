@@ -19,7 +19,7 @@ function setup() {
 }
 
 describe('商城', () => {
-  it('shows the chosen top level\'s sections; another tap replaces them, an empty top level shows none', async () => {
+  it("shows the chosen top level's sections; another tap replaces them, an empty top level shows none", async () => {
     const t = setup()
     t.platform.http.reply('GET store/product/category/lst', ok(TREE))
     t.m.hooks.onLoad?.({})

@@ -6,7 +6,10 @@ export { merchant }
 
 /** The product fields each test names itself (identity, prices, stock, variants) come in `own`. */
 export function productRecord(
-  own: Pick<ProductDetail, 'product_id' | 'store_name' | 'image' | 'price' | 'ot_price' | 'stock' | 'sales' | 'unit_name' | 'attr' | 'sku'> &
+  own: Pick<
+    ProductDetail,
+    'product_id' | 'store_name' | 'image' | 'price' | 'ot_price' | 'stock' | 'sales' | 'unit_name' | 'attr' | 'sku'
+  > &
     Partial<ProductDetail>,
 ): ProductDetail {
   return {

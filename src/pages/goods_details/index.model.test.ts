@@ -28,7 +28,14 @@ function detail(over: Partial<ProductDetail> = {}): ProductDetail {
     sku: {
       '米白,1.5m': { sku: '米白,1.5m', stock: 0, price: '199.00', ot_price: '259.00', image: '', unique: 'u-w15' },
       '米白,1.8m': { sku: '米白,1.8m', stock: 4, price: '219.00', ot_price: '279.00', image: '', unique: 'u-w18' },
-      '雾蓝,1.5m': { sku: '雾蓝,1.5m', stock: 5, price: '199.00', ot_price: '259.00', image: '/media/blue.svg', unique: 'u-b15' },
+      '雾蓝,1.5m': {
+        sku: '雾蓝,1.5m',
+        stock: 5,
+        price: '199.00',
+        ot_price: '259.00',
+        image: '/media/blue.svg',
+        unique: 'u-b15',
+      },
     },
     ...over,
   })
@@ -39,7 +46,10 @@ interface Setup extends TestApp {
 }
 
 /** The screen loaded with the product; every service answer scripted as a working service would. */
-async function open(over: Partial<ProductDetail> = {}, options: { login?: boolean; query?: Record<string, string> } = {}) {
+async function open(
+  over: Partial<ProductDetail> = {},
+  options: { login?: boolean; query?: Record<string, string> } = {},
+) {
   const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: options.login ?? true })
   const http = t.platform.http
   http.reply('GET store/product/detail/3', ok(detail(over)))
@@ -71,7 +81,13 @@ describe('load', () => {
     expect(nav.titles).toEqual(['北欧亚麻四件套...'])
     expect(m.state.attrValue).toBe('米白,1.8m')
     expect(m.state.attrTxt).toBe('已选择')
-    expect(select(m)).toMatchObject({ price: '219.00', stock: 4, unique: 'u-w18', image: '/media/product/3.svg', cart_num: 1 })
+    expect(select(m)).toMatchObject({
+      price: '219.00',
+      stock: 4,
+      unique: 'u-w18',
+      image: '/media/product/3.svg',
+      cart_num: 1,
+    })
     expect([m.state.reply, m.state.replyCount, m.state.replyChance]).toEqual([[top], 7, '96%'])
     expect(m.state.coupon.list.map((c) => c.id)).toEqual([1, 5])
     expect(platform.http.callsTo('GET coupon/product')[0].data).toEqual({ ids: 3 })
@@ -158,8 +174,18 @@ describe('what the view shows', () => {
 
   it('an ordinary product shows no service tag, the member price only above 0 and the share box only with a reward', async () => {
     const { m } = await open({ vip_price: '0.00' })
-    expect([m.view.isService, m.view.serviceTags, m.view.vipShown, m.view.sharePacketShown]).toEqual([false, [], false, false])
-    const second = await open({ vip_price: '189.00', max_extension: '12.00', min_extension: '3.00', priceName: '分享赚' })
+    expect([m.view.isService, m.view.serviceTags, m.view.vipShown, m.view.sharePacketShown]).toEqual([
+      false,
+      [],
+      false,
+      false,
+    ])
+    const second = await open({
+      vip_price: '189.00',
+      max_extension: '12.00',
+      min_extension: '3.00',
+      priceName: '分享赚',
+    })
     expect([second.m.view.vipShown, second.m.view.sharePacketShown]).toEqual([true, true])
   })
 
@@ -171,7 +197,7 @@ describe('what the view shows', () => {
     expect(m.view.buyDisabled).toBe(true)
   })
 
-  it('the price line shows the chosen variant\'s price, the product\'s while none is chosen', async () => {
+  it("the price line shows the chosen variant's price, the product's while none is chosen", async () => {
     const { m } = await open()
     expect(m.view.price).toBe('219.00')
     m.attrVal({ indexw: 0, indexn: 1 })
@@ -193,7 +219,7 @@ describe('what the view shows', () => {
     expect(m.view.soldOut[1]).toEqual([false, true])
   })
 
-  it('the cart badge reads the cart\'s count on every show, without the bounce', async () => {
+  it("the cart badge reads the cart's count on every show, without the bounce", async () => {
     const { m, platform } = await open()
     expect([m.state.CartCount, m.state.animated]).toEqual([6, false])
     platform.http.reply('GET cart/count', ok([{ count: 9 }]))
@@ -260,7 +286,11 @@ describe('purchase', () => {
   })
 
   it('"立即预约" on a service product opens the booking screen with id and cartId, then clears isServer', async () => {
-    const { m, platform, nav } = await open({ is_service: 1, attr: [], sku: { '': { sku: '', stock: 50, price: '88.00', ot_price: '99.00', image: '', unique: 'svc' } } })
+    const { m, platform, nav } = await open({
+      is_service: 1,
+      attr: [],
+      sku: { '': { sku: '', stock: 50, price: '88.00', ot_price: '99.00', image: '', unique: 'svc' } },
+    })
     platform.http.reply('POST cart/create', ok({ cart_id: 12 }))
     await m.goBuy('isServer')
     expect(m.state.isServer).toBe(true)
@@ -315,7 +345,10 @@ describe('collect', () => {
 
 describe('links', () => {
   it.each([
-    [{ type: '1', id: 8, time: 1767200400 }, '/pages/activity/goods_seckill_details/index?id=8&time=1767200400&status=1'],
+    [
+      { type: '1', id: 8, time: 1767200400 },
+      '/pages/activity/goods_seckill_details/index?id=8&time=1767200400&status=1',
+    ],
     [{ type: '2', id: 5 }, '/pages/activity/goods_bargain_details/index?id=5&bargain=1'],
     [{ type: '3', id: 6 }, '/pages/activity/goods_combination_details/index?id=6'],
   ] as const)('promotion %j opens %s', (activity, url) => {
@@ -368,7 +401,11 @@ describe('share and poster', () => {
     expect(images[1]).toMatch(/^blob:/)
     const texts = drawing.layers.flatMap((l) => (l.kind === 'text' ? [l.text] : []))
     expect(texts).toEqual(['北欧亚麻四件套', '￥199.00'])
-    expect(m.state).toMatchObject({ posterImageStatus: true, canvasStatus: false, posterImage: 'data:image/png;base64,fake-poster-1' })
+    expect(m.state).toMatchObject({
+      posterImageStatus: true,
+      canvasStatus: false,
+      posterImage: 'data:image/png;base64,fake-poster-1',
+    })
 
     await m.savePosterPath()
     expect(platform.media.saved).toEqual([{ path: 'data:image/png;base64,fake-poster-1', fileName: 'poster.png' }])

@@ -33,8 +33,7 @@ export function rewriteIntroduction(html: string): string {
 /** Where a promotion leads. */
 export function activityUrl(activity: Pick<ProductActivity, 'type' | 'id' | 'time'>, uid: number | string): string {
   const type = String(activity.type)
-  if (type === '1')
-    return pageLink(PAGE.goodsSeckillDetails, { id: activity.id, time: activity.time ?? '', status: 1 })
+  if (type === '1') return pageLink(PAGE.goodsSeckillDetails, { id: activity.id, time: activity.time ?? '', status: 1 })
   if (type === '2') return pageLink(UNREGISTERED_PAGE.bargainDetails, { id: activity.id, bargain: uid })
   return pageLink(UNREGISTERED_PAGE.combinationDetails, { id: activity.id })
 }
@@ -178,7 +177,9 @@ export function createGoodsDetailsModel(ctx: AppContext) {
 
   function couponTap2(): void {
     if (!isLogin()) return toLogin()
-    nav.navigateTo(pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id ?? '', uid: session.uid, productId: state.id }))
+    nav.navigateTo(
+      pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id ?? '', uid: session.uid, productId: state.id }),
+    )
   }
 
   function joinCart(): Promise<void> | void {
@@ -246,9 +247,11 @@ export function createGoodsDetailsModel(ctx: AppContext) {
   function listenerActionSheet(): void {
     poster.listenerActionSheet()
     if (!state.posters || posterFetch) return
-    posterFetch = Promise.all([poster.downloadFilePromotionCode(state.id), poster.downloadFilestoreImage()]).then(() => {
-      if (!state.PromotionCode || !state.storeImage) posterFetch = undefined
-    })
+    posterFetch = Promise.all([poster.downloadFilePromotionCode(state.id), poster.downloadFilestoreImage()]).then(
+      () => {
+        if (!state.PromotionCode || !state.storeImage) posterFetch = undefined
+      },
+    )
   }
 
   /** Draws the poster once the pictures the sheet's opening asked for have arrived. */

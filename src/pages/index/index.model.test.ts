@@ -142,7 +142,7 @@ describe('opening the screen', () => {
     expect(s.m.state.tabList.map((t) => t.title)).toEqual(['直播', '穿搭', '美食'])
   })
 
-  it('the ready step loads the feed when the show step\'s load failed', async () => {
+  it("the ready step loads the feed when the show step's load failed", async () => {
     const s = setup({ position: null })
     s.http.fail('GET broadcast/lst')
     s.m.hooks.onLoad?.({})
@@ -198,26 +198,29 @@ describe('getList', () => {
   it.each([
     ['live rooms', 0, 'GET broadcast/lst', [liveRoom(1)], '暂无更多直播'],
     ['articles', 1, 'GET article/community_lst', [article(1)], '暂无更多文章'],
-  ] as const)('%s: an empty first page is silent, an empty further page tips; the page advances only when something came', async (_, tab, what, page1, noMore) => {
-    const s = setup({ position: null })
-    s.m.state.tabList.push(...categories)
-    s.m.state.TabCur = tab
+  ] as const)(
+    '%s: an empty first page is silent, an empty further page tips; the page advances only when something came',
+    async (_, tab, what, page1, noMore) => {
+      const s = setup({ position: null })
+      s.m.state.tabList.push(...categories)
+      s.m.state.TabCur = tab
 
-    await s.m.getList()
-    expect(s.m.state.page).toBe(1)
-    expect(toasts(s)).toEqual([])
+      await s.m.getList()
+      expect(s.m.state.page).toBe(1)
+      expect(toasts(s)).toEqual([])
 
-    s.http.replyOnce(what, ok({ list: page1 }))
-    await s.m.getList()
-    expect(s.m.state.page).toBe(2)
+      s.http.replyOnce(what, ok({ list: page1 }))
+      await s.m.getList()
+      expect(s.m.state.page).toBe(2)
 
-    await s.m.getList()
-    await s.m.getList()
-    expect(toasts(s)).toEqual([noMore, noMore])
-    expect(s.m.state.page).toBe(2)
-    expect(sent(s, what).map((d) => d.page)).toEqual([1, 1, 2, 2])
-    expect(s.m.state.list).toHaveLength(1)
-  })
+      await s.m.getList()
+      await s.m.getList()
+      expect(toasts(s)).toEqual([noMore, noMore])
+      expect(s.m.state.page).toBe(2)
+      expect(sent(s, what).map((d) => d.page)).toEqual([1, 1, 2, 2])
+      expect(s.m.state.list).toHaveLength(1)
+    },
+  )
 
   it('sets indexKey to the time of every completed load; a failed page leaves list and key', async () => {
     const s = setup({ position: null, now: 1_700_000_000_000 })
@@ -241,7 +244,7 @@ describe('getList', () => {
 })
 
 describe('tabChange', () => {
-  it('empties the feed at once and loads page 1 of the new tab; the old tab\'s late answer is dropped', async () => {
+  it("empties the feed at once and loads page 1 of the new tab; the old tab's late answer is dropped", async () => {
     const s = setup({ position: null })
     s.m.state.tabList.push(...categories)
     s.http.reply('GET broadcast/lst', ok({ list: [liveRoom(1)] }))
@@ -261,7 +264,9 @@ describe('tabChange', () => {
     liveLate.release(ok({ list: [liveRoom(2)] }))
     await stale
     expect(idsOf(s.m.state.list)).toEqual([9])
-    expect(sent(s, 'GET article/community_lst')).toEqual([{ page: 1, limit: 10, type: 1, title: '', cid: 3, lat: '', lng: '' }])
+    expect(sent(s, 'GET article/community_lst')).toEqual([
+      { page: 1, limit: 10, type: 1, title: '', cid: 3, lat: '', lng: '' },
+    ])
     expect(s.inits).toEqual([1])
     expect(toasts(s)).toEqual([])
   })

@@ -8,14 +8,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getBroadcastListApi } from '@/api/live'
 import { categoryList, getCommunityList } from '@/api/newApi'
 import { getIndexData } from '@/api/public'
-import type {
-  AddressComponent,
-  ArticleCategory,
-  FeedItem,
-  HomeAd,
-  HomeHot,
-  HomeMenu,
-} from '@/api/types/feed'
+import type { AddressComponent, ArticleCategory, FeedItem, HomeAd, HomeHot, HomeMenu } from '@/api/types/feed'
 import { LiveStatus } from '@/api/types/feed'
 import { getlocal } from '@/api/user'
 import { usePagedList } from '@/components/pagedList/index.model'
@@ -77,7 +70,8 @@ export function createHomeModel(ctx: AppContext) {
     },
     onPage: (rows, page) => {
       loadedOnce = true
-      if (rows.length === 0 && page !== 1) Tips({ title: selectedTab().article_category_id === LIVE_TAB_ID ? '暂无更多直播' : '暂无更多文章' })
+      if (rows.length === 0 && page !== 1)
+        Tips({ title: selectedTab().article_category_id === LIVE_TAB_ID ? '暂无更多直播' : '暂无更多文章' })
       state.indexKey = clock.now()
     },
   })

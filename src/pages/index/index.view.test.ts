@@ -8,7 +8,9 @@ import { ok } from '@/testing/kit'
 function setup() {
   const t = createTestApp({ url: '/pages/index/index', position: null })
   const wrapper = mount(HomeScreen)
-  const vm = wrapper.vm as unknown as { $: { setupState: { m: { hooks: { onLoad(q: object): void }; getIndexConfig(): Promise<void> } } } }
+  const vm = wrapper.vm as unknown as {
+    $: { setupState: { m: { hooks: { onLoad(q: object): void }; getIndexConfig(): Promise<void> } } }
+  }
   return { ...t, wrapper, m: vm.$.setupState.m }
 }
 
@@ -19,11 +21,14 @@ describe('home screen view', () => {
     expect(wrapper.find('nav.menus').exists()).toBe(false)
     expect(wrapper.find('.location').text()).toBe('重新获取')
 
-    platform.http.reply('GET index', ok({
-      menu: [{ pic: '/m/1.svg', cate_name: '保洁', store_category_id: 2 }],
-      ad: { home_ad_url: 'javascript:alert(1)', home_ad_pic: '/m/ad.svg' },
-      hot: [{ url: '/pages/news_list/index', pic: '/m/h1.svg' }],
-    }))
+    platform.http.reply(
+      'GET index',
+      ok({
+        menu: [{ pic: '/m/1.svg', cate_name: '保洁', store_category_id: 2 }],
+        ad: { home_ad_url: 'javascript:alert(1)', home_ad_pic: '/m/ad.svg' },
+        hot: [{ url: '/pages/news_list/index', pic: '/m/h1.svg' }],
+      }),
+    )
     await m.getIndexConfig()
     await nextTick()
     expect(wrapper.find('[data-testid="menus-pending"]').exists()).toBe(false)
@@ -41,7 +46,11 @@ describe('home screen view', () => {
   })
 
   it.each([
-    ['answers without menus', (platform: ReturnType<typeof setup>['platform']) => platform.http.reply('GET index', ok({ menu: [], ad: '', hot: [] }))],
+    [
+      'answers without menus',
+      (platform: ReturnType<typeof setup>['platform']) =>
+        platform.http.reply('GET index', ok({ menu: [], ad: '', hot: [] })),
+    ],
     ['fails', () => undefined],
   ])('shows no menu room at all once the layout %s', async (_name, arrange) => {
     const { wrapper, platform, m } = setup()

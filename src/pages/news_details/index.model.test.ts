@@ -14,7 +14,11 @@ const article = (extra: Record<string, unknown> = {}) => ({
 })
 
 function setup(options: { weixin?: boolean } = {}) {
-  const t = createTestApp({ url: '/pages/news_list/index', weixin: options.weixin, initialUrl: '/pages/news_details/index?id=3' })
+  const t = createTestApp({
+    url: '/pages/news_list/index',
+    weixin: options.weixin,
+    initialUrl: '/pages/news_details/index?id=3',
+  })
   t.nav.navigateTo('/pages/news_details/index?id=3')
   const m = createNewsDetailsModel(t.ctx)
   return { ...t, m }
@@ -64,7 +68,10 @@ describe('news article', () => {
     const t = setup()
     t.platform.http.replyOnce('GET article/detail/3', ok(article({ title: '旧标题' })))
     await open(t)
-    t.platform.http.reply('GET article/detail/3', ok(article({ title: '新的标题内容很长', content: { content: '<p>改过</p>' } })))
+    t.platform.http.reply(
+      'GET article/detail/3',
+      ok(article({ title: '新的标题内容很长', content: { content: '<p>改过</p>' } })),
+    )
     t.m.hooks.onShow?.()
     await flushPromises()
     expect(t.platform.http.callsTo('GET article/detail/3')).toHaveLength(2)

@@ -5,7 +5,16 @@ import type { FakeCall } from '@/platform/fake'
 import { createNewsListModel } from './index.model'
 import { ok } from '@/testing/kit'
 
-const category = (id: number, title: string) => ({ article_category_id: id, title, info: title, image: '', mer_id: 0, pid: 0, sort: 0, status: 1 })
+const category = (id: number, title: string) => ({
+  article_category_id: id,
+  title,
+  info: title,
+  image: '',
+  mer_id: 0,
+  pid: 0,
+  sort: 0,
+  status: 1,
+})
 
 /** Category 2 holds 13 articles, category 3 one; category 0 is all 14. */
 function setup() {
@@ -17,13 +26,17 @@ function setup() {
     const cid = c.path.split('/').pop()!
     const page = Number(c.data.page)
     const limit = Number(c.data.limit)
-    const all = Array.from({ length: sizes[cid] ?? 0 }, (_, i) => ({ article_id: Number(cid) * 100 + i + 1, title: `资讯${i + 1}` }))
+    const all = Array.from({ length: sizes[cid] ?? 0 }, (_, i) => ({
+      article_id: Number(cid) * 100 + i + 1,
+      title: `资讯${i + 1}`,
+    }))
     return ok({ list: all.slice((page - 1) * limit, page * limit), count: all.length })
   })
   return { ...t, m }
 }
 
-const listCalls = (t: ReturnType<typeof setup>) => t.platform.http.callsTo('GET article/list/*').map((c) => [c.path, c.data])
+const listCalls = (t: ReturnType<typeof setup>) =>
+  t.platform.http.callsTo('GET article/list/*').map((c) => [c.path, c.data])
 
 describe('news list', () => {
   it('opens on "全部" before the categories, pages through it and ends at its total', async () => {

@@ -49,9 +49,24 @@ describe('cart: ticks and figures', () => {
   })
 
   it.each([
-    ['unticking a line', (m: Awaited<ReturnType<typeof setup>>['m']) => m.goodsCheck(lineOf(m, 1), 0), { cartCount: 3, selectCountPrice: '40.18', isAllSelect: false }, [false, true]],
-    ['unticking a group', (m: Awaited<ReturnType<typeof setup>>['m']) => m.storeAllCheck(m.state.cartList.valid[1], 1), { cartCount: 4, selectCountPrice: '0.50', isAllSelect: false }, [true, false]],
-    ['unticking all', (m: Awaited<ReturnType<typeof setup>>['m']) => m.checkboxAllChange(), { cartCount: 0, selectCountPrice: '0.00', isAllSelect: false }, [false, false]],
+    [
+      'unticking a line',
+      (m: Awaited<ReturnType<typeof setup>>['m']) => m.goodsCheck(lineOf(m, 1), 0),
+      { cartCount: 3, selectCountPrice: '40.18', isAllSelect: false },
+      [false, true],
+    ],
+    [
+      'unticking a group',
+      (m: Awaited<ReturnType<typeof setup>>['m']) => m.storeAllCheck(m.state.cartList.valid[1], 1),
+      { cartCount: 4, selectCountPrice: '0.50', isAllSelect: false },
+      [true, false],
+    ],
+    [
+      'unticking all',
+      (m: Awaited<ReturnType<typeof setup>>['m']) => m.checkboxAllChange(),
+      { cartCount: 0, selectCountPrice: '0.00', isAllSelect: false },
+      [false, false],
+    ],
   ])('%s moves the footer and the boxes', async (_name, act, figures, groups) => {
     const { m } = await setup()
     act(m)
@@ -81,7 +96,10 @@ describe('cart: ticks and figures', () => {
 
 describe('cart: quantities', () => {
   it('marks the limits: "-" at 1, "+" at the stock', async () => {
-    const { m } = await setup({ valid: [group(1, [line(1, '1.00', 1), line(2, '1.00', 5), line(3, '1.00', 3)])], invalid: [] })
+    const { m } = await setup({
+      valid: [group(1, [line(1, '1.00', 1), line(2, '1.00', 5), line(3, '1.00', 3)])],
+      invalid: [],
+    })
     expect([1, 2, 3].map((id) => [lineOf(m, id).numSub, lineOf(m, id).numAdd])).toEqual([
       [true, false],
       [false, true],
@@ -95,10 +113,12 @@ describe('cart: quantities', () => {
     const step = t.m.addCart(lineOf(t.m, 3))
     expect(t.m.state.selectCountPrice).toBe('60.47')
     await step
-    expect(t.platform.http.callsTo('POST cart/change/*').map((c) => [c.path, c.data])).toEqual([['cart/change/3', { cart_num: 3 }]])
+    expect(t.platform.http.callsTo('POST cart/change/*').map((c) => [c.path, c.data])).toEqual([
+      ['cart/change/3', { cart_num: 3 }],
+    ])
   })
 
-  it('a refused change rolls back with the service\'s text', async () => {
+  it("a refused change rolls back with the service's text", async () => {
     const t = await setup()
     t.platform.http.reply('POST cart/change/*', refused('库存不足，该规格仅剩 2 件'))
     await t.m.addCart(lineOf(t.m, 3))
@@ -137,15 +157,18 @@ describe('cart: ordering and management', () => {
     expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=1%2C3'])
   })
 
-  it.each(['subOrder', 'subDel', 'subCollect'] as const)('%s without a ticked line tips and sends nothing', async (action) => {
-    const t = await setup()
-    t.m.checkboxAllChange()
-    const before = t.platform.http.calls.length
-    await t.m[action]()
-    expect(t.platform.ui.lastToast()).toBe('请选择产品')
-    expect(t.platform.http.calls.length).toBe(before)
-    expect(t.nav.urls('navigateTo')).toEqual([])
-  })
+  it.each(['subOrder', 'subDel', 'subCollect'] as const)(
+    '%s without a ticked line tips and sends nothing',
+    async (action) => {
+      const t = await setup()
+      t.m.checkboxAllChange()
+      const before = t.platform.http.calls.length
+      await t.m[action]()
+      expect(t.platform.ui.lastToast()).toBe('请选择产品')
+      expect(t.platform.http.calls.length).toBe(before)
+      expect(t.nav.urls('navigateTo')).toEqual([])
+    },
+  )
 
   it('deletes the ticked lines after a confirmation and shows the cart as it now is', async () => {
     const t = await setup()
@@ -171,7 +194,10 @@ describe('cart: ordering and management', () => {
   })
 
   it('collects the ticked products at once, each product once', async () => {
-    const t = await setup({ valid: [group(1, [line(1, '1.00', 1), line(3, '1.00', 1), { ...line(2, '1.00', 1), product_id: 10 }])], invalid: [] })
+    const t = await setup({
+      valid: [group(1, [line(1, '1.00', 1), line(3, '1.00', 1), { ...line(2, '1.00', 1), product_id: 10 }])],
+      invalid: [],
+    })
     t.m.goodsCheck(lineOf(t.m, 3), 0)
     t.platform.http.reply('POST user/collect/all', ok(null))
     await t.m.subCollect()
@@ -179,9 +205,12 @@ describe('cart: ordering and management', () => {
     expect(t.platform.ui.lastToast()).toBe('收藏成功')
   })
 
-  it('opens the merchant\'s coupons in the window and closes it on its report', async () => {
+  it("opens the merchant's coupons in the window and closes it on its report", async () => {
     const t = await setup()
-    t.platform.http.reply('GET coupon/store/1', ok([{ id: 5, use_min_price: '10.00', coupon_price: '2.00', issue: false }]))
+    t.platform.http.reply(
+      'GET coupon/store/1',
+      ok([{ id: 5, use_min_price: '10.00', coupon_price: '2.00', issue: false }]),
+    )
     await t.m.giveCoupon(t.m.state.cartList.valid[0])
     expect(t.m.state.coupon).toMatchObject({ coupon: true, mer_id: 1, list: [{ id: 5 }] })
     t.m.ChangCouponsClone()

@@ -10,26 +10,49 @@ function line(cart_id: number, attr: Partial<CartLine['productAttr']> = {}): Car
     cart_num: 1,
     product_id: cart_id * 10,
     product_attr_unique: `u${cart_id}`,
-    product: { product_id: cart_id * 10, image: `/product${cart_id}.png`, store_name: `商品${cart_id}`, unit_name: '件' },
-    productAttr: { image: `/attr${cart_id}.png`, sku: '红色,L', price: '10.00', stock: 9, unique: `u${cart_id}`, ...attr },
+    product: {
+      product_id: cart_id * 10,
+      image: `/product${cart_id}.png`,
+      store_name: `商品${cart_id}`,
+      unit_name: '件',
+    },
+    productAttr: {
+      image: `/attr${cart_id}.png`,
+      sku: '红色,L',
+      price: '10.00',
+      stock: 9,
+      unique: `u${cart_id}`,
+      ...attr,
+    },
   }
 }
 
-const group = (mer_id: number, list: CartLine[], hasCoupon = 0): CartMerchantGroup => ({ mer_id, mer_name: `店铺${mer_id}`, hasCoupon, list })
+const group = (mer_id: number, list: CartLine[], hasCoupon = 0): CartMerchantGroup => ({
+  mer_id,
+  mer_name: `店铺${mer_id}`,
+  hasCoupon,
+  list,
+})
 
 async function shown(cart: { valid: CartMerchantGroup[]; invalid: CartLine[] }, hot = 0) {
   const { wrapper, ...t } = await mountPage(View, {
     url: '/pages/order_addcart/order_addcart',
     script: (t) => {
       t.platform.http.reply('GET cart/lst', ok(cart))
-      const products = Array.from({ length: hot }, (_, i) => ({ product_id: 100 + i, image: '', store_name: `推荐${i}`, price: '1.00' }))
+      const products = Array.from({ length: hot }, (_, i) => ({
+        product_id: 100 + i,
+        image: '',
+        store_name: `推荐${i}`,
+        price: '1.00',
+      }))
       t.platform.http.reply('GET store/product/recommend/lst', ok({ list: products, count: hot }))
     },
   })
   return { t, wrapper }
 }
 
-const manage = (w: Awaited<ReturnType<typeof shown>>['wrapper']) => w.findAll('button').filter((b) => b.text() === '管理')
+const manage = (w: Awaited<ReturnType<typeof shown>>['wrapper']) =>
+  w.findAll('button').filter((b) => b.text() === '管理')
 
 describe('cart view', () => {
   it('a cart with only invalid lines shows "管理" and the invalid block, but no footer and no empty picture', async () => {
@@ -43,13 +66,16 @@ describe('cart view', () => {
   it.each([
     [5, false],
     [6, true],
-  ])('an empty cart shows no "管理" and no footer; with %s recommendations the loading line is %s', async (hot, line) => {
-    const { wrapper } = await shown({ valid: [], invalid: [] }, hot)
-    expect(manage(wrapper)).toHaveLength(0)
-    expect(wrapper.find('[data-testid="cart-footer"]').exists()).toBe(false)
-    expect(wrapper.find('img[alt="购物车空空如也"]').exists()).toBe(true)
-    expect(wrapper.find('.loading-line').exists()).toBe(line)
-  })
+  ])(
+    'an empty cart shows no "管理" and no footer; with %s recommendations the loading line is %s',
+    async (hot, line) => {
+      const { wrapper } = await shown({ valid: [], invalid: [] }, hot)
+      expect(manage(wrapper)).toHaveLength(0)
+      expect(wrapper.find('[data-testid="cart-footer"]').exists()).toBe(false)
+      expect(wrapper.find('img[alt="购物车空空如也"]').exists()).toBe(true)
+      expect(wrapper.find('.loading-line').exists()).toBe(line)
+    },
+  )
 
   it('a line without a variant picture shows the product\'s; without sku text no "属性：" row', async () => {
     const { wrapper } = await shown({ valid: [group(1, [line(1), line(2, { image: '', sku: '' })])], invalid: [] })
@@ -85,7 +111,11 @@ describe('cart view', () => {
     expect(footer().text()).toContain('立即下单')
     await manage(wrapper)[0].trigger('click')
     expect(footer().text()).not.toContain('立即下单')
-    expect(footer().findAll('button').map((b) => b.text())).toEqual(['收藏', '删除'])
+    expect(
+      footer()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['收藏', '删除'])
     expect(wrapper.findAll('button').some((b) => b.text() === '取消')).toBe(true)
   })
 })

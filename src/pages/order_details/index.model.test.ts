@@ -8,7 +8,15 @@ import { ok, settle, useFakeTimers } from '@/testing/kit'
 import { orderedProduct } from './testing'
 
 const product = (id: number, over: object = {}) => orderedProduct(id, { product_num: 2, refund_num: 2, ...over })
-const take = { mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: { latitude: 30.27, longitude: 120.15 }, mer_take_day: [1, 2, 3, 4, 5, 6, 7], mer_take_time: ['09:00', '21:00'], mer_take_status: 1 }
+const take = {
+  mer_take_name: '西湖店',
+  mer_take_phone: '0571-8888',
+  mer_take_address: '文三路 1 号',
+  mer_take_location: { latitude: 30.27, longitude: 120.15 },
+  mer_take_day: [1, 2, 3, 4, 5, 6, 7],
+  mer_take_time: ['09:00', '21:00'],
+  mer_take_status: 1,
+}
 const detail = (over: object = {}) => ({
   order_id: 8,
   order_sn: 'wx2026122300008',
@@ -33,7 +41,10 @@ function open(record: object | null = detail(), query: Record<string, string> = 
   const t = createTestApp({ login, url: '/pages/users/order_list/index' })
   t.nav.navigateTo('/pages/order_details/index?order_id=8')
   t.nav.calls.length = 0
-  t.platform.http.reply('GET order/shop_detail/*', record ? ok(record) : { status: 400, data: null, message: '订单不存在' })
+  t.platform.http.reply(
+    'GET order/shop_detail/*',
+    record ? ok(record) : { status: 400, data: null, message: '订单不存在' },
+  )
   t.platform.http.reply('GET user', ok({ uid: 1, now_money: '500.00' }))
   const m = createOrderDetailsModel(t.ctx)
   m.hooks.onLoad?.(query)
@@ -96,7 +107,10 @@ describe('order details rules', () => {
     [[1, 3, 7], '周一,周三,周日,'],
     [[], ''],
   ])('open on %j reads %j before the hours', (days, text) => {
-    expect(takeHours({ mer_take_day: days, mer_take_time: ['09:00', '21:00'] })).toEqual({ days: text, time: '09:00-21:00' })
+    expect(takeHours({ mer_take_day: days, mer_take_time: ['09:00', '21:00'] })).toEqual({
+      days: text,
+      time: '09:00-21:00',
+    })
   })
 
   it('weekday numerals', () => {
@@ -112,9 +126,12 @@ describe('order details rules', () => {
     [3, 1, 2, 2, ['删除订单', '再次购买']],
     [1, 1, 2, 2, ['查看物流', '确认收货']],
     [-1, 1, 2, 2, []],
-  ] as const)('status %i, delivery %i, %i of %i left to refund: %j', (status, delivery_type, refundNum, cartNum, buttons) => {
-    expect(footerButtons({ status, delivery_type }, refundNum, cartNum)).toEqual(buttons)
-  })
+  ] as const)(
+    'status %i, delivery %i, %i of %i left to refund: %j',
+    (status, delivery_type, refundNum, cartNum, buttons) => {
+      expect(footerButtons({ status, delivery_type }, refundNum, cartNum)).toEqual(buttons)
+    },
+  )
 })
 
 describe('order details', () => {
@@ -155,7 +172,9 @@ describe('order details', () => {
     await settle()
     t.m.showMaoLocation()
     t.m.makePhone()
-    expect(t.platform.location.opened).toEqual([{ latitude: 30.27, longitude: 120.15, name: '西湖店', address: '文三路 1 号' }])
+    expect(t.platform.location.opened).toEqual([
+      { latitude: 30.27, longitude: 120.15, name: '西湖店', address: '文三路 1 号' },
+    ])
     expect(t.platform.phone.calls).toEqual(['0571-8888'])
   })
 

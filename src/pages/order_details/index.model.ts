@@ -14,15 +14,7 @@ import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, Tips } from '@/helpers'
 import { chatUrl } from '@/components/merchantChat/index.model'
-import {
-  type AmountRow,
-  amountRows,
-  CONFIRM_TITLE,
-  goStore as openStore,
-  LOADING,
-  mayLoad,
-  orderIdOf,
-} from './shared'
+import { type AmountRow, amountRows, CONFIRM_TITLE, goStore as openStore, LOADING, mayLoad, orderIdOf } from './shared'
 import { PAGE, pageLink } from '@/router/links'
 
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
@@ -30,7 +22,6 @@ export const CONFIRM_DELETE = '确定删除该订单？'
 export const RECEIVED = '操作成功'
 export const DELETED = '删除成功'
 export const NO_LOCATION = '暂无门店位置'
-
 
 export type DetailButton = '批量退款' | '查看物流' | '确认收货' | '再次购买' | '删除订单'
 
@@ -131,10 +122,14 @@ export function createOrderDetailsModel(ctx: AppContext) {
     takeHours: computed(() => (state.orderInfo.take ? takeHours(state.orderInfo.take) : { days: '', time: '' })),
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => isSet(state.orderInfo.coupon_id)),
-    amounts: computed((): AmountRow[] => amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon })),
+    amounts: computed((): AmountRow[] =>
+      amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon }),
+    ),
     payTypeText: computed(() => (Number(state.orderInfo.pay_type) === 0 ? '余额支付' : '微信支付')),
     footer: computed(() =>
-      state.isGoodsReturn ? [] : footerButtons(state.orderInfo as MerchantOrderRecord, state.refundNum.length, state.cartInfo.length),
+      state.isGoodsReturn
+        ? []
+        : footerButtons(state.orderInfo as MerchantOrderRecord, state.refundNum.length, state.cartInfo.length),
     ),
   })
 
@@ -163,7 +158,12 @@ export function createOrderDetailsModel(ctx: AppContext) {
     const at = take?.mer_take_location
     if (!take || !at) return Tips({ title: NO_LOCATION })
     void platform.location
-      .openLocation({ latitude: Number(at.latitude), longitude: Number(at.longitude), name: take.mer_take_name, address: take.mer_take_address })
+      .openLocation({
+        latitude: Number(at.latitude),
+        longitude: Number(at.longitude),
+        name: take.mer_take_name,
+        address: take.mer_take_address,
+      })
       .catch(() => undefined)
   }
 
@@ -232,7 +232,10 @@ export function createOrderDetailsModel(ctx: AppContext) {
       return
     }
     // The list below shows the order until it loads again, which it does on show.
-    Tips({ title: DELETED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) })
+    Tips(
+      { title: DELETED, icon: 'success' },
+      nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) },
+    )
   }
 
   function press(button: DetailButton): void | Promise<void> {

@@ -4,7 +4,15 @@ import { mountPage, ok } from '@/testing/kit'
 import { orderedProduct } from './testing'
 
 const product = (id: number) => orderedProduct(id)
-const take = { mer_take_status: 1, mer_take_name: '西湖店', mer_take_phone: '0571-8888', mer_take_address: '文三路 1 号', mer_take_location: null, mer_take_day: [1, 3], mer_take_time: ['09:00', '21:00'] }
+const take = {
+  mer_take_status: 1,
+  mer_take_name: '西湖店',
+  mer_take_phone: '0571-8888',
+  mer_take_address: '文三路 1 号',
+  mer_take_location: null,
+  mer_take_day: [1, 3],
+  mer_take_time: ['09:00', '21:00'],
+}
 const detail = (over: object = {}) => ({
   order_id: 8,
   order_sn: 'wx8',
@@ -45,7 +53,8 @@ async function shown(record: object) {
   return wrapper
 }
 
-const footer = (w: Awaited<ReturnType<typeof shown>>) => w.findAll('[data-testid="order-footer"] button').map((b) => b.text())
+const footer = (w: Awaited<ReturnType<typeof shown>>) =>
+  w.findAll('[data-testid="order-footer"] button').map((b) => b.text())
 
 describe('order details view', () => {
   it('a delivery to ship: its address, no pickup blocks, the postage row without a coupon row, "余额支付"', async () => {
@@ -78,7 +87,7 @@ describe('order details view', () => {
     expect(w.find('[data-testid="verify-block"]').exists()).toBe(false)
   })
 
-  it("the courier's rows for a merchant's delivery, and no \"查看物流\"", async () => {
+  it('the courier\'s rows for a merchant\'s delivery, and no "查看物流"', async () => {
     const w = await shown(detail({ status: 1, delivery_type: 2, delivery_name: '王师傅', delivery_id: '13900001111' }))
     expect(w.text()).toContain('配送员：王师傅')
     expect(w.text()).toContain('联系电话：13900001111')

@@ -5,7 +5,6 @@ import type { Query } from '@/app/screen'
 import { Tips, toLogin } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
 
-
 export const LOADING = '正在加载中'
 export const NO_ORDER = '缺少订单号'
 export const CONFIRM_TITLE = '提示'

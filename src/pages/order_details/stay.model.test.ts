@@ -8,7 +8,10 @@ import { orderedProduct } from './testing'
 const product = (id: number) =>
   orderedProduct(id, {
     order_id: 1,
-    cart_info: { product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' }, productAttr: { image: '', sku: '3支装', price: '49.00', unique: 'u7' } },
+    cart_info: {
+      product: { product_id: 7, image: '/p.png', store_name: '护手霜', unit_name: '支' },
+      productAttr: { image: '', sku: '3支装', price: '49.00', unique: 'u7' },
+    },
   })
 const group = (over: object = {}) => ({
   group_order_id: 5,
@@ -29,7 +32,10 @@ const group = (over: object = {}) => ({
 })
 
 function open(answer: object = ok(group()), depth = 2) {
-  const t = createTestApp({ login: true, url: depth > 1 ? '/pages/users/order_list/index?status=0' : '/pages/order_details/stay?order_id=5' })
+  const t = createTestApp({
+    login: true,
+    url: depth > 1 ? '/pages/users/order_list/index?status=0' : '/pages/order_details/stay?order_id=5',
+  })
   if (depth > 1) t.nav.navigateTo('/pages/order_details/stay?order_id=5')
   t.nav.calls.length = 0
   t.ctx.globals.yue_pay_status = 1
@@ -47,7 +53,9 @@ describe('unpaid order', () => {
   it('loads the group order with its merchants; postage and coupon rows by their amounts', async () => {
     const t = open()
     await settle()
-    expect(t.platform.http.callsTo('GET order/group_order_detail/*').map((c) => c.path)).toEqual(['order/group_order_detail/5'])
+    expect(t.platform.http.callsTo('GET order/group_order_detail/*').map((c) => c.path)).toEqual([
+      'order/group_order_detail/5',
+    ])
     expect(t.m.view.orderList.map((o) => o.merchant.mer_name)).toEqual(['Velmora 生活馆', '花间小铺'])
     expect([t.m.view.showPostage, t.m.view.showCoupon]).toEqual([true, false])
     expect(t.m.state.payMode.find((p) => p.value === 'balance')?.number).toBe('20.00')

@@ -11,15 +11,7 @@ import { progressSteps } from '@/components/orderProgress/index.model'
 import { loadSheetPayModes } from '@/components/payment/modes'
 import { copyText, failureText, Tips } from '@/helpers'
 import { chatUrl } from '@/components/merchantChat/index.model'
-import {
-  type AmountRow,
-  amountRows,
-  CONFIRM_TITLE,
-  goStore as openStore,
-  LOADING,
-  mayLoad,
-  orderIdOf,
-} from './shared'
+import { type AmountRow, amountRows, CONFIRM_TITLE, goStore as openStore, LOADING, mayLoad, orderIdOf } from './shared'
 import { PAGE, pageLink } from '@/router/links'
 
 export const CONFIRM_CANCEL = '确认取消该订单？'
@@ -43,7 +35,9 @@ export function createOrderStayModel(ctx: AppContext) {
     orderList: computed(() => state.orderInfo.orderList ?? []),
     showPostage: computed(() => Number(state.orderInfo.pay_postage ?? 0) > 0),
     showCoupon: computed(() => Number(state.orderInfo.coupon_price ?? 0) > 0),
-    amounts: computed((): AmountRow[] => amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon })),
+    amounts: computed((): AmountRow[] =>
+      amountRows(state.orderInfo, { postage: view.showPostage, coupon: view.showCoupon }),
+    ),
     createTime: computed(() => state.orderInfo.create_time || 0),
     /** The time of day after the order's date in the header (the date is not said twice). */
     orderTime: computed(() => state.orderInfo.add_time_h ?? state.orderInfo.create_time ?? ''),
@@ -97,7 +91,10 @@ export function createOrderStayModel(ctx: AppContext) {
       void getOrderInfo()
       return
     }
-    Tips({ title: message || CANCELLED, icon: 'success' }, nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) })
+    Tips(
+      { title: message || CANCELLED, icon: 'success' },
+      nav.depth() > 1 ? { tab: 3, url: 1 } : { tab: 5, url: pageLink(PAGE.orderList) },
+    )
   }
 
   function pay_open(order_id: number | string | undefined = state.orderInfo.order_id): void {
@@ -127,7 +124,20 @@ export function createOrderStayModel(ctx: AppContext) {
     },
   }
 
-  return { state, view, getOrderInfo, goStore, goProduct, goGoodCall, copy, cancelOrder, pay_open, payClose, onChangeFun, hooks }
+  return {
+    state,
+    view,
+    getOrderInfo,
+    goStore,
+    goProduct,
+    goGoodCall,
+    copy,
+    cancelOrder,
+    pay_open,
+    payClose,
+    onChangeFun,
+    hooks,
+  }
 }
 
 export type OrderStayModel = ReturnType<typeof createOrderStayModel>

@@ -17,7 +17,15 @@ const coupon = (n: number, over: object = {}) => ({
   use_end_time: '2026-12-31 10:00:00',
   ...over,
 })
-const state = (over: object = {}) => ({ order_id: 8, paid: 1, pay_type: 1, pay_price: '94.00', create_time: '2026-12-23 10:00:00', give_coupon: [], ...over })
+const state = (over: object = {}) => ({
+  order_id: 8,
+  paid: 1,
+  pay_type: 1,
+  pay_price: '94.00',
+  create_time: '2026-12-23 10:00:00',
+  give_coupon: [],
+  ...over,
+})
 
 function open(query: Record<string, string>, payState: object | null = state(), login = true) {
   const t = createTestApp({ login, url: buildUrl('/pages/order_pay_status/index', query) })
@@ -60,12 +68,20 @@ describe('payment result', () => {
     // No answer is scripted: the request fails as an unreachable service does.
     const t = open({ order_id: '8' }, null)
     await settle()
-    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.titles, t.m.view.paid]).toEqual([false, '请求失败', ['支付失败'], false])
+    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.titles, t.m.view.paid]).toEqual([
+      false,
+      '请求失败',
+      ['支付失败'],
+      false,
+    ])
     // Nothing was read: no "订单未支付", no payment method, no empty reason.
     expect([t.m.view.statusText, t.m.view.rows]).toEqual(['未能读取订单的支付状态', []])
     t.platform.http.reply('GET order/pay_status/*', ok(state({ pay_type: 0 })))
     await t.m.getOrderPayInfo()
-    expect([t.m.view.statusText, t.m.view.rows.map((r) => r.label)]).toEqual(['支付成功', ['下单时间', '支付方式', '支付金额']])
+    expect([t.m.view.statusText, t.m.view.rows.map((r) => r.label)]).toEqual([
+      '支付成功',
+      ['下单时间', '支付方式', '支付金额'],
+    ])
   })
 
   it('an unpaid WeChat order without a reason in its link shows no empty reason row', async () => {
@@ -86,8 +102,18 @@ describe('payment result', () => {
   })
 
   it.each([
-    ['a paid order with 2 coupons shows them without a fold', { paid: 1, give_coupon: [coupon(1), coupon(2)] }, true, false],
-    ['a paid order with 3 coupons has a fold control', { paid: 1, give_coupon: [coupon(1), coupon(2), coupon(3)] }, true, true],
+    [
+      'a paid order with 2 coupons shows them without a fold',
+      { paid: 1, give_coupon: [coupon(1), coupon(2)] },
+      true,
+      false,
+    ],
+    [
+      'a paid order with 3 coupons has a fold control',
+      { paid: 1, give_coupon: [coupon(1), coupon(2), coupon(3)] },
+      true,
+      true,
+    ],
     ['an unpaid order shows none, even with coupons filled', { paid: 0, give_coupon: [coupon(1)] }, false, false],
   ])('%s', async (_name, over, shown, foldable) => {
     const t = open({ order_id: '8' }, state(over))
@@ -135,7 +161,10 @@ describe('payment result', () => {
   })
 
   it.each([
-    [{ coupon_type: 1, coupon_time: 0, use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-01-01 00:00:00' }, '有效期:2026-12-01-2027-01-01'],
+    [
+      { coupon_type: 1, coupon_time: 0, use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-01-01 00:00:00' },
+      '有效期:2026-12-01-2027-01-01',
+    ],
     [{ coupon_type: 1, coupon_time: 0, use_start_time: '不限', use_end_time: '2027-01-01' }, '有效期:-2027-01-01'],
     [{ coupon_type: 0, coupon_time: 30, use_start_time: '', use_end_time: '' }, '领取后30天内可用'],
   ] as const)('a coupon %j is valid %j', (c, text) => {

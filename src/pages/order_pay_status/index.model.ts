@@ -25,15 +25,20 @@ export function timeYMD(text: unknown): string {
 }
 
 /** A given coupon's validity line. */
-export function couponValidity(coupon: Pick<GivenCoupon, 'coupon_type' | 'coupon_time' | 'use_start_time' | 'use_end_time'>): string {
-  if (Number(coupon.coupon_type) === 1) return '有效期:' + timeYMD(coupon.use_start_time) + '-' + timeYMD(coupon.use_end_time)
+export function couponValidity(
+  coupon: Pick<GivenCoupon, 'coupon_type' | 'coupon_time' | 'use_start_time' | 'use_end_time'>,
+): string {
+  if (Number(coupon.coupon_type) === 1)
+    return '有效期:' + timeYMD(coupon.use_start_time) + '-' + timeYMD(coupon.use_end_time)
   return '领取后' + coupon.coupon_time + '天内可用'
 }
 
 /** `pay_type` 0 (balance), as a number or text. */
-const byBalance = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && Number(value) === 0
+const byBalance = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && Number(value) === 0
 
-const isPaid = (info: Partial<PayOrderState>): boolean => info.paid !== undefined && info.paid !== null && Number(info.paid) !== 0
+const isPaid = (info: Partial<PayOrderState>): boolean =>
+  info.paid !== undefined && info.paid !== null && Number(info.paid) !== 0
 
 export function createOrderPayStatusModel(ctx: AppContext) {
   const { nav, session, platform } = ctx
@@ -70,7 +75,8 @@ export function createOrderPayStatusModel(ctx: AppContext) {
       if (info.create_time) rows.push({ label: '下单时间', value: String(info.create_time) })
       if (info.pay_type !== undefined && info.pay_type !== null)
         rows.push({ label: '支付方式', value: byBalance(info.pay_type) ? '余额' : '微信' })
-      if (info.pay_price !== undefined && info.pay_price !== null) rows.push({ label: '支付金额', value: '￥' + info.pay_price })
+      if (info.pay_price !== undefined && info.pay_price !== null)
+        rows.push({ label: '支付金额', value: '￥' + info.pay_price })
       const reason = view.failReason
       if (reason) rows.push({ label: '失败原因', value: reason, reason: true })
       return rows

@@ -18,7 +18,15 @@ const service = (id: number, mer_id = 2) => ({
   mer_name: '店',
   mer_distance: '1.20',
 })
-const store = (mer_id: number) => ({ mer_id, mer_name: `商家${mer_id}`, mer_avatar: '', service_phone: '0571-1', mer_address: '文二路', mer_distance: '0.80', care_count: 0 })
+const store = (mer_id: number) => ({
+  mer_id,
+  mer_name: `商家${mer_id}`,
+  mer_avatar: '',
+  service_phone: '0571-1',
+  mer_address: '文二路',
+  mer_distance: '0.80',
+  care_count: 0,
+})
 
 function setup(options: { query?: Record<string, string>; position?: boolean } = {}) {
   const storage = options.position === false ? {} : { user_latitude: 30.27, user_longitude: 120.15 }
@@ -29,7 +37,7 @@ function setup(options: { query?: Record<string, string>; position?: boolean } =
 }
 
 describe('home-visit appointment lists', () => {
-  it('asks the current tab\'s list for the category near the stored position, without a login', async () => {
+  it("asks the current tab's list for the category near the stored position, without a login", async () => {
     const t = setup()
     t.platform.http.reply('GET appoint/service/lst', ok({ list: [service(1), service(2)], count: 2 }))
     await t.m.paged.loadMore()
@@ -116,10 +124,13 @@ describe('home-visit appointment lists', () => {
     expect(t.m.goods.value).toHaveLength(1)
   })
 
-  it('every row leads to its merchant\'s store home as an appointment visit, a service row too', () => {
+  it("every row leads to its merchant's store home as an appointment visit, a service row too", () => {
     const t = setup()
     t.m.toDetail(service(1, 9))
-    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({ path: 'pages/store/home/index', query: { resremarks: 'appoint', id: '9' } })
+    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({
+      path: 'pages/store/home/index',
+      query: { resremarks: 'appoint', id: '9' },
+    })
   })
 
   it('the list fills the window below where its area starts', () => {

@@ -5,12 +5,17 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { StorageKeys } from '@/app/keys'
 import { getPersonal, getService, getStore } from '@/api/newApi'
-import type { AppointPersonalRow, AppointQuery, AppointServiceRow, AppointStoreRow, ProductLabel } from '@/api/types/appoint'
+import type {
+  AppointPersonalRow,
+  AppointQuery,
+  AppointServiceRow,
+  AppointStoreRow,
+  ProductLabel,
+} from '@/api/types/appoint'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import { toDecimal } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
-
 
 /** 1 "推荐服务", 2 "附近商家", 3 "个人预约". */
 export type AppointTab = 1 | 2 | 3
@@ -35,7 +40,9 @@ export function labelModes(label: ProductLabel | number | string): string[] {
 }
 
 /** The rating bar's width in per cent (two decimals): the mean of the three scores out of 5; 0 without scores. */
-export function score(row: Partial<Pick<AppointPersonalRow, 'postage_score' | 'product_score' | 'service_score'>>): string {
+export function score(
+  row: Partial<Pick<AppointPersonalRow, 'postage_score' | 'product_score' | 'service_score'>>,
+): string {
   if (row.postage_score === undefined || row.postage_score === null || row.postage_score === '') return '0'
   const sum = toDecimal(row.postage_score).plus(toDecimal(row.product_score)).plus(toDecimal(row.service_score))
   return sum.dividedBy(3).dividedBy(5).times(100).toFixed(2)

@@ -3,12 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestAppOptions } from '@/app/testing'
 import { StorageKeys } from '@/app/keys'
 import type { ServiceStaffRecord, UserRecord } from '@/api/types/user'
-import {
-  createUserCenterModel,
-  DEFAULT_AVATAR,
-  serviceEntries,
-  type MenuRecord,
-} from './index.model'
+import { createUserCenterModel, DEFAULT_AVATAR, serviceEntries, type MenuRecord } from './index.model'
 import { ok } from '@/testing/kit'
 
 const HERE = '/pages/user/index'
@@ -192,7 +187,7 @@ describe('personal center: load and show', () => {
 })
 
 describe('personal center: launch settings at ready', () => {
-  it('copies them from AppGlobals when the screen\'s own answer has not come yet; the answer then wins', async () => {
+  it("copies them from AppGlobals when the screen's own answer has not come yet; the answer then wins", async () => {
     const t = setup({ config: { balance_func_status: 0, mer_intention_open: 0 } })
     const config = t.platform.http.hold('GET config')
     t.ctx.globals.balance_func_status = 1
@@ -206,7 +201,7 @@ describe('personal center: launch settings at ready', () => {
     expect(t.m.state).toMatchObject({ balance_func_status: 0, mer_intention_open: 0 })
   })
 
-  it('keeps the screen\'s own answer when it came before the first drawing', async () => {
+  it("keeps the screen's own answer when it came before the first drawing", async () => {
     const t = setup({ config: { balance_func_status: 1, mer_intention_open: 1 } })
     t.m.hooks.onLoad?.({})
     await flushPromises()
@@ -230,7 +225,10 @@ describe('personal center: taps', () => {
     const t = await opened()
     t.m.goMenuPage(t.m.counters.value[0].url)
     t.m.goMenuPage('/pages/users/user_coupon/index')
-    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/user_goods_collection/index', '/pages/users/user_coupon/index'])
+    expect(t.nav.urls('navigateTo')).toEqual([
+      '/pages/users/user_goods_collection/index',
+      '/pages/users/user_coupon/index',
+    ])
     t.ctx.session.LOGOUT()
     t.m.goMenuPage('/pages/users/browsingHistory/index')
     expect(t.nav.urls('navigateTo')).toHaveLength(2)

@@ -19,7 +19,6 @@ export const DEFAULT_AVATAR = '/static/images/f.png'
 export const USER_FAILED = '个人信息加载失败'
 export const MENUS_FAILED = '服务菜单加载失败'
 
-
 export const COUNTERS = [
   { field: 'total_collect_product', label: '我的收藏', url: pageLink(PAGE.userGoodsCollection) },
   { field: 'total_collect_store', label: '我的关注', url: pageLink(PAGE.userStoreAttention) },
@@ -136,9 +135,7 @@ export function createUserCenterModel(ctx: AppContext) {
   const showServer = computed(() => PROVIDER_CODES.includes(Number(state.authCode)))
   const avatar = computed(() => state.userInfo.avatar || DEFAULT_AVATAR)
   const hasUser = computed(() => !!state.userInfo.uid)
-  const counters = computed(() =>
-    COUNTERS.map((c) => ({ ...c, value: Number(state.userInfo[c.field] ?? 0) || 0 })),
-  )
+  const counters = computed(() => COUNTERS.map((c) => ({ ...c, value: Number(state.userInfo[c.field] ?? 0) || 0 })))
   const entries = computed(() =>
     serviceEntries({
       user: state.userInfo,

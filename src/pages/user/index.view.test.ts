@@ -13,9 +13,26 @@ async function shown(o: { login: boolean; code?: number; banner?: unknown[]; vip
       http.reply('POST user/switch_auth', ok({ code: o.code ?? 0 }))
       http.reply(
         'GET user',
-        ok({ uid: 5, nickname: '阿青', avatar: '', vip: o.vip ? 1 : 0, vip_icon: '/v.png', vip_name: '黄金会员', service: null }),
+        ok({
+          uid: 5,
+          nickname: '阿青',
+          avatar: '',
+          vip: o.vip ? 1 : 0,
+          vip_icon: '/v.png',
+          vip_name: '黄金会员',
+          service: null,
+        }),
       )
-      http.reply('GET menus', ok({ menu: [{ name: '优惠券', pic: '/c.png', url: '/pages/users/user_coupon/index' }, { name: '签到', pic: '/s.png', url: '/pages/users/user_sgin/index' }], banner: o.banner ?? [] }))
+      http.reply(
+        'GET menus',
+        ok({
+          menu: [
+            { name: '优惠券', pic: '/c.png', url: '/pages/users/user_coupon/index' },
+            { name: '签到', pic: '/s.png', url: '/pages/users/user_sgin/index' },
+          ],
+          banner: o.banner ?? [],
+        }),
+      )
     },
   })
   return { t, wrapper }
@@ -42,7 +59,16 @@ describe('personal center view', () => {
   })
 
   it('draws one slide per banner', async () => {
-    const { wrapper } = await shown({ login: true, banner: [{ pic: '/b1.png', url: '#' }, { pic: '/b2.png', url: '#' }] })
-    expect(wrapper.findAll('[data-testid="banners"] img.banner').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png'])
+    const { wrapper } = await shown({
+      login: true,
+      banner: [
+        { pic: '/b1.png', url: '#' },
+        { pic: '/b2.png', url: '#' },
+      ],
+    })
+    expect(wrapper.findAll('[data-testid="banners"] img.banner').map((i) => i.attributes('src'))).toEqual([
+      '/b1.png',
+      '/b2.png',
+    ])
   })
 })

@@ -56,7 +56,12 @@ export function keepFocusInDialogs(doc: Document = document): () => void {
   }
 
   const observer = new MutationObserver(sync)
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'hidden', 'class'] })
+  observer.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'hidden', 'class'],
+  })
   doc.addEventListener('keydown', onKeydown, true)
   sync()
   return () => {

@@ -2,7 +2,11 @@
 // importing the platform never touches them.
 
 export interface WeixinJSBridgeLike {
-  invoke(name: string, args: Record<string, unknown>, callback: (res: { err_msg?: string; errMsg?: string }) => void): void
+  invoke(
+    name: string,
+    args: Record<string, unknown>,
+    callback: (res: { err_msg?: string; errMsg?: string }) => void,
+  ): void
 }
 
 export interface WxLike {

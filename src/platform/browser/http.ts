@@ -67,7 +67,12 @@ export function createBrowserHttp(): Http {
         const raw = req.file.raw instanceof Blob ? req.file.raw : await (await fetch(req.file.path)).blob()
         form.append(req.name, raw, req.file.name)
         // The browser writes the multipart content type with its boundary.
-        const res = await fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: form, signal })
+        const res = await fetch(req.url, {
+          method: 'POST',
+          headers: withoutContentType(req.header),
+          body: form,
+          signal,
+        })
         return answer(res)
       })
     },

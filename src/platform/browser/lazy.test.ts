@@ -12,7 +12,10 @@ describe('a capability loaded on first use', () => {
   })
 
   it('is tried again after a failed load (offline), and the failure reaches the caller', async () => {
-    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('loaded')
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('loaded')
     const get = once(load)
     await expect(get()).rejects.toThrow('offline')
     await expect(get()).resolves.toBe('loaded')

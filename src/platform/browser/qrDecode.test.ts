@@ -11,7 +11,15 @@ interface Frame {
 /** A camera frame of `width`×`height` grey pixels with the code of `text` drawn at (left, top). */
 function frameWith(
   text: string,
-  o: { scale?: number; left?: number; top?: number; width?: number; height?: number; invert?: boolean; erase?: number } = {},
+  o: {
+    scale?: number
+    left?: number
+    top?: number
+    width?: number
+    height?: number
+    invert?: boolean
+    erase?: number
+  } = {},
 ): Frame {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const scale = o.scale ?? 4

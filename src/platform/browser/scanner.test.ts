@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FRAME_INTERVAL_MS, SCAN_CANCELLED, SCAN_DENIED, SCAN_UNSUPPORTED, createBrowserScanner, frameSize } from './scanner'
+import {
+  FRAME_INTERVAL_MS,
+  SCAN_CANCELLED,
+  SCAN_DENIED,
+  SCAN_UNSUPPORTED,
+  createBrowserScanner,
+  frameSize,
+} from './scanner'
 
 // What the reader sees in each frame read, first first; undefined is a frame without a code.
 const frames: Array<string | undefined> = []
@@ -97,14 +104,20 @@ describe('the browser scanner', () => {
 
   it('turns the camera off when its picture cannot be shown', async () => {
     const { track } = camera()
-    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' }))
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(
+      Object.assign(new Error('no'), { name: 'NotAllowedError' }),
+    )
     await expect(createBrowserScanner().scanCode()).rejects.toThrow(SCAN_DENIED)
     expect(track.stop).toHaveBeenCalled()
     expect(overlayShown()).toBe(false)
   })
 
   it.each([
-    ['a browser without camera access', () => vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined }), SCAN_UNSUPPORTED],
+    [
+      'a browser without camera access',
+      () => vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined }),
+      SCAN_UNSUPPORTED,
+    ],
     [
       'a camera the user refused',
       () => {

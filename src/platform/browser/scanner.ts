@@ -59,7 +59,12 @@ export function frameSize(videoWidth: number, videoHeight: number): { width: num
 function cameraError(error: unknown): Error {
   const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined
   // Refused by the user or the browser, or no camera at all: a text the user can act on.
-  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'NotFoundError' || name === 'OverconstrainedError') {
+  if (
+    name === 'NotAllowedError' ||
+    name === 'SecurityError' ||
+    name === 'NotFoundError' ||
+    name === 'OverconstrainedError'
+  ) {
     return new Error(SCAN_DENIED)
   }
   return error instanceof Error ? error : new Error(String(error))
@@ -75,9 +80,11 @@ export function createBrowserScanner(): Scanner {
     const loading = import('./qrDecode')
     // Handled below, once the camera is on; a refused camera must not leave it unhandled.
     loading.catch(() => undefined)
-    const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).catch((e: unknown) => {
-      throw cameraError(e)
-    })
+    const stream = await media
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .catch((e: unknown) => {
+        throw cameraError(e)
+      })
     let reader: Awaited<typeof loading>
     try {
       reader = await loading

@@ -34,10 +34,20 @@ describe('WeChat browser', () => {
 })
 
 describe('WeChat address interface', () => {
-  const chosen = { userName: '张三', telNumber: '13800138000', provinceName: '浙江省', cityName: '杭州市', countryName: '西湖区', detailInfo: '文三路1号', postalCode: '310000' }
+  const chosen = {
+    userName: '张三',
+    telNumber: '13800138000',
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    countryName: '西湖区',
+    detailInfo: '文三路1号',
+    postalCode: '310000',
+  }
 
   it('is refused outside WeChat; inside it reports the choice, and a cancel rejects', async () => {
-    const openAddress = vi.fn((o: { success: (r: object) => void; cancel: () => void }) => (openAddress.mock.calls.length === 1 ? o.success(chosen) : o.cancel()))
+    const openAddress = vi.fn((o: { success: (r: object) => void; cancel: () => void }) =>
+      openAddress.mock.calls.length === 1 ? o.success(chosen) : o.cancel(),
+    )
     vi.stubGlobal('wx', { openAddress })
     await expect(createBrowserWeChat().openAddress()).rejects.toThrow('openAddress:fail')
     insideWeChat()
@@ -48,7 +58,11 @@ describe('WeChat address interface', () => {
 
 describe('payment', () => {
   it('outside WeChat it does not pay and says why', async () => {
-    await expect(createBrowserPayment().requestPayment({})).resolves.toEqual({ ok: false, cancelled: false, message: OUTSIDE_WECHAT })
+    await expect(createBrowserPayment().requestPayment({})).resolves.toEqual({
+      ok: false,
+      cancelled: false,
+      message: OUTSIDE_WECHAT,
+    })
   })
 
   it.each([
@@ -67,7 +81,9 @@ describe('payment', () => {
   it('waits for the bridge when it is injected late', async () => {
     insideWeChat()
     const paid = createBrowserPayment().requestPayment({})
-    vi.stubGlobal('WeixinJSBridge', { invoke: (_n: string, _a: unknown, cb: (r: object) => void) => cb({ err_msg: 'x:ok' }) })
+    vi.stubGlobal('WeixinJSBridge', {
+      invoke: (_n: string, _a: unknown, cb: (r: object) => void) => cb({ err_msg: 'x:ok' }),
+    })
     document.dispatchEvent(new Event('WeixinJSBridgeReady'))
     await expect(paid).resolves.toEqual({ ok: true })
   })

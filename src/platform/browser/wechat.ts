@@ -8,7 +8,8 @@ export function createBrowserWeChat(): WeChat {
     openAddress() {
       const wx = extras().wx
       const open = wx?.openAddress
-      if (!isWeixinBrowser() || !wx || typeof open !== 'function') return Promise.reject(new Error('openAddress:fail unsupported'))
+      if (!isWeixinBrowser() || !wx || typeof open !== 'function')
+        return Promise.reject(new Error('openAddress:fail unsupported'))
       return new Promise<WeChatAddress>((resolve, reject) => {
         const call = () =>
           (open as (o: object) => void).call(wx, {

@@ -17,11 +17,15 @@ describe('the optional phone step', () => {
 
     prepareDatabase(db, { schema: schemaSteps, seeds: [] })
 
-    expect(db.prepare('SELECT uid, phone, nickname FROM users').all()).toEqual([{ uid: 7, phone: '13900000007', nickname: '老用户' }])
+    expect(db.prepare('SELECT uid, phone, nickname FROM users').all()).toEqual([
+      { uid: 7, phone: '13900000007', nickname: '老用户' },
+    ])
     expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1)
     expect(db.prepare('SELECT COUNT(*) FROM addresses').pluck().get()).toBe(1)
     db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES (NULL, '甲', 1), (NULL, '乙', 1)").run()
-    expect(() => db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000007', '丙', 1)").run()).toThrow(/UNIQUE/)
+    expect(() =>
+      db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000007', '丙', 1)").run(),
+    ).toThrow(/UNIQUE/)
     // The references into users still hold.
     db.prepare('DELETE FROM users WHERE uid = 7').run()
     expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)

@@ -10,7 +10,10 @@ import type { DB, SchemaStep } from '../types'
  * SQLite's documented in-place edit of the table's definition instead: every row stays untouched.
  */
 function makePhoneOptional(db: DB): void {
-  const sql = db.prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'").pluck().get()
+  const sql = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .pluck()
+    .get()
   if (!sql) throw new Error('users table missing')
   const definition = sql.replace(/phone\s+TEXT\s+NOT\s+NULL\s+UNIQUE/i, 'phone TEXT UNIQUE')
   if (definition === sql) throw new Error('users.phone is not as expected')

@@ -78,8 +78,10 @@ export const appointmentsSchema: SchemaStep = {
       );
     `)
     // AUTOINCREMENT keeps its counter in sqlite_sequence: raise it once (never lower it).
-    const current = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'store_orders'").pluck().get() as number | undefined
-    if (current === undefined) db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('store_orders', ?)").run(MERCHANT_ORDER_ID_FLOOR)
+    const current = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'store_orders'").pluck().get() as
+      number | undefined
+    if (current === undefined)
+      db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('store_orders', ?)").run(MERCHANT_ORDER_ID_FLOOR)
     else if (current < MERCHANT_ORDER_ID_FLOOR) {
       db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'store_orders'").run(MERCHANT_ORDER_ID_FLOOR)
     }

@@ -10,12 +10,17 @@ export const PHONELESS_NICKNAME = '小满的备用号'
 export const accountLinksSeed: SeedStep = {
   id: 'accounts-2',
   run(db, { now }) {
-    const owner = db.prepare<[string], number>('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer)
+    const owner = db
+      .prepare<[string], number>('SELECT uid FROM users WHERE phone = ?')
+      .pluck()
+      .get(SEED_PHONES.customer)
     if (owner === undefined) return
     const addUser = db.prepare<[string | null, string, string, number]>(
       'INSERT INTO users (phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?)',
     )
-    const second = Number(addUser.run(LINKED_PHONE, LINKED_NICKNAME, '/media/avatar/seed-lin-work.svg', now).lastInsertRowid)
+    const second = Number(
+      addUser.run(LINKED_PHONE, LINKED_NICKNAME, '/media/avatar/seed-lin-work.svg', now).lastInsertRowid,
+    )
     const phoneless = Number(addUser.run(null, PHONELESS_NICKNAME, '', now).lastInsertRowid)
     const link = db.prepare<[number, number]>('INSERT INTO account_links (uid, group_id) VALUES (?, ?)')
     for (const uid of [owner, second, phoneless]) link.run(uid, owner)

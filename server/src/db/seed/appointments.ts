@@ -45,17 +45,80 @@ type SeedProvider = [phone: string, nickname: string]
 type SeedMerchantDetails = [phone: string, address: string, care: number, scores: [number, number, number]]
 
 /** Type 1 is a store, 2 a craftsman. The catalogue's two service merchants first, then the new ones. */
-const SERVING: [name: string, type: 1 | 2, lat: number, lng: number, provider: SeedProvider, details?: SeedMerchantDetails][] = [
+const SERVING: [
+  name: string,
+  type: 1 | 2,
+  lat: number,
+  lng: number,
+  provider: SeedProvider,
+  details?: SeedMerchantDetails,
+][] = [
   ['匠心到家服务中心', 1, 30.2921, 120.1478, [SEED_PHONES.provider, '周师傅']],
   ['指尖艺术美甲工作室', 1, 30.2803, 120.1392, ['13800000036', '美甲师小林']],
-  ['洁净家政服务站', 1, 30.2752, 120.1267, ['13800000037', '刘阿姨'], ['0571-88880011', '浙江省杭州市西湖区古翠路 66 号', 2210, [47, 48, 46]]],
-  ['安心搬家', 1, 30.3102, 120.1589, ['13800000038', '赵师傅'], ['0571-88880012', '浙江省杭州市拱墅区湖州街 55 号', 860, [45, 46, 48]]],
-  ['萌宠之家宠物生活馆', 1, 30.2598, 120.1212, ['13800000039', '宠物美容师 Coco'], ['0571-88880013', '浙江省杭州市西湖区西溪路 150 号', 1430, [49, 48, 47]]],
-  ['李师傅·家电维修', 2, 30.2833, 120.1345, ['13800000031', '李师傅'], ['13800000031', '浙江省杭州市西湖区文二路 200 号', 320, [48, 49, 47]]],
-  ['王阿姨·家政保洁', 2, 30.2711, 120.1456, ['13800000032', '王阿姨'], ['13800000032', '浙江省杭州市西湖区保俶路 80 号', 510, [50, 50, 48]]],
-  ['张技师·中式推拿', 2, 30.2889, 120.1203, ['13800000033', '张技师'], ['13800000033', '浙江省杭州市西湖区紫荆花路 12 号', 275, [47, 46, 45]]],
-  ['陈师傅·管道疏通', 2, 30.3011, 120.1702, ['13800000034', '陈师傅'], ['13800000034', '浙江省杭州市拱墅区大关路 30 号', 190, [45, 47, 44]]],
-  ['小雅·美睫师', 2, 30.2402, 120.1685, ['13800000035', '小雅'], ['13800000035', '浙江省杭州市上城区南山路 201 号', 640, [49, 50, 49]]],
+  [
+    '洁净家政服务站',
+    1,
+    30.2752,
+    120.1267,
+    ['13800000037', '刘阿姨'],
+    ['0571-88880011', '浙江省杭州市西湖区古翠路 66 号', 2210, [47, 48, 46]],
+  ],
+  [
+    '安心搬家',
+    1,
+    30.3102,
+    120.1589,
+    ['13800000038', '赵师傅'],
+    ['0571-88880012', '浙江省杭州市拱墅区湖州街 55 号', 860, [45, 46, 48]],
+  ],
+  [
+    '萌宠之家宠物生活馆',
+    1,
+    30.2598,
+    120.1212,
+    ['13800000039', '宠物美容师 Coco'],
+    ['0571-88880013', '浙江省杭州市西湖区西溪路 150 号', 1430, [49, 48, 47]],
+  ],
+  [
+    '李师傅·家电维修',
+    2,
+    30.2833,
+    120.1345,
+    ['13800000031', '李师傅'],
+    ['13800000031', '浙江省杭州市西湖区文二路 200 号', 320, [48, 49, 47]],
+  ],
+  [
+    '王阿姨·家政保洁',
+    2,
+    30.2711,
+    120.1456,
+    ['13800000032', '王阿姨'],
+    ['13800000032', '浙江省杭州市西湖区保俶路 80 号', 510, [50, 50, 48]],
+  ],
+  [
+    '张技师·中式推拿',
+    2,
+    30.2889,
+    120.1203,
+    ['13800000033', '张技师'],
+    ['13800000033', '浙江省杭州市西湖区紫荆花路 12 号', 275, [47, 46, 45]],
+  ],
+  [
+    '陈师傅·管道疏通',
+    2,
+    30.3011,
+    120.1702,
+    ['13800000034', '陈师傅'],
+    ['13800000034', '浙江省杭州市拱墅区大关路 30 号', 190, [45, 47, 44]],
+  ],
+  [
+    '小雅·美睫师',
+    2,
+    30.2402,
+    120.1685,
+    ['13800000035', '小雅'],
+    ['13800000035', '浙江省杭州市上城区南山路 201 号', 640, [49, 50, 49]],
+  ],
 ]
 
 /** A user whose craftsman registration is still being reviewed (provider code 1). */
@@ -92,42 +155,172 @@ export const ONE_MINUTE_SERVICE = '智能门锁快速检测'
 
 /** By merchant, in the order they are added. */
 const SERVICES: [merchant: string, services: SeedService[]][] = [
-  ['匠心到家服务中心', [
-    [ONE_MINUTE_SERVICE, '师傅上门或到店，一分钟查出门锁隐患', 19, 39, 620, 0, 1, '换锁芯',
-      ['检查锁芯等级、电池电量与指纹识别灵敏度。', '一分钟完成，发现问题当场告知维修方案。']],
-  ]],
-  ['洁净家政服务站', [
-    ['日常保洁 2小时', '擦拭除尘、厨卫清洁、地面清洁', 99, 129, 3120, 1, 120, '日常保洁',
-      ['保洁师自带清洁工具与环保清洁剂。', '服务范围：客厅、卧室、厨房、卫生间的日常清洁。']],
-    ['油烟机深度清洗', '拆洗叶轮与油网，高温蒸汽去油', 129, 169, 980, 1, 90, '家电清洗',
-      ['拆卸叶轮、油网、油杯，逐件除油。', '清洗后试机，确保吸力恢复。'], ['机型', [['欧式', 129], ['侧吸式', 149]]]],
-  ]],
-  ['安心搬家', [
-    ['居民搬家·小面包车', '两名师傅，含 10 公里内运输', 200, 260, 450, 1, 120, '居民搬家',
-      ['两名搬运师傅，含上下楼搬运。', '超出 10 公里按实际里程另计。']],
-  ]],
-  ['萌宠之家宠物生活馆', [
-    ['宠物洗护·猫咪', '洗澡、吹干、修剪指甲、清洁耳道', 88, 118, 760, 0, 60, '宠物洗护',
-      ['宠物专用低敏沐浴露。', '到店或上门均可，上门自带烘干箱。'], ['体型', [['短毛猫', 88], ['长毛猫', 108]]]],
-  ]],
-  ['李师傅·家电维修', [
-    ['空调加氟', '检漏补氟，恢复制冷', 150, 200, 410, 1, 40, '空调维修', ['先检漏后加氟，压力达标再离开。', '十五年家电维修经验。']],
-    ['冰箱不制冷检修', '上门检测，报价后维修', 80, 100, 220, 1, 60, '冰箱维修', ['检测费 80 元，维修另行报价，修好后检测费抵扣。']],
-  ]],
-  ['王阿姨·家政保洁', [
-    ['4小时深度保洁', '厨房油污、卫生间水垢一并处理', 260, 320, 530, 1, 240, '深度保洁', ['细致到每一个角落，适合换季大扫除。']],
-  ]],
-  ['张技师·中式推拿', [
-    ['肩颈放松推拿 60分钟', '缓解久坐肩颈酸痛', 168, 218, 880, 0, 60, '肩颈理疗', ['持证推拿技师，手法轻重可调。']],
-    ['中式足疗', '草本泡脚与足底反射区按摩', 138, 168, 640, 0, 60, '足疗', ['草本足浴 15 分钟，足底按摩 45 分钟。']],
-  ]],
-  ['陈师傅·管道疏通', [
-    ['马桶疏通', '30 分钟上门，不通不收费', 60, 90, 1260, 1, 30, '马桶疏通', ['专业疏通设备，不破坏马桶与管道。']],
-  ]],
-  ['小雅·美睫师', [
-    ['自然款美睫嫁接', '单根嫁接，自然轻盈', 198, 258, 370, 2, 90, '美睫',
-      ['进口蛋白纤维睫毛，维持 3 到 4 周。'], ['根数', [['80根', 198], ['120根', 238]]]],
-  ]],
+  [
+    '匠心到家服务中心',
+    [
+      [
+        ONE_MINUTE_SERVICE,
+        '师傅上门或到店，一分钟查出门锁隐患',
+        19,
+        39,
+        620,
+        0,
+        1,
+        '换锁芯',
+        ['检查锁芯等级、电池电量与指纹识别灵敏度。', '一分钟完成，发现问题当场告知维修方案。'],
+      ],
+    ],
+  ],
+  [
+    '洁净家政服务站',
+    [
+      [
+        '日常保洁 2小时',
+        '擦拭除尘、厨卫清洁、地面清洁',
+        99,
+        129,
+        3120,
+        1,
+        120,
+        '日常保洁',
+        ['保洁师自带清洁工具与环保清洁剂。', '服务范围：客厅、卧室、厨房、卫生间的日常清洁。'],
+      ],
+      [
+        '油烟机深度清洗',
+        '拆洗叶轮与油网，高温蒸汽去油',
+        129,
+        169,
+        980,
+        1,
+        90,
+        '家电清洗',
+        ['拆卸叶轮、油网、油杯，逐件除油。', '清洗后试机，确保吸力恢复。'],
+        [
+          '机型',
+          [
+            ['欧式', 129],
+            ['侧吸式', 149],
+          ],
+        ],
+      ],
+    ],
+  ],
+  [
+    '安心搬家',
+    [
+      [
+        '居民搬家·小面包车',
+        '两名师傅，含 10 公里内运输',
+        200,
+        260,
+        450,
+        1,
+        120,
+        '居民搬家',
+        ['两名搬运师傅，含上下楼搬运。', '超出 10 公里按实际里程另计。'],
+      ],
+    ],
+  ],
+  [
+    '萌宠之家宠物生活馆',
+    [
+      [
+        '宠物洗护·猫咪',
+        '洗澡、吹干、修剪指甲、清洁耳道',
+        88,
+        118,
+        760,
+        0,
+        60,
+        '宠物洗护',
+        ['宠物专用低敏沐浴露。', '到店或上门均可，上门自带烘干箱。'],
+        [
+          '体型',
+          [
+            ['短毛猫', 88],
+            ['长毛猫', 108],
+          ],
+        ],
+      ],
+    ],
+  ],
+  [
+    '李师傅·家电维修',
+    [
+      [
+        '空调加氟',
+        '检漏补氟，恢复制冷',
+        150,
+        200,
+        410,
+        1,
+        40,
+        '空调维修',
+        ['先检漏后加氟，压力达标再离开。', '十五年家电维修经验。'],
+      ],
+      [
+        '冰箱不制冷检修',
+        '上门检测，报价后维修',
+        80,
+        100,
+        220,
+        1,
+        60,
+        '冰箱维修',
+        ['检测费 80 元，维修另行报价，修好后检测费抵扣。'],
+      ],
+    ],
+  ],
+  [
+    '王阿姨·家政保洁',
+    [
+      [
+        '4小时深度保洁',
+        '厨房油污、卫生间水垢一并处理',
+        260,
+        320,
+        530,
+        1,
+        240,
+        '深度保洁',
+        ['细致到每一个角落，适合换季大扫除。'],
+      ],
+    ],
+  ],
+  [
+    '张技师·中式推拿',
+    [
+      ['肩颈放松推拿 60分钟', '缓解久坐肩颈酸痛', 168, 218, 880, 0, 60, '肩颈理疗', ['持证推拿技师，手法轻重可调。']],
+      ['中式足疗', '草本泡脚与足底反射区按摩', 138, 168, 640, 0, 60, '足疗', ['草本足浴 15 分钟，足底按摩 45 分钟。']],
+    ],
+  ],
+  [
+    '陈师傅·管道疏通',
+    [['马桶疏通', '30 分钟上门，不通不收费', 60, 90, 1260, 1, 30, '马桶疏通', ['专业疏通设备，不破坏马桶与管道。']]],
+  ],
+  [
+    '小雅·美睫师',
+    [
+      [
+        '自然款美睫嫁接',
+        '单根嫁接，自然轻盈',
+        198,
+        258,
+        370,
+        2,
+        90,
+        '美睫',
+        ['进口蛋白纤维睫毛，维持 3 到 4 周。'],
+        [
+          '根数',
+          [
+            ['80根', 198],
+            ['120根', 238],
+          ],
+        ],
+      ],
+    ],
+  ],
 ]
 
 /** The "我的服务" entries: [name, picture caption, page]. 优惠券 is in the answer and left out by the screen. */
@@ -151,7 +344,8 @@ const BANNERS: [caption: string, url: string][] = [
 ]
 
 function merchantId(db: DB, name: string): number | undefined {
-  return db.prepare('SELECT mer_id FROM merchants WHERE mer_name = ? ORDER BY mer_id LIMIT 1').pluck().get(name) as number | undefined
+  return db.prepare('SELECT mer_id FROM merchants WHERE mer_name = ? ORDER BY mer_id LIMIT 1').pluck().get(name) as
+    number | undefined
 }
 
 export const appointmentsSeed: SeedStep = {
@@ -160,7 +354,9 @@ export const appointmentsSeed: SeedStep = {
     const groups = seedTiles(db, now)
     const merchants = seedServing(db, now)
 
-    const setService = db.prepare('UPDATE products SET service_time = ?, store_category_id = ? WHERE store_name = ? AND is_service = 1')
+    const setService = db.prepare(
+      'UPDATE products SET service_time = ?, store_category_id = ? WHERE store_name = ? AND is_service = 1',
+    )
     for (const [name, minutes, group] of CATALOGUE_SERVICES) setService.run(minutes, groups.get(group) ?? null, name)
     seedServices(db, merchants, groups, now)
 
@@ -171,7 +367,11 @@ export const appointmentsSeed: SeedStep = {
     })
     const addBanner = db.prepare('INSERT INTO user_center_banners (pic, url, sort) VALUES (?, ?, ?)')
     BANNERS.forEach(([caption, url], i) => {
-      const pic = addPicture(db, { name: `user-banner-${i + 1}`, kind: 'banner', width: 690, height: 200, caption }, now)
+      const pic = addPicture(
+        db,
+        { name: `user-banner-${i + 1}`, kind: 'banner', width: 690, height: 200, caption },
+        now,
+      )
       addBanner.run(pic, url, BANNERS.length - i)
     })
 
@@ -189,7 +389,9 @@ function seedTiles(db: DB, now: number): Map<string, number> {
        WHERE p.pid = 0 ORDER BY c.store_category_id`,
     )
     .all() as { store_category_id: number; cate_name: string }[]
-  const add = db.prepare('INSERT INTO service_categories (pid, cate_name, pic, sort, created_at) VALUES (?, ?, ?, ?, ?)')
+  const add = db.prepare(
+    'INSERT INTO service_categories (pid, cate_name, pic, sort, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   const ids = new Map<string, number>()
   for (const g of groups) {
     ids.set(g.cate_name, g.store_category_id)
@@ -197,7 +399,13 @@ function seedTiles(db: DB, now: number): Map<string, number> {
     tiles.forEach((tile, i) => {
       const pic = addPicture(
         db,
-        { name: `service-tile-${g.store_category_id}-${i + 1}`, kind: 'icon', width: 120, height: 120, caption: tile.slice(0, 2) },
+        {
+          name: `service-tile-${g.store_category_id}-${i + 1}`,
+          kind: 'icon',
+          width: 120,
+          height: 120,
+          caption: tile.slice(0, 2),
+        },
         now,
       )
       add.run(g.store_category_id, tile, pic, tiles.length - i, now)
@@ -216,16 +424,22 @@ function seedServing(db: DB, now: number): Map<string, number> {
   )
   const setAvatar = db.prepare('UPDATE merchants SET mer_avatar = ? WHERE mer_id = ?')
   const findUser = db.prepare('SELECT uid, avatar FROM users WHERE phone = ?')
-  const addUser = db.prepare(`INSERT INTO users (phone, nickname, avatar, provider_code, created_at) VALUES (?, ?, ?, 2, ?)`)
+  const addUser = db.prepare(
+    `INSERT INTO users (phone, nickname, avatar, provider_code, created_at) VALUES (?, ?, ?, 2, ?)`,
+  )
   const makeProvider = db.prepare('UPDATE users SET provider_code = 2 WHERE uid = ?')
-  const addProvider = db.prepare('INSERT INTO service_providers (uid, mer_id, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
+  const addProvider = db.prepare(
+    'INSERT INTO service_providers (uid, mer_id, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
 
   const ids = new Map<string, number>()
   SERVING.forEach(([name, type, lat, lng, [providerPhone, nickname], details], i) => {
     let merId = merchantId(db, name)
     if (merId === undefined) {
       const [phone, address, care, [product, service, postage]] = details ?? ['', '', 0, [50, 50, 50]]
-      merId = Number(addMerchant.run({ name, phone, address, care, product, service, postage, type, lat, lng, now }).lastInsertRowid)
+      merId = Number(
+        addMerchant.run({ name, phone, address, care, product, service, postage, type, lat, lng, now }).lastInsertRowid,
+      )
       setAvatar.run(`/media/avatar/merchant-${merId}.svg`, merId)
     } else {
       place.run(type, lat, lng, merId)
@@ -248,7 +462,9 @@ function seedServices(db: DB, merchants: Map<string, number>, groups: Map<string
     VALUES (@mer_id, @name, @info, '次', '', '[]', @price, @ot, @sales, 1, @label, '', @minutes, @group, @now)
   `)
   const setPictures = db.prepare('UPDATE products SET image = ?, slider_image = ?, content = ? WHERE product_id = ?')
-  const addAttr = db.prepare('INSERT INTO product_attrs (product_id, position, attr_name, attr_values) VALUES (?, 0, ?, ?)')
+  const addAttr = db.prepare(
+    'INSERT INTO product_attrs (product_id, position, attr_name, attr_values) VALUES (?, 0, ?, ?)',
+  )
   const addVariant = db.prepare(`
     INSERT INTO product_variants (unique_id, product_id, sku, position, stock, price_cents, ot_price_cents)
     VALUES (?, ?, ?, ?, 999, ?, ?)
@@ -274,10 +490,16 @@ function seedServices(db: DB, merchants: Map<string, number>, groups: Map<string
         }).lastInsertRowid,
       )
       const slides = [0, 1, 2].map((n) => `/media/product/${id}-${n}.svg`)
-      const content = [`<h3>${name}</h3>`, ...intro.map((line) => `<p>${line}</p>`), `<p><img src="${slides[1]}" alt="${name}"></p>`].join('')
+      const content = [
+        `<h3>${name}</h3>`,
+        ...intro.map((line) => `<p>${line}</p>`),
+        `<p><img src="${slides[1]}" alt="${name}"></p>`,
+      ].join('')
       setPictures.run(slides[0], JSON.stringify(slides), content, id)
       if (attr) addAttr.run(id, attr[0], JSON.stringify(options.map(([value]) => value)))
-      options.forEach(([sku, p], position) => addVariant.run(`p${id}v${position}`, id, sku, position, cents(p), cents(ot)))
+      options.forEach(([sku, p], position) =>
+        addVariant.run(`p${id}v${position}`, id, sku, position, cents(p), cents(ot)),
+      )
     }
   }
 }

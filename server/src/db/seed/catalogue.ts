@@ -21,11 +21,46 @@ interface SeedMerchant {
 /** The first merchant already exists (merchants seed); its shop is the platform's own. */
 const MERCHANTS: SeedMerchant[] = [
   { name: 'Velmora 生活馆', trader: true, care: 12860, scores: [49, 48, 48], phone: '', address: '' },
-  { name: '匠心到家服务中心', trader: false, care: 3521, scores: [47, 49, 46], phone: '0571-88880002', address: '浙江省杭州市拱墅区莫干山路 100 号' },
-  { name: '步履鞋履专营店', trader: false, care: 2088, scores: [46, 45, 47], phone: '0571-88880003', address: '浙江省杭州市上城区解放路 58 号' },
-  { name: '鲜果时光', trader: false, care: 980, scores: [48, 47, 44], phone: '0571-88880004', address: '浙江省杭州市余杭区文一西路 969 号' },
-  { name: '悦居家纺', trader: false, care: 1566, scores: [45, 46, 47], phone: '0571-88880005', address: '浙江省杭州市滨江区江南大道 588 号' },
-  { name: '指尖艺术美甲工作室', trader: false, care: 760, scores: [49, 50, 45], phone: '0571-88880006', address: '浙江省杭州市西湖区教工路 18 号' },
+  {
+    name: '匠心到家服务中心',
+    trader: false,
+    care: 3521,
+    scores: [47, 49, 46],
+    phone: '0571-88880002',
+    address: '浙江省杭州市拱墅区莫干山路 100 号',
+  },
+  {
+    name: '步履鞋履专营店',
+    trader: false,
+    care: 2088,
+    scores: [46, 45, 47],
+    phone: '0571-88880003',
+    address: '浙江省杭州市上城区解放路 58 号',
+  },
+  {
+    name: '鲜果时光',
+    trader: false,
+    care: 980,
+    scores: [48, 47, 44],
+    phone: '0571-88880004',
+    address: '浙江省杭州市余杭区文一西路 969 号',
+  },
+  {
+    name: '悦居家纺',
+    trader: false,
+    care: 1566,
+    scores: [45, 46, 47],
+    phone: '0571-88880005',
+    address: '浙江省杭州市滨江区江南大道 588 号',
+  },
+  {
+    name: '指尖艺术美甲工作室',
+    trader: false,
+    care: 760,
+    scores: [49, 50, 45],
+    phone: '0571-88880006',
+    address: '浙江省杭州市西湖区教工路 18 号',
+  },
 ]
 
 /** [values joined with ",", stock, price in yuan (the product's when absent)] in the merchant's order. */
@@ -88,7 +123,11 @@ const PRODUCTS: SeedProduct[] = [
       ['2', 301],
       ['3', 401],
     ],
-    intro: ['高温烧制的细腻陶瓷，釉面哑光不沾指纹。', '杯壁加厚，保温更久；杯柄贴合手指，端握稳当。', '可用于微波炉与洗碗机。'],
+    intro: [
+      '高温烧制的细腻陶瓷，釉面哑光不沾指纹。',
+      '杯壁加厚，保温更久；杯柄贴合手指，端握稳当。',
+      '可用于微波炉与洗碗机。',
+    ],
   },
   {
     key: 'shoes',
@@ -502,13 +541,21 @@ interface SeedSale {
   sold: number
 }
 
-const sale = (product: string, hour: number, offered = 20, sold = 6, factor = 0.7): SeedSale => ({ product, hour, factor, offered, sold })
+const sale = (product: string, hour: number, offered = 20, sold = 6, factor = 0.7): SeedSale => ({
+  product,
+  hour,
+  factor,
+  offered,
+  sold,
+})
 
 const SALES: SeedSale[] = [
   sale('eyemask', 0, 30, 12),
   sale('nuts', 0, 50, 20),
   // Exactly one page (8).
-  ...['earbuds', 'candle', 'flask', 'handcream', 'nuts', 'storage', 'airfryer', 'eyemask'].map((p, i) => sale(p, 8, 20, i * 2)),
+  ...['earbuds', 'candle', 'flask', 'handcream', 'nuts', 'storage', 'airfryer', 'eyemask'].map((p, i) =>
+    sale(p, 8, 20, i * 2),
+  ),
   sale('bedding', 10, 10, 2),
   sale('pillowcase', 10, 12, 5),
   sale('toothbrush', 10, 15, 9),
@@ -524,9 +571,18 @@ const SALES: SeedSale[] = [
   sale('coffee', 18, 12, 4),
   sale('handcream', 18, 40, 31),
   // Two pages (8 + 2).
-  ...['candle', 'bedding', 'flask', 'handcream', 'pillowcase', 'toothbrush', 'nuts', 'storage', 'airfryer', 'eyemask'].map((p, i) =>
-    sale(p, 20, 16, i),
-  ),
+  ...[
+    'candle',
+    'bedding',
+    'flask',
+    'handcream',
+    'pillowcase',
+    'toothbrush',
+    'nuts',
+    'storage',
+    'airfryer',
+    'eyemask',
+  ].map((p, i) => sale(p, 20, 16, i)),
   // Every slot has something on sale, so whoever opens the list at any hour finds a running sale.
   sale('lamp', 22, 10, 3),
   sale('beans', 22, 20, 7),
@@ -558,7 +614,20 @@ const COUPONS: SeedCoupon[] = [
   { mer: 4, title: '家纺满减券', price: 20, min: 199, days: 30 },
 ]
 
-const REVIEWERS = ['木子李', '小鹿乱撞', '阿澈', '晴天娃娃', '风吹麦浪', '喵小姐', '一颗柚子', '大橘', '南山南', '柠檬不萌', '阿七', '夏天的风']
+const REVIEWERS = [
+  '木子李',
+  '小鹿乱撞',
+  '阿澈',
+  '晴天娃娃',
+  '风吹麦浪',
+  '喵小姐',
+  '一颗柚子',
+  '大橘',
+  '南山南',
+  '柠檬不萌',
+  '阿七',
+  '夏天的风',
+]
 const PRAISE = [
   '质量很好，和描述的一样，包装也很用心。',
   '颜色很正，实物比图片还好看，推荐购买！',
@@ -617,7 +686,9 @@ export const catalogueSeed: SeedStep = {
               @extension_name, @extension_min_cents, @extension_max_cents, @sort, @created_at)
     `)
     const setPictures = db.prepare('UPDATE products SET image = ?, slider_image = ?, content = ? WHERE product_id = ?')
-    const addAttr = db.prepare('INSERT INTO product_attrs (product_id, position, attr_name, attr_values) VALUES (?, ?, ?, ?)')
+    const addAttr = db.prepare(
+      'INSERT INTO product_attrs (product_id, position, attr_name, attr_values) VALUES (?, ?, ?, ?)',
+    )
     const addVariant = db.prepare(`
       INSERT INTO product_variants (unique_id, product_id, sku, position, stock, sales, price_cents, ot_price_cents, image)
       VALUES (@unique_id, @product_id, @sku, @position, @stock, @sales, @price_cents, @ot_price_cents, @image)
@@ -691,7 +762,9 @@ function seedMerchants(db: DB, now: number): number[] {
       update.run(m.trader ? 1 : 0, m.care, product, service, postage, first)
       return first
     }
-    const id = Number(insert.run(m.name, m.phone, m.address, m.trader ? 1 : 0, m.care, product, service, postage, now).lastInsertRowid)
+    const id = Number(
+      insert.run(m.name, m.phone, m.address, m.trader ? 1 : 0, m.care, product, service, postage, now).lastInsertRowid,
+    )
     setAvatar.run(`/media/avatar/merchant-${id}.svg`, id)
     return id
   })
@@ -724,10 +797,20 @@ function seedSales(db: DB, productIds: Map<string, number>, now: number) {
     const old = productIds.get(s.product) as number
     const row = original.get(old) as { price_cents: number }
     const priceCents = Math.round((row.price_cents * s.factor) / 10) * 10
-    const id = Number(addSale.run({ slot: slotIds.get(s.hour), price_cents: priceCents, sales: s.sold, created_at: now, old }).lastInsertRowid)
+    const id = Number(
+      addSale.run({ slot: slotIds.get(s.hour), price_cents: priceCents, sales: s.sold, created_at: now, old })
+        .lastInsertRowid,
+    )
     attrs.run(id, old)
     // What is left of the offer goes round the variants that are in stock; sold-out ones stay sold out.
-    const variants = variantsOf.all(old) as { sku: string; position: number; stock: number; price_cents: number; ot_price_cents: number; image: string }[]
+    const variants = variantsOf.all(old) as {
+      sku: string
+      position: number
+      stock: number
+      price_cents: number
+      ot_price_cents: number
+      image: string
+    }[]
     // (A sale may hold pieces the shop no longer has on offer: then every variant shares them.)
     const inStock = variants.some((v) => v.stock > 0) ? variants.filter((v) => v.stock > 0) : variants
     const left = new Map<string, number>()
@@ -737,7 +820,16 @@ function seedSales(db: DB, productIds: Map<string, number>, now: number) {
     }
     for (const v of variants) {
       const price = Math.round((v.price_cents * s.factor) / 10) * 10
-      addVariant.run(uniqueId(id, v.position), id, v.sku, v.position, left.get(v.sku) ?? 0, price, v.ot_price_cents, v.image)
+      addVariant.run(
+        uniqueId(id, v.position),
+        id,
+        v.sku,
+        v.position,
+        left.get(v.sku) ?? 0,
+        price,
+        v.ot_price_cents,
+        v.image,
+      )
     }
   }
 }
@@ -749,7 +841,16 @@ function seedCoupons(db: DB, merchantIds: number[], productIds: Map<string, numb
   `)
   const link = db.prepare('INSERT INTO coupon_products (coupon_id, product_id) VALUES (?, ?)')
   for (const c of COUPONS) {
-    const id = add.run(merchantIds[c.mer], c.title, c.products ? 1 : 0, cents(c.price), cents(c.min), c.days, c.remain ?? null, now).lastInsertRowid
+    const id = add.run(
+      merchantIds[c.mer],
+      c.title,
+      c.products ? 1 : 0,
+      cents(c.price),
+      cents(c.min),
+      c.days,
+      c.remain ?? null,
+      now,
+    ).lastInsertRowid
     for (const key of c.products ?? []) link.run(id, productIds.get(key))
   }
 }
@@ -761,7 +862,9 @@ function seedReviews(db: DB, productIds: Map<string, number>, now: number) {
     VALUES (@product_id, @nickname, @avatar, @product_score, @service_score, @postage_score, @comment, @pics, @sku,
             @merchant_reply_content, @created_at)
   `)
-  const skus = db.prepare("SELECT sku FROM product_variants WHERE product_id = ? AND sku <> '' ORDER BY position").pluck()
+  const skus = db
+    .prepare("SELECT sku FROM product_variants WHERE product_id = ? AND sku <> '' ORDER BY position")
+    .pluck()
   let n = 0
   for (const [key, [count, middle, poor]] of Object.entries(REVIEW_PLAN)) {
     const productId = productIds.get(key) as number
@@ -772,7 +875,10 @@ function seedReviews(db: DB, productIds: Map<string, number>, now: number) {
       const kind = i >= count - poor ? 'poor' : i >= count - poor - middle ? 'middle' : 'good'
       const scores = kind === 'good' ? [5, 5 - (i % 2), 5] : kind === 'middle' ? [3, 3, 4] : [2, 2, 1]
       const texts = kind === 'good' ? (service ? SERVICE_PRAISE : PRAISE) : kind === 'middle' ? MIDDLE : POOR
-      const pictures = i % 3 === 0 ? Array.from({ length: 1 + (i % 4) }, (_, k) => `/media/product/${productId}-r${i * 4 + k}.svg`) : []
+      const pictures =
+        i % 3 === 0
+          ? Array.from({ length: 1 + (i % 4) }, (_, k) => `/media/product/${productId}-r${i * 4 + k}.svg`)
+          : []
       add.run({
         product_id: productId,
         nickname: REVIEWERS[n % REVIEWERS.length],

@@ -12,7 +12,15 @@ interface SeedDelivery {
   postage: number
   /** Goods of at least this much (yuan) ship free; absent: postage is always charged. */
   free?: number
-  take?: { name: string; address: string; phone: string; lat: number; lng: number; days: number[]; time: [string, string] }
+  take?: {
+    name: string
+    address: string
+    phone: string
+    lat: number
+    lng: number
+    days: number[]
+    time: [string, string]
+  }
   undelivered?: string[]
 }
 
@@ -150,11 +158,16 @@ export const checkoutSeed: SeedStep = {
       VALUES (?, ?, 0, ?, ?, ?, NULL, 2, ?)
     `)
     const coupon = (c: SeedCoupon) =>
-      Number(addCoupon.run(merchantId(db, c.merchant), c.title, cents(c.price), cents(c.min), c.days, now).lastInsertRowid)
-    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as number | undefined
+      Number(
+        addCoupon.run(merchantId(db, c.merchant), c.title, cents(c.price), cents(c.min), c.days, now).lastInsertRowid,
+      )
+    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as
+      number | undefined
     const shoppers = CHECKOUT_SHOPPERS.map((phone, i) => addShopper(db, phone, i, now))
     const holders = [...(customer === undefined ? [] : [customer]), ...shoppers]
-    const hold = db.prepare('INSERT INTO coupon_users (coupon_id, uid, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    const hold = db.prepare(
+      'INSERT INTO coupon_users (coupon_id, uid, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     for (const c of HELD) {
       const id = coupon(c)
       for (const uid of holders) hold.run(id, uid, now, now + c.days * DAY_MS, now)
@@ -167,9 +180,24 @@ export const checkoutSeed: SeedStep = {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
     `)
     STORES.forEach(([name, address, detail, lat, lng], i) => {
-      const image = addPicture(db, { name: `pickup-store-${i + 1}`, kind: 'icon', width: 160, height: 160, caption: name.slice(0, 4) }, now)
+      const image = addPicture(
+        db,
+        { name: `pickup-store-${i + 1}`, kind: 'icon', width: 160, height: 160, caption: name.slice(0, 4) },
+        now,
+      )
       const phone = `0571-8677${String(1000 + i).slice(-4)}`
-      addStore.run(`Velmora ${name}`, image, phone, address, detail, lat.toFixed(6), lng.toFixed(6), '09:00-21:00', STORES.length - i, now)
+      addStore.run(
+        `Velmora ${name}`,
+        image,
+        phone,
+        address,
+        detail,
+        lat.toFixed(6),
+        lng.toFixed(6),
+        '09:00-21:00',
+        STORES.length - i,
+        now,
+      )
     })
   },
 }

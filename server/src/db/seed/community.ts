@@ -168,7 +168,18 @@ const COMMENTS = [
   '第一次知道还能这样',
 ]
 
-const REPLIES = ['同意楼上', '我也想知道', '谢谢解答～', '亲测有效', '+1', '楼主说得对', '马住了', '哈哈哈同感', '我家也是', '学习了']
+const REPLIES = [
+  '同意楼上',
+  '我也想知道',
+  '谢谢解答～',
+  '亲测有效',
+  '+1',
+  '楼主说得对',
+  '马住了',
+  '哈哈哈同感',
+  '我家也是',
+  '学习了',
+]
 
 const COMMENTERS = ['阿杰', '糖糖', '风一样的男子', '小鹿', '晴天', '大橙子', '米粒', '老王', '慢慢', '豆豆妈']
 
@@ -189,8 +200,7 @@ function body(c: number, k: number, title: string, picture: string): string {
 
 function addComments(db: DB, posts: SeededPost[], now: number): void {
   const customer = db.prepare('SELECT uid, nickname, avatar FROM users WHERE phone = ?').get(SEED_PHONES.customer) as
-    | { uid: number; nickname: string; avatar: string }
-    | undefined
+    { uid: number; nickname: string; avatar: string } | undefined
   const postTime = db.prepare('SELECT created_at FROM community_posts WHERE article_id = ?').pluck()
   const add = db.prepare(`
     INSERT INTO community_comments (article_id, replay_id, uid, nickname, avatar, con, likes_number, created_at)
@@ -244,7 +254,11 @@ export const communitySeed: SeedStep = {
         addCategory.run(
           c.title,
           c.info,
-          addPicture(db, { name: `article-category-${i + 1}`, kind: 'icon', width: 96, height: 96, caption: c.icon }, now),
+          addPicture(
+            db,
+            { name: `article-category-${i + 1}`, kind: 'icon', width: 96, height: 96, caption: c.icon },
+            now,
+          ),
           CATEGORIES.length - i,
         ).lastInsertRowid,
       ),

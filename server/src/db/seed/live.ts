@@ -32,7 +32,8 @@ const ROOMS: readonly Room[] = [
 export const liveSeed: SeedStep = {
   id: 'live-1',
   run(db, { now }) {
-    const merchant = db.prepare('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').pluck().get() as number | undefined
+    const merchant = db.prepare('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').pluck().get() as
+      number | undefined
     const add = db.prepare(`
       INSERT INTO broadcast_rooms (mer_id, name, anchor_name, anchor_img, cover_img, live_status, live_type, push_url,
                                    replay_status, start_time, end_time, sort, created_at)
@@ -48,7 +49,11 @@ export const liveSeed: SeedStep = {
         anchor_name: room.anchor,
         anchor_img: `/media/avatar/anchor-${n}.svg`,
         // Drawn in the 4:5 shape of the feed's live card, so the caption printed on it is not cropped.
-        cover_img: addPicture(db, { name: `live-${n}`, kind: 'cover', width: 600, height: 750, caption: room.name }, now),
+        cover_img: addPicture(
+          db,
+          { name: `live-${n}`, kind: 'cover', width: 600, height: 750, caption: room.name },
+          now,
+        ),
         live_status: room.status,
         live_type: room.type ?? 1,
         // Stands in for the stream address a broadcaster's encoder would be given.

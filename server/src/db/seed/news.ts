@@ -129,7 +129,8 @@ const ARTICLES: readonly Article[] = [
 export const newsSeed: SeedStep = {
   id: 'news-1',
   run(db, { now }) {
-    const merchant = db.prepare('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').pluck().get() as number | undefined
+    const merchant = db.prepare('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').pluck().get() as
+      number | undefined
     const cidOf = db.prepare('SELECT article_category_id FROM article_categories WHERE title = ?').pluck()
     const add = db.prepare(`
       INSERT INTO news_articles (cid, mer_id, title, author, synopsis, image_input, content, visit, created_at)
@@ -139,14 +140,28 @@ export const newsSeed: SeedStep = {
       const n = i + 1
       const cid = cidOf.get(article.category) as number | undefined
       if (cid === undefined) return
-      const cover = addPicture(db, { name: `news-${n}`, kind: 'cover', width: 600, height: 340, caption: article.title.slice(0, 12) }, now)
+      const cover = addPicture(
+        db,
+        { name: `news-${n}`, kind: 'cover', width: 600, height: 340, caption: article.title.slice(0, 12) },
+        now,
+      )
       const figure = addPicture(
         db,
-        { name: `news-${n}-body`, kind: 'banner', width: 690, height: 300, caption: `${article.category}\n${article.synopsis.slice(0, 14)}` },
+        {
+          name: `news-${n}-body`,
+          kind: 'banner',
+          width: 690,
+          height: 300,
+          caption: `${article.category}\n${article.synopsis.slice(0, 14)}`,
+        },
         now,
       )
       const sections = article.sections.map(([head, text]) => `<h3>${head}</h3>\n<p>${text}</p>`)
-      const content = [`<p>${article.synopsis}</p>`, `<p><img src="${figure}" alt="${article.title}"></p>`, ...sections].join('\n')
+      const content = [
+        `<p>${article.synopsis}</p>`,
+        `<p><img src="${figure}" alt="${article.title}"></p>`,
+        ...sections,
+      ].join('\n')
       add.run({
         cid,
         mer_id: article.fromStore ? (merchant ?? null) : null,

@@ -16,7 +16,15 @@ const AFTER_SALES_NAMES = ['叶思远', '顾晓雯', '韩志峰', '宋雨桐'] a
 /** Customers like the checkout shoppers, each with the same orders as the seed customer, for journeys side by side. */
 export const AFTER_SALES_SHOPPERS = ['13800000051', '13800000052', '13800000053', '13800000054'] as const
 
-const SHIPPING: { merchant: string; type: 1 | 2; name: string; code: string; returnName: string; returnPhone: string; returnAddress: string }[] = [
+const SHIPPING: {
+  merchant: string
+  type: 1 | 2
+  name: string
+  code: string
+  returnName: string
+  returnPhone: string
+  returnAddress: string
+}[] = [
   {
     merchant: 'Velmora 生活馆',
     type: 1,
@@ -87,11 +95,29 @@ interface SeedRefund {
 
 const ORDERS: SeedOrder[] = [
   // To receive, by carrier: most of the trace already there.
-  { lines: [['北欧简约陶瓷马克杯', '奶油白,350ml', 1], ['天然大豆香薰蜡烛', '白茶', 1]], paidAgo: 2 * DAY, pay: 'balance', shippedAgo: 21 * HOUR, mark: '请用礼盒包装' },
+  {
+    lines: [
+      ['北欧简约陶瓷马克杯', '奶油白,350ml', 1],
+      ['天然大豆香薰蜡烛', '白茶', 1],
+    ],
+    paidAgo: 2 * DAY,
+    pay: 'balance',
+    shippedAgo: 21 * HOUR,
+    mark: '请用礼盒包装',
+  },
   // To receive, by the merchant's courier.
   { lines: [['每日坚果礼盒 30袋', '', 1]], paidAgo: 5 * HOUR, pay: 'weixin', shippedAgo: 3 * HOUR },
   // To review: two products.
-  { lines: [['经典帆布休闲鞋', '米白', 1], ['运动棉袜 5双装', '', 2]], paidAgo: 5 * DAY, pay: 'balance', shippedAgo: 4 * DAY, receivedAgo: 3 * DAY },
+  {
+    lines: [
+      ['经典帆布休闲鞋', '米白', 1],
+      ['运动棉袜 5双装', '', 2],
+    ],
+    paidAgo: 5 * DAY,
+    pay: 'balance',
+    shippedAgo: 4 * DAY,
+    receivedAgo: 3 * DAY,
+  },
   // Done: reviewed.
   {
     lines: [['桑蚕丝枕套', '香槟', 2]],
@@ -117,7 +143,15 @@ const ORDERS: SeedOrder[] = [
     pay: 'balance',
     shippedAgo: 6 * DAY - 4 * HOUR,
     receivedAgo: 4 * DAY,
-    refund: { status: 0, type: 1, reason: '与描述不符', num: 1, askedAgo: 2 * HOUR, changedAgo: 2 * HOUR, mark: '香味和描述的不一样' },
+    refund: {
+      status: 0,
+      type: 1,
+      reason: '与描述不符',
+      num: 1,
+      askedAgo: 2 * HOUR,
+      changedAgo: 2 * HOUR,
+      mark: '香味和描述的不一样',
+    },
   },
   // A return agreed: the goods are to go back.
   {
@@ -126,7 +160,14 @@ const ORDERS: SeedOrder[] = [
     pay: 'balance',
     shippedAgo: 7 * DAY - 5 * HOUR,
     receivedAgo: 5 * DAY,
-    refund: { status: 1, type: 2, reason: '收到商品损坏了', askedAgo: 2 * DAY, changedAgo: 1 * DAY, mark: '鞋头有划痕' },
+    refund: {
+      status: 1,
+      type: 2,
+      reason: '收到商品损坏了',
+      askedAgo: 2 * DAY,
+      changedAgo: 1 * DAY,
+      mark: '鞋头有划痕',
+    },
   },
   // Goods sent back, waiting for the merchant.
   {
@@ -144,7 +185,14 @@ const ORDERS: SeedOrder[] = [
     pay: 'balance',
     shippedAgo: 10 * DAY - 2 * HOUR,
     receivedAgo: 9 * DAY,
-    refund: { status: -1, type: 1, reason: '其它原因', askedAgo: 4 * DAY, changedAgo: 3 * DAY, fail: '商品已拆封使用，不符合退款条件' },
+    refund: {
+      status: -1,
+      type: 1,
+      reason: '其它原因',
+      askedAgo: 4 * DAY,
+      changedAgo: 3 * DAY,
+      fail: '商品已拆封使用，不符合退款条件',
+    },
   },
   // Awaiting payment.
   { lines: [['可折叠收纳箱 三件套', '', 1]], pay: 'weixin' },
@@ -173,7 +221,11 @@ function variant(db: DB, name: string, sku: string): VariantRow {
   return row
 }
 
-const NUMBERED = { wx: ['group_orders', 'group_order_sn'], cs: ['store_orders', 'order_sn'], rf: ['refund_orders', 'refund_order_sn'] } as const
+const NUMBERED = {
+  wx: ['group_orders', 'group_order_sn'],
+  cs: ['store_orders', 'order_sn'],
+  rf: ['refund_orders', 'refund_order_sn'],
+} as const
 
 /** An order number not yet used: the demo's customers share their orders' times, so a drawn one may be taken. */
 function freshNumber(db: DB, prefix: keyof typeof NUMBERED, at: number): string {
@@ -184,7 +236,13 @@ function freshNumber(db: DB, prefix: keyof typeof NUMBERED, at: number): string 
   return number
 }
 
-function seedOrder(db: DB, uid: number, address: { id: number; name: string; phone: string; line: string }, o: SeedOrder, now: number): void {
+function seedOrder(
+  db: DB,
+  uid: number,
+  address: { id: number; name: string; phone: string; line: string },
+  o: SeedOrder,
+  now: number,
+): void {
   const lines = o.lines.map(([name, sku, num]) => ({ v: variant(db, name, sku), num }))
   const merId = lines[0].v.mer_id
   const goods = lines.reduce((sum, l) => sum + l.v.price_cents * l.num, 0)
@@ -221,10 +279,18 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
       ).lastInsertRowid,
   )
   const shipping = db.prepare('SELECT * FROM merchant_shipping WHERE mer_id = ?').get(merId) as
-    | { delivery_type: number; delivery_name: string; delivery_code: string; return_name: string; return_phone: string; return_address: string }
+    | {
+        delivery_type: number
+        delivery_name: string
+        delivery_code: string
+        return_name: string
+        return_phone: string
+        return_address: string
+      }
     | undefined
   const shipped = o.shippedAgo !== undefined && shipping
-  const status = o.refund?.status === 3 && !o.refund.num ? -1 : o.reviewed ? 3 : o.receivedAgo !== undefined ? 2 : shipped ? 1 : 0
+  const status =
+    o.refund?.status === 3 && !o.refund.num ? -1 : o.reviewed ? 3 : o.receivedAgo !== undefined ? 2 : shipped ? 1 : 0
   const orderId = Number(
     db
       .prepare(
@@ -268,30 +334,82 @@ function seedOrder(db: DB, uid: number, address: { id: number; name: string; pho
     const cart = Number(addCart.run(uid, l.v.product_id, l.v.unique_id, l.num, created, created).lastInsertRowid)
     const image = l.v.image || l.v.product_image
     return Number(
-      addLine.run(orderId, cart, l.v.product_id, l.v.unique_id, l.v.store_name, image, l.v.sku, l.v.unit_name, l.v.price_cents, l.num, o.reviewed ? 1 : 0)
-        .lastInsertRowid,
+      addLine.run(
+        orderId,
+        cart,
+        l.v.product_id,
+        l.v.unique_id,
+        l.v.store_name,
+        image,
+        l.v.sku,
+        l.v.unit_name,
+        l.v.price_cents,
+        l.num,
+        o.reviewed ? 1 : 0,
+      ).lastInsertRowid,
     )
   })
   // An unpaid order holds its stock, as a checkout does; cancelling gives it back.
   if (paidAt === null) {
-    for (const l of lines) db.prepare('UPDATE product_variants SET stock = stock - ? WHERE unique_id = ? AND stock >= ?').run(l.num, l.v.unique_id, l.num)
+    for (const l of lines)
+      db.prepare('UPDATE product_variants SET stock = stock - ? WHERE unique_id = ? AND stock >= ?').run(
+        l.num,
+        l.v.unique_id,
+        l.num,
+      )
   }
   if (o.reviewed) {
-    const user = db.prepare('SELECT nickname, avatar FROM users WHERE uid = ?').get(uid) as { nickname: string; avatar: string }
+    const user = db.prepare('SELECT nickname, avatar FROM users WHERE uid = ?').get(uid) as {
+      nickname: string
+      avatar: string
+    }
     lines.forEach((l, i) => {
       db.prepare(
         `INSERT INTO product_replies (product_id, uid, nickname, avatar, product_score, service_score, postage_score, comment, pics, sku,
                                       order_product_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
-      ).run(l.v.product_id, uid, user.nickname, user.avatar, ...o.reviewed!.scores, o.reviewed!.comment, l.v.sku, lineIds[i], now - (o.receivedAgo ?? 0) + HOUR)
+      ).run(
+        l.v.product_id,
+        uid,
+        user.nickname,
+        user.avatar,
+        ...o.reviewed!.scores,
+        o.reviewed!.comment,
+        l.v.sku,
+        lineIds[i],
+        now - (o.receivedAgo ?? 0) + HOUR,
+      )
     })
   }
-  if (o.refund && shipping) seedRefund(db, { uid, merId, orderId, pay: o.pay, lines: lines.map((l, i) => ({ id: lineIds[i], ...l })), postage, sent: Boolean(shipped) }, o.refund, shipping, now)
+  if (o.refund && shipping)
+    seedRefund(
+      db,
+      {
+        uid,
+        merId,
+        orderId,
+        pay: o.pay,
+        lines: lines.map((l, i) => ({ id: lineIds[i], ...l })),
+        postage,
+        sent: Boolean(shipped),
+      },
+      o.refund,
+      shipping,
+      now,
+    )
 }
 
 function seedRefund(
   db: DB,
-  order: { uid: number; merId: number; orderId: number; pay: 'balance' | 'weixin'; lines: { id: number; v: VariantRow; num: number }[]; postage: number; sent: boolean },
+  order: {
+    uid: number
+    merId: number
+    orderId: number
+    pay: 'balance' | 'weixin'
+    lines: { id: number; v: VariantRow; num: number }[]
+    postage: number
+    sent: boolean
+  },
   r: SeedRefund,
   shipping: { return_name: string; return_phone: string; return_address: string },
   now: number,
@@ -341,7 +459,11 @@ function seedRefund(
       ).lastInsertRowid,
   )
   picked.forEach((l, i) =>
-    db.prepare('INSERT INTO refund_products (refund_order_id, order_product_id, refund_num, refund_cents) VALUES (?, ?, ?, ?)').run(id, l.id, l.num, parts[i] + (i === picked.length - 1 ? postage : 0)),
+    db
+      .prepare(
+        'INSERT INTO refund_products (refund_order_id, order_product_id, refund_num, refund_cents) VALUES (?, ?, ?, ?)',
+      )
+      .run(id, l.id, l.num, parts[i] + (i === picked.length - 1 ? postage : 0)),
   )
 }
 
@@ -365,7 +487,9 @@ function addShopper(db: DB, phone: string, i: number, now: number): number {
 export const ordersSeed: SeedStep = {
   id: 'orders-1',
   run(db, { now }) {
-    const merchantId = (name: string) => db.prepare('SELECT mer_id FROM merchants WHERE mer_name = ? ORDER BY mer_id LIMIT 1').pluck().get(name) as number | undefined
+    const merchantId = (name: string) =>
+      db.prepare('SELECT mer_id FROM merchants WHERE mer_name = ? ORDER BY mer_id LIMIT 1').pluck().get(name) as
+        number | undefined
     const addShipping = db.prepare(
       `INSERT INTO merchant_shipping (mer_id, delivery_type, delivery_name, delivery_code, return_name, return_phone, return_address)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -375,11 +499,25 @@ export const ordersSeed: SeedStep = {
       if (id !== undefined) addShipping.run(id, s.type, s.name, s.code, s.returnName, s.returnPhone, s.returnAddress)
     }
 
-    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as number | undefined
-    const customers = [...(customer === undefined ? [] : [customer]), ...AFTER_SALES_SHOPPERS.map((phone, i) => addShopper(db, phone, i, now))]
+    const customer = db.prepare('SELECT uid FROM users WHERE phone = ?').pluck().get(SEED_PHONES.customer) as
+      number | undefined
+    const customers = [
+      ...(customer === undefined ? [] : [customer]),
+      ...AFTER_SALES_SHOPPERS.map((phone, i) => addShopper(db, phone, i, now)),
+    ]
     for (const uid of customers) {
-      const a = db.prepare('SELECT * FROM addresses WHERE uid = ? ORDER BY is_default DESC, address_id LIMIT 1').get(uid) as
-        | { address_id: number; real_name: string; phone: string; province: string; city: string; district: string; detail: string }
+      const a = db
+        .prepare('SELECT * FROM addresses WHERE uid = ? ORDER BY is_default DESC, address_id LIMIT 1')
+        .get(uid) as
+        | {
+            address_id: number
+            real_name: string
+            phone: string
+            province: string
+            city: string
+            district: string
+            detail: string
+          }
         | undefined
       if (!a) continue
       const address = { id: a.address_id, name: a.real_name, phone: a.phone, line: addressLine(a) }

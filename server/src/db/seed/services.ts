@@ -16,10 +16,16 @@ const CATEGORIES: readonly { name: string; icon: string; children: readonly stri
 export const servicesSeed: SeedStep = {
   id: 'services-1',
   run(db, { now }) {
-    const add = db.prepare('INSERT INTO service_categories (pid, cate_name, pic, sort, created_at) VALUES (?, ?, ?, ?, ?)')
+    const add = db.prepare(
+      'INSERT INTO service_categories (pid, cate_name, pic, sort, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     // Top-level categories first, so the eight menus have the ids 1 to 8 on a new database.
     const ids = CATEGORIES.map((category, i) => {
-      const pic = addPicture(db, { name: `service-${i + 1}`, kind: 'icon', width: 120, height: 120, caption: category.icon }, now)
+      const pic = addPicture(
+        db,
+        { name: `service-${i + 1}`, kind: 'icon', width: 120, height: 120, caption: category.icon },
+        now,
+      )
       return add.run(0, category.name, pic, CATEGORIES.length - i, now).lastInsertRowid
     })
     CATEGORIES.forEach((category, i) => {

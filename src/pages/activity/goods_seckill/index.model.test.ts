@@ -170,7 +170,7 @@ describe('flash-sale list: pages', () => {
 })
 
 describe('flash-sale list: what the rows and the empty state show', () => {
-  it('the rows\' button follows the selected slot', async () => {
+  it("the rows' button follows the selected slot", async () => {
     const { m, platform } = setup()
     platform.http.reply('GET seckill/lst', ok({ list: [row(1)] }))
     m.hooks.onLoad?.({})

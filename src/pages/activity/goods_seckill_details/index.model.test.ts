@@ -41,7 +41,11 @@ function detail(over: Partial<SeckillDetail> = {}): SeckillDetail {
 }
 
 function setup(record: SeckillDetail | null = detail(), options: { login?: boolean } = {}) {
-  const t = createTestApp({ url: '/pages/activity/goods_seckill_details/index?id=7&time=1900000000', login: options.login, metrics: { windowHeight: 700 } })
+  const t = createTestApp({
+    url: '/pages/activity/goods_seckill_details/index?id=7&time=1900000000',
+    login: options.login,
+    metrics: { windowHeight: 700 },
+  })
   if (record) t.platform.http.reply('GET seckill/detail/*', ok(record))
   t.platform.http.reply('GET store/product/qrcode/*', ok({ url: '/media/qrcode/7.png', link: 'x' }))
   const m = createSeckillDetailModel(t.ctx)
@@ -73,11 +77,31 @@ describe('flash-sale detail: rules', () => {
 
 describe('flash-sale detail: countdown', () => {
   it.each([
-    ['running: to the end the list handed over', { seckill_status: 1, start: 100, stop: 900 }, 800, { text: '距秒杀结束仅剩', to: 800 }],
-    ['not started: to the start, and says so', { seckill_status: 0, start: 100, stop: 900 }, 800, { text: '距秒杀开始仅剩', to: 100 }],
-    ['not started, as text', { seckill_status: '0' as never, start: 100, stop: 900 }, 800, { text: '距秒杀开始仅剩', to: 100 }],
+    [
+      'running: to the end the list handed over',
+      { seckill_status: 1, start: 100, stop: 900 },
+      800,
+      { text: '距秒杀结束仅剩', to: 800 },
+    ],
+    [
+      'not started: to the start, and says so',
+      { seckill_status: 0, start: 100, stop: 900 },
+      800,
+      { text: '距秒杀开始仅剩', to: 100 },
+    ],
+    [
+      'not started, as text',
+      { seckill_status: '0' as never, start: 100, stop: 900 },
+      800,
+      { text: '距秒杀开始仅剩', to: 100 },
+    ],
     ['over', { seckill_status: -1, start: 100, stop: 900 }, 800, { text: '距秒杀结束仅剩', to: 800 }],
-    ['no end from the list: the record\'s', { seckill_status: 1, start: 100, stop: 900 }, 0, { text: '距秒杀结束仅剩', to: 900 }],
+    [
+      "no end from the list: the record's",
+      { seckill_status: 1, start: 100, stop: 900 },
+      0,
+      { text: '距秒杀结束仅剩', to: 900 },
+    ],
     ['before the record arrives', {}, 800, { text: '距秒杀结束仅剩', to: 800 }],
   ] as const)('%s', (_name, record, datatime, want) => {
     expect(saleCountdown(record as never, datatime)).toEqual(want)
@@ -134,7 +158,12 @@ describe('flash-sale detail: load', () => {
       unique: 'u-rm',
       cart_num: 1,
     })
-    expect(m.state).toMatchObject({ attrValue: '红,M', attrTxt: '已选择', PromotionCode: expect.any(String), isDown: false })
+    expect(m.state).toMatchObject({
+      attrValue: '红,M',
+      attrTxt: '已选择',
+      PromotionCode: expect.any(String),
+      isDown: false,
+    })
     expect(m.view.button).toEqual({ text: '立即购买', disabled: false })
   })
 

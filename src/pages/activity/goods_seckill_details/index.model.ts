@@ -15,8 +15,8 @@ import { LOADING, detailProduct, detailTitle, useDetailActions } from '@/compone
 import { createSkuState, soldOutValues, type ProductSelect, type SkuMap } from '@/utils/sku'
 import { PAGE, pageLink } from '@/router/links'
 
-
-export type PurchaseButton = { text: '立即购买'; disabled: false } | { text: '已售罄' | '未开始' | '已结束'; disabled: true }
+export type PurchaseButton =
+  { text: '立即购买'; disabled: false } | { text: '已售罄' | '未开始' | '已结束'; disabled: true }
 
 /**
  * The one purchase button by the sale's state (compared loosely: 1 and "1" alike) and the chosen
@@ -24,7 +24,8 @@ export type PurchaseButton = { text: '立即购买'; disabled: false } | { text:
  */
 export function purchaseButton(seckillStatus: unknown, stock: unknown): PurchaseButton {
   const status = Number(seckillStatus)
-  if (status === 1) return Number(stock) === 0 ? { text: '已售罄', disabled: true } : { text: '立即购买', disabled: false }
+  if (status === 1)
+    return Number(stock) === 0 ? { text: '已售罄', disabled: true } : { text: '立即购买', disabled: false }
   if (status === 0) return { text: '未开始', disabled: true }
   return { text: '已结束', disabled: true }
 }
@@ -40,7 +41,8 @@ export function saleCountdown(
   record: Partial<Pick<SeckillDetail, 'seckill_status' | 'start' | 'stop'>>,
   datatime: number,
 ): { text: string; to: number } {
-  if (Number(record.seckill_status) === 0 && Number(record.start) > 0) return { text: UNTIL_START, to: Number(record.start) }
+  if (Number(record.seckill_status) === 0 && Number(record.start) > 0)
+    return { text: UNTIL_START, to: Number(record.start) }
   return { text: UNTIL_END, to: datatime || Number(record.stop) || 0 }
 }
 
@@ -77,7 +79,9 @@ export function createSeckillDetailModel(ctx: AppContext) {
   /** What the view shows, worked out from the state. */
   const view = reactive({
     /** The one purchase button, by the sale's state and the chosen variant's stock. */
-    button: computed(() => purchaseButton(state.storeInfo.seckill_status, (state.attr.productSelect as Partial<ProductSelect>).stock)),
+    button: computed(() =>
+      purchaseButton(state.storeInfo.seckill_status, (state.attr.productSelect as Partial<ProductSelect>).stock),
+    ),
     /** The facts line shows what is left of the pieces offered; the popup limits by the variant's stock. */
     stockLeft: computed(() => (Number(state.storeInfo.stock) || 0) - (Number(state.storeInfo.sales) || 0)),
     aloneDisabled: computed(() => Number(state.storeInfo.old_status) === 0),
@@ -153,7 +157,9 @@ export function createSeckillDetailModel(ctx: AppContext) {
 
   /** "客服": straight to the merchant's chat about this product. */
   function couponTap2(): void {
-    nav.navigateTo(pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id, uid: session.uid, productId: state.id }))
+    nav.navigateTo(
+      pageLink(PAGE.customerChat, { mer_id: state.storeInfo.mer_id, uid: session.uid, productId: state.id }),
+    )
   }
 
   function goStore(): void {

@@ -13,7 +13,8 @@ const KINDS: readonly FeaturedKind[] = ['best', 'hot', 'new', 'good']
 const ICONS: Record<FeaturedKind, string> = { best: 'gem-o', hot: 'fire-o', new: 'new-o', good: 'gift-o' }
 
 /** The list a link asks for; 精品推荐 for anything else. */
-export const kindOf = (type: string | undefined): FeaturedKind => (KINDS.includes(type as FeaturedKind) ? (type as FeaturedKind) : 'best')
+export const kindOf = (type: string | undefined): FeaturedKind =>
+  KINDS.includes(type as FeaturedKind) ? (type as FeaturedKind) : 'best'
 
 export function createHotNewGoodsModel(ctx: AppContext) {
   const { nav } = ctx

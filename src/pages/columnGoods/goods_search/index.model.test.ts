@@ -23,7 +23,10 @@ describe('the search entry', () => {
     expect(t.m.state.hotSearchList).toEqual(['马克杯', '耳机'])
     t.m.state.searchValue = ' 杯&壶 '
     t.m.searchBut()
-    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({ path: 'pages/columnGoods/goods_search_con/index', query: { keyword: '杯&壶' } })
+    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({
+      path: 'pages/columnGoods/goods_search_con/index',
+      query: { keyword: '杯&壶' },
+    })
     expect(readHistory(t.platform.storage)).toEqual(['杯&壶'])
     t.m.setHotSearchValue('耳机')
     expect(t.m.state.history).toEqual(['耳机', '杯&壶'])

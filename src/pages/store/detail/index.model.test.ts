@@ -25,7 +25,10 @@ const MERCHANT = {
 function setup(login = true) {
   const t = createTestApp({ url: '/pages/store/detail/index?id=4', login })
   t.platform.http.reply('GET store/merchant/detail/4', ok(MERCHANT))
-  t.platform.http.reply('GET store/merchant/info/4', ok({ mer_id: 4, licence: ['/a.svg'], open_hours: '09:00-21:00', mer_info: '' }))
+  t.platform.http.reply(
+    'GET store/merchant/info/4',
+    ok({ mer_id: 4, licence: ['/a.svg'], open_hours: '09:00-21:00', mer_info: '' }),
+  )
   t.platform.http.reply('GET coupon/store/4', ok([]))
   const m = createStoreDetailModel(t.ctx)
   m.hooks.onLoad?.({ id: '4' })

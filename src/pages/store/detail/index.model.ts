@@ -68,7 +68,11 @@ export function createStoreDetailModel(ctx: AppContext) {
     state.following = true
     try {
       const res = await (follow ? followStore(state.id) : unfollowStore(state.id))
-      state.merchant = { ...state.merchant, care: res.data?.care ?? follow, care_count: res.data?.care_count ?? state.merchant.care_count }
+      state.merchant = {
+        ...state.merchant,
+        care: res.data?.care ?? follow,
+        care_count: res.data?.care_count ?? state.merchant.care_count,
+      }
       Tips({ title: follow ? FOLLOWED : UNFOLLOWED, icon: 'success' })
     } catch (failure) {
       Tips({ title: failure })
@@ -81,7 +85,9 @@ export function createStoreDetailModel(ctx: AppContext) {
     const m = state.merchant
     const at = positionOf(m?.mer_latlng)
     if (!m || !at) return
-    platform.location.openLocation({ ...at, name: m.mer_name, address: m.mer_address }).catch(() => Tips({ title: '无法打开地图' }))
+    platform.location
+      .openLocation({ ...at, name: m.mer_name, address: m.mer_address })
+      .catch(() => Tips({ title: '无法打开地图' }))
   }
 
   function callPhone(): void {
@@ -101,7 +107,8 @@ export function createStoreDetailModel(ctx: AppContext) {
   }
 
   function ChangCoupons(taken: WindowCoupon): void {
-    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C => (String(c.id) === String(taken.id) ? { ...c, issue: true } : c)
+    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C =>
+      String(c.id) === String(taken.id) ? { ...c, issue: true } : c
     state.coupons = state.coupons.map(mark)
     state.coupon = { ...state.coupon, list: state.coupon.list.map(mark) }
   }

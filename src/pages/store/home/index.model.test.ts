@@ -37,7 +37,16 @@ const product = (id: number, is_service: 0 | 1 = 0) => ({
   service_time: is_service ? 60 : 0,
 })
 
-const COUPON = { id: 21, mer_id: 4, title: '店铺券', type: 0, use_min_price: '100.00', coupon_price: '10.00', coupon_time: 7, issue: false }
+const COUPON = {
+  id: 21,
+  mer_id: 4,
+  title: '店铺券',
+  type: 0,
+  use_min_price: '100.00',
+  coupon_price: '10.00',
+  coupon_time: 7,
+  issue: false,
+}
 
 function setup(query: Record<string, string> = { id: '4' }, login = true) {
   const t = createTestApp({ url: '/pages/store/home/index?id=4', login })
@@ -55,13 +64,18 @@ afterEach(() => {
 })
 
 describe('store home', () => {
-  it('shows the merchant\'s card and coupons, and lists its products in its own order', async () => {
+  it("shows the merchant's card and coupons, and lists its products in its own order", async () => {
     const t = setup()
     await t.m.products.loadMore()
     await flushPromises()
     expect(t.m.state.merchant?.mer_name).toBe('洁净到家')
     expect(t.m.state.coupons).toEqual([COUPON])
-    expect(t.platform.http.callsTo('GET store/merchant/product/lst/4')[0].data).toEqual({ page: 1, limit: 10, order: '', sort: 'desc' })
+    expect(t.platform.http.callsTo('GET store/merchant/product/lst/4')[0].data).toEqual({
+      page: 1,
+      limit: 10,
+      order: '',
+      sort: 'desc',
+    })
     expect(t.m.products.state.list.map((p) => p.product_id)).toEqual([1, 2])
   })
 
@@ -89,7 +103,10 @@ describe('store home', () => {
   it('a product leads to its detail, a service too', () => {
     const t = setup()
     t.m.goDetail(product(7, 1))
-    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({ path: 'pages/goods_details/index', query: { id: '7' } })
+    expect(parseUrl(t.nav.urls('navigateTo')[0])).toMatchObject({
+      path: 'pages/goods_details/index',
+      query: { id: '7' },
+    })
   })
 
   it('follows and unfollows with the count the service answers', async () => {

@@ -146,7 +146,8 @@ export function createStoreHomeModel(ctx: AppContext) {
 
   /** A coupon was received in the window: it shows as received here too. */
   function ChangCoupons(taken: WindowCoupon): void {
-    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C => (String(c.id) === String(taken.id) ? { ...c, issue: true } : c)
+    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C =>
+      String(c.id) === String(taken.id) ? { ...c, issue: true } : c
     state.coupons = state.coupons.map(mark)
     state.coupon = { ...state.coupon, list: state.coupon.list.map(mark) }
   }

@@ -11,7 +11,14 @@ export function createPersonageModel(ctx: AppContext) {
   const form = useApplyForm(ctx, { type: 'crafts', requestCode: getVerifyCode })
   const { tip } = form
   const state = form.state
-  const merchantData = reactive({ mer_name: '', user_name: '', sfz_number: '', phone: '', classification: '' as number | '', yanzhengma: '' })
+  const merchantData = reactive({
+    mer_name: '',
+    user_name: '',
+    sfz_number: '',
+    phone: '',
+    classification: '' as number | '',
+    yanzhengma: '',
+  })
   const extra = reactive({
     protocol: '',
     face_thumb: '',
@@ -34,7 +41,9 @@ export function createPersonageModel(ctx: AppContext) {
 
   function validateBtn(): void {
     const d = merchantData
-    form.validateBtn(!!(d.mer_name && d.user_name && isMobile(d.phone) && d.yanzhengma && d.classification && d.sfz_number))
+    form.validateBtn(
+      !!(d.mer_name && d.user_name && isMobile(d.phone) && d.yanzhengma && d.classification && d.sfz_number),
+    )
   }
 
   function bindPickerChange(index: number): void {

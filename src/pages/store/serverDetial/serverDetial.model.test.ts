@@ -3,7 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import type { ConfirmAnswer, MerchantEntry } from '@/api/types/order'
 import { parseUrl } from '@/router/url'
-import { address, confirmAnswer, coupon, entry as merchantEntry, NO_PICKUP, ok, refused } from '@/pages/users/order_confirm/fixtures'
+import {
+  address,
+  confirmAnswer,
+  coupon,
+  entry as merchantEntry,
+  NO_PICKUP,
+  ok,
+  refused,
+} from '@/pages/users/order_confirm/fixtures'
 import { addressLines, COUPON_DROPPED, createServerDetialModel, droppedCoupons } from './serverDetial.model'
 
 // Bookings are of merchants without pickup; the answer's totals are the one amount.
@@ -12,7 +20,14 @@ const entry = (mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}, 
 const confirmed = (order: MerchantEntry[], order_price: string, status: ConfirmAnswer['status'] = 'finish') =>
   confirmAnswer(order, { status, total_price: order_price, order_price })
 
-const SERVICE = { product_id: 40, store_name: '深度保洁 3小时', sales: 128, price: '100.00', service_time: 180, slider_image: ['/media/a.svg', '/media/b.svg'] }
+const SERVICE = {
+  product_id: 40,
+  store_name: '深度保洁 3小时',
+  sales: 128,
+  price: '100.00',
+  service_time: 180,
+  slider_image: ['/media/a.svg', '/media/b.svg'],
+}
 const ONE = confirmed([entry(1, '100.00')], '100.00')
 
 interface Setup {
@@ -25,7 +40,10 @@ interface Setup {
 }
 
 async function setup(options: Setup = {}) {
-  const t = createTestApp({ url: '/pages/store/serverDetial/serverDetial?id=40&cartId=9', login: options.login ?? true })
+  const t = createTestApp({
+    url: '/pages/store/serverDetial/serverDetial?id=40&cartId=9',
+    login: options.login ?? true,
+  })
   t.ctx.globals.yue_pay_status = options.yue ?? 1
   const { http } = t.platform
   const addresses = options.addresses ?? [address(5), address(6, true)]
@@ -60,7 +78,14 @@ afterEach(() => {
 describe('booking screen: loading', () => {
   it('loads the service, the first address, its pricing, the address picker and the balance', async () => {
     const t = await setup()
-    expect(t.m.state).toMatchObject({ id: '40', cartId: '9', from: 'wxapp', payType: 'wxapp', addressId: 5, orderStatus: 'finish' })
+    expect(t.m.state).toMatchObject({
+      id: '40',
+      cartId: '9',
+      from: 'wxapp',
+      payType: 'wxapp',
+      addressId: 5,
+      orderStatus: 'finish',
+    })
     expect(t.m.state.storeInfo.store_name).toBe('深度保洁 3小时')
     expect(t.m.state.imgUrls).toEqual(SERVICE.slider_image)
     expect(confirmCalls(t)).toEqual([{ cart_id: ['9'], address_id: 5 }])
@@ -197,13 +222,15 @@ describe('booking screen: service modes', () => {
 })
 
 describe('booking screen: amounts and coupons', () => {
-  it('shows the service\'s price as priced, not one yuan less', async () => {
+  it("shows the service's price as priced, not one yuan less", async () => {
     const t = await setup()
     expect(t.m.state.totalPrice).toBe('100.00')
   })
 
-  it('after a coupon change shows the sum of the merchants\' pay prices and of their discounts', async () => {
-    const t = await setup({ confirm: confirmed([entry(1, '70.00', { coupon: [coupon(7, 0)] }), entry(2, '30.00')], '100.00') })
+  it("after a coupon change shows the sum of the merchants' pay prices and of their discounts", async () => {
+    const t = await setup({
+      confirm: confirmed([entry(1, '70.00', { coupon: [coupon(7, 0)] }), entry(2, '30.00')], '100.00'),
+    })
     t.m.couponTap(t.m.state.cartInfo[0], 0)
     expect(t.m.state.coupon).toMatchObject({ status: true, mer_id: 1 })
     t.m.ChangCoupons(entry(1, '60.00', { coupon: [coupon(7, 0, true)] }, '10.00'))
@@ -219,8 +246,10 @@ describe('booking screen: amounts and coupons', () => {
     expect(t.m.state.totalPrice).toBe('0.30')
   })
 
-  it('records each merchant\'s choice: its product coupons, and the last checked store coupon', async () => {
-    const chosen = entry(1, '80.00', { coupon: [coupon(3, 0, true), coupon(4, 1, true), coupon(5, 0, true), coupon(6, 0)] })
+  it("records each merchant's choice: its product coupons, and the last checked store coupon", async () => {
+    const chosen = entry(1, '80.00', {
+      coupon: [coupon(3, 0, true), coupon(4, 1, true), coupon(5, 0, true), coupon(6, 0)],
+    })
     chosen.order.use_coupon_product = [4]
     const t = await setup({ confirm: confirmed([chosen, entry(2, '20.00')], '100.00') })
     expect(t.m.state.subCoupon).toEqual({ 1: { product: [4], store: 5 }, 2: { product: [], store: '' } })
@@ -252,7 +281,10 @@ describe('booking screen: amounts and coupons', () => {
   ])('a chosen store coupon when the address changes %s', async (_name, after, told) => {
     const t = await setup({ confirm: confirmed([entry(1, '100.00', { coupon: [coupon(7, 0)] })], '100.00') })
     t.m.ChangCoupons(entry(1, '95.00', { coupon: [coupon(7, 0, true)] }, '5.00'))
-    const repriced = after === null ? entry(1, '120.00', { coupon: [coupon(7, 0)] }) : entry(1, '115.00', { coupon: [coupon(7, 0, true)] }, '5.00')
+    const repriced =
+      after === null
+        ? entry(1, '120.00', { coupon: [coupon(7, 0)] })
+        : entry(1, '115.00', { coupon: [coupon(7, 0, true)] }, '5.00')
     t.platform.http.reply('POST order/confirm', ok(confirmed([repriced], after === null ? '120.00' : '115.00')))
     await t.m.OnChangeAddress(6)
     // The new pricing is asked with the choice so far, so the service keeps what still qualifies.
@@ -265,13 +297,22 @@ describe('booking screen: amounts and coupons', () => {
     ['a product coupon no longer priced', { 1: { product: [4], store: '' } }, { 1: { product: [], store: '' } }, ['1']],
     ['another store coupon', { 1: { product: [], store: 7 } }, { 1: { product: [], store: 8 } }, ['1']],
     ['a merchant that chose none', { 1: { product: [], store: '' } }, {}, []],
-    ['everything kept', { 1: { product: [4], store: 7 }, 2: { product: [], store: 9 } }, { 1: { product: [4], store: '7' }, 2: { product: [], store: 9 } }, []],
+    [
+      'everything kept',
+      { 1: { product: [4], store: 7 }, 2: { product: [], store: 9 } },
+      { 1: { product: [4], store: '7' }, 2: { product: [], store: 9 } },
+      [],
+    ],
   ])('droppedCoupons: %s', (_name, before, after, dropped) => {
     expect(droppedCoupons(before, after)).toEqual(dropped)
   })
 
   it.each([
-    ['whom and where, street included', address(6), { who: '收件人6 13800138000', where: '浙江省杭州市西湖区文三路6号' }],
+    [
+      'whom and where, street included',
+      address(6),
+      { who: '收件人6 13800138000', where: '浙江省杭州市西湖区文三路6号' },
+    ],
     ['no address yet', {}, undefined],
   ])('the address row shows %s', (_name, record, lines) => {
     expect(addressLines(record)).toEqual(lines)
@@ -287,7 +328,7 @@ describe('booking screen: amounts and coupons', () => {
     })
   })
 
-  it('the time picker\'s empty answer leaves the time unchosen', async () => {
+  it("the time picker's empty answer leaves the time unchosen", async () => {
     const t = await setup()
     t.m.showMask()
     expect(t.m.state.isShow).toBe(true)
@@ -308,12 +349,28 @@ describe('booking screen: submission checks', () => {
   it.each([
     ['no payment method', (t: T) => void (t.m.state.payType = '' as never), '请选择支付方式'],
     ['a home visit without an address', (t: T) => void (t.m.state.addressId = 0), '请选择收货地址'],
-    ['a home visit not ready to serve at the address', (t: T) => void (t.m.state.orderStatus = 'noAddress'), '请选择收货地址'],
+    [
+      'a home visit not ready to serve at the address',
+      (t: T) => void (t.m.state.orderStatus = 'noAddress'),
+      '请选择收货地址',
+    ],
     ['no appointment time', (t: T) => void (t.m.state.markTime = ''), '请选择预约时间'],
-    ['an in-store booking without a time', (t: T) => Object.assign(t.m.state, { service_type: '2', addressId: 0, markTime: '' }), '请选择预约时间'],
-    ['a confirmation that refuses the region', (t: T) => Object.assign(t.m.state, { service_type: '2', orderStatus: 'noDeliver' }), '暂不发货'],
+    [
+      'an in-store booking without a time',
+      (t: T) => Object.assign(t.m.state, { service_type: '2', addressId: 0, markTime: '' }),
+      '请选择预约时间',
+    ],
+    [
+      'a confirmation that refuses the region',
+      (t: T) => Object.assign(t.m.state, { service_type: '2', orderStatus: 'noDeliver' }),
+      '暂不发货',
+    ],
     ['an emoji in the remark', (t: T) => void (t.m.state.msgObj = { 1: '\u{1F600}' }), '备注不允许输入表情！'],
-    ['a balance below the total', (t: T) => Object.assign(t.m.state, { payType: 'balance', userInfo: { now_money: '99.99' } }), '余额不足！'],
+    [
+      'a balance below the total',
+      (t: T) => Object.assign(t.m.state, { payType: 'balance', userInfo: { now_money: '99.99' } }),
+      '余额不足！',
+    ],
   ])('%s is refused with its tip and nothing is sent', async (_name, change, tip) => {
     const t = await setup()
     ready(t)
@@ -362,7 +419,17 @@ describe('booking screen: submission checks', () => {
     t.m.handelClose({ _date: '2026-01-06 18:30' })
     await t.m.SubOrder()
     const [record] = created(t)
-    expect(Object.keys(record)).toEqual(['cart_id', 'address_id', 'coupon', 'pay_type', 'mark', 'take', 'is_service', 'appoint_time', 'service_type'])
+    expect(Object.keys(record)).toEqual([
+      'cart_id',
+      'address_id',
+      'coupon',
+      'pay_type',
+      'mark',
+      'take',
+      'is_service',
+      'appoint_time',
+      'service_type',
+    ])
     expect(record).toEqual({
       cart_id: ['9'],
       address_id: 5,
@@ -401,19 +468,33 @@ describe('booking screen: after the booking is created', () => {
   ])('%s: the tip, then the result marked as a service order', async (_name, data, msg, status) => {
     const t = await submitted(ok(data, msg))
     expect(t.platform.ui.lastToast()).toBe(msg)
-    expect(result(t)).toMatchObject({ path: 'pages/order_pay_status/index', query: { order_id: '31', msg, isSever: '1' } })
+    expect(result(t)).toMatchObject({
+      path: 'pages/order_pay_status/index',
+      query: { order_id: '31', msg, isSever: '1' },
+    })
     expect(result(t)?.query.status).toBe(status)
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 
   it('a booking opened for a flash sale goes on to the result too', async () => {
-    const t = await submitted(ok({ status: 'success', result: { order_id: 31 } }, '支付成功'), { id: '40', cartId: '9', seckillId: '5' })
+    const t = await submitted(ok({ status: 'success', result: { order_id: 31 } }, '支付成功'), {
+      id: '40',
+      cartId: '9',
+      seckillId: '5',
+    })
     expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
     expect(result(t)?.query).toMatchObject({ order_id: '31', isSever: '1' })
   })
 
   it('a WeChat payment runs the payment request with the order-info record and leads to the paid result', async () => {
-    const config = { appId: 'wx1', timestamp: '1767600000', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' }
+    const config = {
+      appId: 'wx1',
+      timestamp: '1767600000',
+      nonceStr: 'n',
+      package: 'prepay_id=1',
+      signType: 'RSA',
+      paySign: 's',
+    }
     const t = await submitted(ok({ status: 'wxapp', result: { order_id: 31, config } }, '订单创建成功，请完成支付'))
     expect(t.platform.payment.requests).toEqual([{ ...config, timeStamp: '1767600000' }])
     expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
@@ -424,14 +505,20 @@ describe('booking screen: after the booking is created', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const t = await setup()
     t.platform.payment.willCancel()
-    t.platform.http.reply('POST order/create', ok({ status: 'wxapp', result: { order_id: 31, config: {} } }, '订单创建成功'))
+    t.platform.http.reply(
+      'POST order/create',
+      ok({ status: 'wxapp', result: { order_id: 31, config: {} } }, '订单创建成功'),
+    )
     ready(t)
     await t.m.SubOrder()
     vi.advanceTimersByTime(1500)
     expect(t.platform.ui.lastToast()).toBe('取消支付')
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(t.nav.urls('redirectTo')).toEqual([])
-    t.platform.http.reply('POST order/create', ok({ status: 'ORDER_EXIST', result: { order_id: 31 } }, '订单已生成，请勿重复提交'))
+    t.platform.http.reply(
+      'POST order/create',
+      ok({ status: 'ORDER_EXIST', result: { order_id: 31 } }, '订单已生成，请勿重复提交'),
+    )
     await t.m.SubOrder()
     expect(created(t)).toHaveLength(2)
   })

@@ -9,7 +9,15 @@ import { getProductDetail } from '@/api/store'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
 import type { AddressRecord } from '@/api/types/address'
 import type { ServerResponse } from '@/api/types/envelope'
-import type { ConfirmAnswer, ConfirmRecord, ConfirmStatus, CouponChoice, MerchantCouponChoice, MerchantEntry, PayType } from '@/api/types/order'
+import type {
+  ConfirmAnswer,
+  ConfirmRecord,
+  ConfirmStatus,
+  CouponChoice,
+  MerchantCouponChoice,
+  MerchantEntry,
+  PayType,
+} from '@/api/types/order'
 import type { PaymentAnswer } from '@/api/types/payment'
 import type { ProductDetail } from '@/api/types/product'
 import type { UserRecord } from '@/api/types/user'
@@ -17,7 +25,17 @@ import { createAddressWindowModel } from '@/components/addressWindow/index.model
 import type { TimeAlertResult } from '@/components/hTimeAlert/types'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
 import type { PayMethodRow } from '@/components/payMethods/types'
-import { balanceShort, BALANCE_SHORT, cartIdsOf, checkoutPayMethods, EMOJI_IN_REMARK, NO_ADDRESS, NO_CART, NO_PAY_TYPE, PAYING } from '@/components/checkout/index.model'
+import {
+  balanceShort,
+  BALANCE_SHORT,
+  cartIdsOf,
+  checkoutPayMethods,
+  EMOJI_IN_REMARK,
+  NO_ADDRESS,
+  NO_CART,
+  NO_PAY_TYPE,
+  PAYING,
+} from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
@@ -27,9 +45,16 @@ type Id = number | string
 
 export { isEmojiCharacter }
 
-
 export const LOADING = '加载中'
-export { NO_CART, NO_PAY_TYPE, NO_ADDRESS, EMOJI_IN_REMARK, BALANCE_SHORT, PAYING, cartIdsOf } from '@/components/checkout/index.model'
+export {
+  NO_CART,
+  NO_PAY_TYPE,
+  NO_ADDRESS,
+  EMOJI_IN_REMARK,
+  BALANCE_SHORT,
+  PAYING,
+  cartIdsOf,
+} from '@/components/checkout/index.model'
 export const NO_TIME = '请选择预约时间'
 export const NOT_DELIVERED = '暂不发货'
 export const COUPON_DROPPED = '所选优惠券已不适用，已为您取消'
@@ -43,7 +68,8 @@ export function addressLines(record: Partial<AddressRecord>): { who: string; whe
   }
 }
 
-const chose = (c: MerchantCouponChoice | undefined) => !!c && ((c.store !== '' && c.store !== undefined && c.store !== null) || c.product.length > 0)
+const chose = (c: MerchantCouponChoice | undefined) =>
+  !!c && ((c.store !== '' && c.store !== undefined && c.store !== null) || c.product.length > 0)
 
 /** Whether any merchant uses a coupon in the choice. */
 export function anyCoupon(choice: CouponChoice): boolean {
@@ -94,8 +120,7 @@ export function bookingPayMethods(yuePayStatus: unknown): BookingPayMethod[] {
 
 /** The coupon window's record: the merchant entry being chosen for while it is open. */
 export type BookingCouponWindow =
-  | (MerchantEntry & { status: boolean })
-  | { status: false; list: never[]; statusTile: string }
+  (MerchantEntry & { status: boolean }) | { status: false; list: never[]; statusTile: string }
 
 /** The record `orderCreate` gets for a booking, field by field in the order it is built. */
 export interface BookingRecord {
@@ -109,7 +134,6 @@ export interface BookingRecord {
   appoint_time: string
   service_type: ServiceType
 }
-
 
 /**
  * A merchant's coupon choice as its entry was priced: its product coupons in use, and the last
@@ -307,7 +331,11 @@ export function createServerDetialModel(ctx: AppContext) {
 
   function onAddress(): void {
     state.address = { ...state.address, address: true }
-    state.pagesUrl = pageLink(PAGE.userAddressList, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
+    state.pagesUrl = pageLink(PAGE.userAddressList, {
+      cartId: state.cartId,
+      pinkId: state.pinkId,
+      couponId: state.couponId,
+    })
   }
 
   async function OnChangeAddress(addressId: Id): Promise<void> {
@@ -422,7 +450,11 @@ export function createServerDetialModel(ctx: AppContext) {
       state.busy = false
       return
     }
-    const outcome = await followPaymentAnswer(ctx, res, checkoutRoads({ isSever: true, activity: activityId(), cancelled: 'stay' }))
+    const outcome = await followPaymentAnswer(
+      ctx,
+      res,
+      checkoutRoads({ isSever: true, activity: activityId(), cancelled: 'stay' }),
+    )
     // A cancelled payment keeps the customer here; a new tap leads to the order already made.
     if (outcome.road === 'cancelled' || outcome.road === 'unknown') state.busy = false
   }

@@ -14,7 +14,13 @@ export function createSettledModel(ctx: AppContext) {
   const form = useApplyForm(ctx, { type: 'intention', requestCode: verify })
   const { tip } = form
   const state = form.state
-  const merchantData = reactive({ enterprise_name: '', user_name: '', phone: '', classification: '' as number | '', yanzhengma: '' })
+  const merchantData = reactive({
+    enterprise_name: '',
+    user_name: '',
+    phone: '',
+    classification: '' as number | '',
+    yanzhengma: '',
+  })
   const extra = reactive({
     pics: [] as string[],
     protocol: '',

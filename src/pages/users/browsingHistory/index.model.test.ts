@@ -8,7 +8,16 @@ const visit = (id: number, over: Partial<NonNullable<VisitRecord['product']>> = 
   visit_id: 100 + id,
   product_id: id,
   visit_time: '2026-01-05 09:00',
-  product: { product_id: id, image: `/media/product/${id}-0.svg`, store_name: `商品${id}`, price: '9.90', sales: 3, is_show: 1, status: 1, ...over },
+  product: {
+    product_id: id,
+    image: `/media/product/${id}-0.svg`,
+    store_name: `商品${id}`,
+    price: '9.90',
+    sales: 3,
+    is_show: 1,
+    status: 1,
+    ...over,
+  },
 })
 
 async function open(list: VisitRecord[]) {

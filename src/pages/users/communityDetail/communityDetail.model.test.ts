@@ -9,12 +9,32 @@ const LOGIN = '/pages/users/login/index'
 const HERE = '/pages/users/communityDetail/communityDetail?id=7'
 
 function comment(id: number, extra: Record<string, unknown> = {}) {
-  return { comment_id: id, article_id: 7, avatar: `/media/a/${id}.svg`, nickname: `用户${id}`, con: `评论${id}`, comment_date: '05-01', user_likes_status: 0, replay_count: 0, ...extra }
+  return {
+    comment_id: id,
+    article_id: 7,
+    avatar: `/media/a/${id}.svg`,
+    nickname: `用户${id}`,
+    con: `评论${id}`,
+    comment_date: '05-01',
+    user_likes_status: 0,
+    replay_count: 0,
+    ...extra,
+  }
 }
 
 /** A small community service: a post whose likes toggle and whose reads count, and its comments. */
-function service(platform: ReturnType<typeof createTestApp>['platform'], comments = Array.from({ length: 12 }, (_, i) => comment(i + 1))) {
-  const post = { title: '春日花园', author: '小薇', author_img: '/media/a/1.svg', create_time: '2025-05-01', visit: 10, user_likes_status: 0 }
+function service(
+  platform: ReturnType<typeof createTestApp>['platform'],
+  comments = Array.from({ length: 12 }, (_, i) => comment(i + 1)),
+) {
+  const post = {
+    title: '春日花园',
+    author: '小薇',
+    author_img: '/media/a/1.svg',
+    create_time: '2025-05-01',
+    visit: 10,
+    user_likes_status: 0,
+  }
   const http = platform.http
   http.respond('GET article/community_detail/*', () => ok({ ...post, content: { content: '<p>正文</p>' } }))
   http.respond('GET article/increase/*', () => {
@@ -114,7 +134,10 @@ describe('setLike', () => {
   })
 
   it.each([
-    ['refused', (t: Awaited<ReturnType<typeof opened>>) => t.platform.http.reply('GET comment/likes', refused('操作失败'))],
+    [
+      'refused',
+      (t: Awaited<ReturnType<typeof opened>>) => t.platform.http.reply('GET comment/likes', refused('操作失败')),
+    ],
     ['no answer', (t: Awaited<ReturnType<typeof opened>>) => t.platform.http.fail('GET comment/likes')],
   ])('a %s like changes nothing and shows nothing', async (_, script) => {
     const t = await opened()
@@ -173,7 +196,9 @@ describe('posting', () => {
     const t = await opened()
     t.platform.http.reply('POST comment/create', ok(null))
     await t.m.issue()
-    expect(t.platform.http.callsTo('POST comment/create').map((c) => c.data)).toEqual([{ article_id: '7', con: '', images: [] }])
+    expect(t.platform.http.callsTo('POST comment/create').map((c) => c.data)).toEqual([
+      { article_id: '7', con: '', images: [] },
+    ])
   })
 
   it('a failed post keeps the text and the reply target, and shows nothing', async () => {

@@ -33,7 +33,10 @@ export const hasReplies = (comment: { replay_count?: unknown }): boolean => Numb
 const emptyPost = (): PostRecord => ({ content: { content: '' } })
 
 export function createCommunityDetailModel(ctx: AppContext) {
-  const comments = usePagedList<ShownComment>({ load: (page, size) => upCallback(page, size), limit: COMMENT_PAGE_SIZE })
+  const comments = usePagedList<ShownComment>({
+    load: (page, size) => upCallback(page, size),
+    limit: COMMENT_PAGE_SIZE,
+  })
 
   const state = reactive({
     id: '',
@@ -69,13 +72,19 @@ export function createCommunityDetailModel(ctx: AppContext) {
   async function setLike(type: LikeType, item?: ShownComment, index?: number): Promise<void> {
     if (type === 1) {
       // The service toggles; the reload shows the new state (and counts a read).
-      const liked = await CreateCommunityGive({ type, id: state.id }).then(() => true, () => false)
+      const liked = await CreateCommunityGive({ type, id: state.id }).then(
+        () => true,
+        () => false,
+      )
       if (liked) await getArticle()
       return
     }
     const comment = commentAt(item, index)
     if (!comment) return
-    const liked = await CreateCommunityGive({ type, id: comment.comment_id }).then(() => true, () => false)
+    const liked = await CreateCommunityGive({ type, id: comment.comment_id }).then(
+      () => true,
+      () => false,
+    )
     if (liked) comment.user_likes_status = isLiked(comment.user_likes_status) ? 0 : 1
   }
 
@@ -146,7 +155,20 @@ export function createCommunityDetailModel(ctx: AppContext) {
     },
   }
 
-  return { state, postLiked, comments, getArticle, setLike, replyMe, showReplay, issue, blur, downCallback, upCallback, hooks }
+  return {
+    state,
+    postLiked,
+    comments,
+    getArticle,
+    setLike,
+    replyMe,
+    showReplay,
+    issue,
+    blur,
+    downCallback,
+    upCallback,
+    hooks,
+  }
 }
 
 export type CommunityDetailModel = ReturnType<typeof createCommunityDetailModel>

@@ -2,15 +2,34 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import type { FeedbackCategory } from '@/api/types/member'
 import { ok, refused, settle, useFakeTimers } from '@/testing/kit'
-import { checkFeedback, counterText, createFeedbackModel, LIST_PAGE, MAX_CONTENT, MAX_PICTURES, TEXT, type FeedbackForm } from './index.model'
+import {
+  checkFeedback,
+  counterText,
+  createFeedbackModel,
+  LIST_PAGE,
+  MAX_CONTENT,
+  MAX_PICTURES,
+  TEXT,
+  type FeedbackForm,
+} from './index.model'
 
 const TYPES: FeedbackCategory[] = [
-  { feedback_category_id: 1, cate_name: '商品问题', children: [{ feedback_category_id: 11, cate_name: '质量问题' }, { feedback_category_id: 12, cate_name: '描述不符' }] },
+  {
+    feedback_category_id: 1,
+    cate_name: '商品问题',
+    children: [
+      { feedback_category_id: 11, cate_name: '质量问题' },
+      { feedback_category_id: 12, cate_name: '描述不符' },
+    ],
+  },
   { feedback_category_id: 2, cate_name: '功能建议', children: [] },
 ]
 
 async function open(options: { types?: unknown; login?: boolean } = {}) {
-  const t = createTestApp({ url: '/pages/users/feedback/index', login: options.login ?? { user: { uid: 1, phone: '13800000001' } } })
+  const t = createTestApp({
+    url: '/pages/users/feedback/index',
+    login: options.login ?? { user: { uid: 1, phone: '13800000001' } },
+  })
   t.platform.http.reply('GET user/feedback/type', options.types ?? ok(TYPES))
   t.platform.http.reply('POST user/feedback', ok({ feedback_id: 9 }, '反馈提交成功'))
   const m = createFeedbackModel(t.ctx)
@@ -74,7 +93,16 @@ describe('feedback screen', () => {
     ['a contact that is neither phone nor e-mail', { phone: '1380000' }, TEXT.contactInvalid],
     ['a number off the mobile pattern', { phone: '12800000001' }, TEXT.contactInvalid],
   ])('stops at %s', (_case, over, message) => {
-    const form: FeedbackForm = { tabList: TYPES, tabKey: 0, qsArray: TYPES[0].children, qsIndex: 0, con: '有问题', name: '林', phone: 'a@b.cn', ...over }
+    const form: FeedbackForm = {
+      tabList: TYPES,
+      tabKey: 0,
+      qsArray: TYPES[0].children,
+      qsIndex: 0,
+      con: '有问题',
+      name: '林',
+      phone: 'a@b.cn',
+      ...over,
+    }
     expect(checkFeedback(form)).toEqual({ ok: false, message })
   })
 

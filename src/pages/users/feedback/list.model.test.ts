@@ -48,7 +48,9 @@ describe('feedback detail', () => {
     await settle()
     expect(t.m.state.feedback?.reply).toBe('已补发')
     t.m.preview(1)
-    expect(t.platform.media.previews).toEqual([{ urls: ['/uploads/a.png', '/uploads/b.png'], current: '/uploads/b.png' }])
+    expect(t.platform.media.previews).toEqual([
+      { urls: ['/uploads/a.png', '/uploads/b.png'], current: '/uploads/b.png' },
+    ])
   })
 
   it('a refused record says so and can be asked for again; a bad id asks nothing', async () => {

@@ -18,7 +18,10 @@ const line = (over: object = {}) => ({
 })
 
 function open(query: Record<string, string>, options: { login?: boolean; product?: unknown } = {}) {
-  const t = createTestApp({ login: options.login ?? true, url: buildUrl('/pages/users/goods_comment_con/index', query) })
+  const t = createTestApp({
+    login: options.login ?? true,
+    url: buildUrl('/pages/users/goods_comment_con/index', query),
+  })
   t.platform.http.reply('GET order/product/*', options.product === undefined ? ok(line()) : options.product)
   t.platform.http.reply('POST order/comment/*', ok({ reply_id: 90 }, '评价成功'))
   const m = createGoodsCommentConModel(t.ctx)
@@ -58,7 +61,9 @@ describe('review screen: load', () => {
 
     const service = open(SERVICE)
     await settle()
-    expect(service.platform.http.calls.map((c) => [c.path, c.data])).toEqual([['order/product/1000012', { is_service: 1 }]])
+    expect(service.platform.http.calls.map((c) => [c.path, c.data])).toEqual([
+      ['order/product/1000012', { is_service: 1 }],
+    ])
   })
 
   it.each([
@@ -84,7 +89,16 @@ describe('review screen: submitting', () => {
   it.each<[string, Array<[number, number]>, unknown[]]>([
     ['no star chosen sends "" on every scale', [], ['', '', '']],
     ['the fifth star sends 5', [[4, 0]], [5, '', '']],
-    ['each scale its own star; a later tap replaces the earlier', [[0, 0], [2, 1], [3, 2], [1, 0]], [2, 3, 4]],
+    [
+      'each scale its own star; a later tap replaces the earlier',
+      [
+        [0, 0],
+        [2, 1],
+        [3, 2],
+        [1, 0],
+      ],
+      [2, 3, 4],
+    ],
   ])('%s', async (_name, taps, scores) => {
     const t = open(SHOP)
     await settle()
@@ -130,7 +144,11 @@ describe('review screen: submitting', () => {
     const t = open(SERVICE)
     await settle()
     await t.m.formSubmit({ comment: '师傅很专业' })
-    expect(t.platform.http.callsTo('POST order/comment/*')[0].data).toMatchObject({ comment: '师傅很专业', is_service: 1, postage_score: '' })
+    expect(t.platform.http.callsTo('POST order/comment/*')[0].data).toMatchObject({
+      comment: '师傅很专业',
+      is_service: 1,
+      postage_score: '',
+    })
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
@@ -144,7 +162,11 @@ describe('review screen: submitting', () => {
     t.m.stars(2, 1)
     t.m.state.comment = '还不错'
     await t.m.formSubmit()
-    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.calls]).toEqual([false, '确认收货后才能评价', []])
+    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.nav.calls]).toEqual([
+      false,
+      '确认收货后才能评价',
+      [],
+    ])
     expect([t.m.state.comment, t.m.state.pics, t.m.state.scoreList[1].index]).toEqual(['还不错', ['/uploads/b.png'], 2])
 
     await t.m.formSubmit()

@@ -12,7 +12,10 @@ const line = {
   },
 }
 
-const REVIEW_PAGE = { url: '/pages/users/goods_comment_con/index?uni=31&order_id=7', query: { uni: '31', order_id: '7' } }
+const REVIEW_PAGE = {
+  url: '/pages/users/goods_comment_con/index?uni=31&order_id=7',
+  query: { uni: '31', order_id: '7' },
+}
 
 function shown() {
   return mountPage(View, {

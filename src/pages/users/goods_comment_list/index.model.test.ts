@@ -12,7 +12,11 @@ function setup() {
   t.platform.http.respond('GET store/product/reply/lst/1', (call) => {
     const { page, type } = call.data as { page: number; type: number }
     const list = type === ReviewFilter.WITH_PICTURES ? rows(4, 100) : page === 1 ? rows(10) : rows(2, 11)
-    return { status: 200, data: { list, count: type === ReviewFilter.WITH_PICTURES ? 4 : 12, stat }, message: 'success' }
+    return {
+      status: 200,
+      data: { list, count: type === ReviewFilter.WITH_PICTURES ? 4 : 12, stat },
+      message: 'success',
+    }
   })
   const m = createGoodsCommentListModel(t.ctx)
   m.hooks.onLoad?.({ product_id: '1' })

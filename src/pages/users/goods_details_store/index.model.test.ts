@@ -62,7 +62,11 @@ describe('pickup store list', () => {
   })
 
   it.each([
-    ['granted: the list comes once, with the new position, which is stored', FAKE_POSITION, { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude }],
+    [
+      'granted: the list comes once, with the new position, which is stored',
+      FAKE_POSITION,
+      { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude },
+    ],
     ['refused: the list comes once, without a position', null, { latitude: '', longitude: '' }],
   ])('without one asks for the position first; %s', async (_name, position, sent) => {
     const t = setup({ position })
@@ -71,7 +75,9 @@ describe('pickup store list', () => {
     expect(t.platform.location.requests).toEqual([{ type: 'wgs84' }])
     expect(listCalls(t)).toEqual([{ ...sent, page: 1, limit: 20 }])
     const stored = t.platform.storage.dump()
-    expect(position ? [stored.user_latitude, stored.user_longitude] : [stored.user_latitude]).toEqual(position ? [position.latitude, position.longitude] : [undefined])
+    expect(position ? [stored.user_latitude, stored.user_longitude] : [stored.user_latitude]).toEqual(
+      position ? [position.latitude, position.longitude] : [undefined],
+    )
   })
 
   it('a page of exactly 20 lets the next reach-bottom ask for another; a shorter one ends the list', async () => {
@@ -137,7 +143,9 @@ describe('pickup store list', () => {
     await open(t)
     t.m.showMaoLocation(t.m.state.storeList[0])
     t.m.call(t.m.state.storeList[0])
-    expect(t.platform.location.opened).toEqual([{ latitude: 30.27, longitude: 120.15, name: '门店1', address: '浙江省杭州市西湖区' }])
+    expect(t.platform.location.opened).toEqual([
+      { latitude: 30.27, longitude: 120.15, name: '门店1', address: '浙江省杭州市西湖区' },
+    ])
     expect(t.platform.phone.calls).toEqual(['0571-88880001'])
     expect(t.nav.stack).toHaveLength(2)
   })

@@ -12,7 +12,10 @@ import { Tips } from '@/helpers'
 export const STORE_LIMIT = 20
 
 /** A store row as the list shows it. */
-export type StoreRow = Pick<PickupStore, 'name' | 'image' | 'phone' | 'address' | 'detailed_address' | 'latitude' | 'longitude'> &
+export type StoreRow = Pick<
+  PickupStore,
+  'name' | 'image' | 'phone' | 'address' | 'detailed_address' | 'latitude' | 'longitude'
+> &
   Partial<PickupStore>
 
 /** A stored coordinate, or 0 when there is none that reads as a number. */
@@ -103,7 +106,12 @@ export function createStoreListModel(ctx: AppContext) {
 
   function showMaoLocation(store: StoreRow): void {
     void platform.location
-      .openLocation({ latitude: Number(store.latitude), longitude: Number(store.longitude), name: store.name, address: store.address })
+      .openLocation({
+        latitude: Number(store.latitude),
+        longitude: Number(store.longitude),
+        name: store.name,
+        address: store.address,
+      })
       .catch(() => undefined)
   }
 

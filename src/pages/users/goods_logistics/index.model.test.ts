@@ -9,7 +9,10 @@ const product = (id: number, name: string) => ({
   order_product_id: id,
   product_num: 1,
   product_price: '89.00',
-  cart_info: { product: { image: `/media/${id}.png`, store_name: name }, productAttr: { image: '', sku: '', price: '89.00' } },
+  cart_info: {
+    product: { image: `/media/${id}.png`, store_name: name },
+    productAttr: { image: '', sku: '', price: '89.00' },
+  },
 })
 
 const answer = {
@@ -28,7 +31,12 @@ const answer = {
 }
 
 const hot = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ product_id: from + i, image: '', store_name: `推荐${from + i}`, price: '9.90' }))
+  Array.from({ length: count }, (_, i) => ({
+    product_id: from + i,
+    image: '',
+    store_name: `推荐${from + i}`,
+    price: '9.90',
+  }))
 
 function open(query: Record<string, string>, login = true, express: unknown = ok(answer)) {
   const t = createTestApp({ login, url: buildUrl('/pages/users/goods_logistics/index', query) })
@@ -45,7 +53,7 @@ function open(query: Record<string, string>, login = true, express: unknown = ok
 useFakeTimers()
 
 describe('logistics screen', () => {
-  it('shows the order\'s first product, the carrier, the number and the steps with the first one highlighted', async () => {
+  it("shows the order's first product, the carrier, the number and the steps with the first one highlighted", async () => {
     const t = open({ orderId: '7' })
     await settle()
     expect(t.platform.http.callsTo('GET order/express/*').map((c) => c.path)).toEqual(['order/express/7'])
@@ -88,13 +96,19 @@ describe('logistics screen', () => {
     expect(t.platform.ui.lastToast()).toBe(tip)
     expect(t.platform.http.calls).toEqual([])
     vi.advanceTimersByTime(TIP_DURATION)
-    expect(t.nav.last()).toEqual(login ? { kind: 'navigateBack', delta: 1 } : { kind: 'navigateTo', url: '/pages/users/login/index' })
+    expect(t.nav.last()).toEqual(
+      login ? { kind: 'navigateBack', delta: 1 } : { kind: 'navigateTo', url: '/pages/users/login/index' },
+    )
   })
 
   it('an order not sent yet says so under no spinner and goes back', async () => {
     const t = open({ orderId: '7' }, true, { status: 400, data: null, message: '订单尚未发货' })
     await settle()
-    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.m.state.product]).toEqual([false, '订单尚未发货', null])
+    expect([t.platform.ui.loading.visible, t.platform.ui.lastToast(), t.m.state.product]).toEqual([
+      false,
+      '订单尚未发货',
+      null,
+    ])
     vi.advanceTimersByTime(TIP_DURATION)
     expect(t.nav.last()).toEqual({ kind: 'navigateBack', delta: 1 })
   })

@@ -9,8 +9,21 @@ function open(query: Record<string, string> = { order_id: '8', type: '2', ids: '
   const t = appAt('/pages/users/goods_return/index', '/pages/order_details/index?order_id=8')
   t.platform.http.reply('GET common/refund_message', ok(['收货地址填错了', '收到商品损坏了']))
   t.platform.http.reply('GET refund/batch_product/8', ok([refundable(81), refundable(83)]))
-  t.platform.http.reply('GET refund/product/8', ok(refundForm({ product: [refundable(81), refundable(82, { refund_num: 1 })], total_num: 4, total_refund_price: '40.00' })))
-  t.platform.http.respond('POST upload/image', () => ({ status: 200, data: { path: `/uploads/${t.platform.http.uploads.length}.png` }, message: 'ok' }))
+  t.platform.http.reply(
+    'GET refund/product/8',
+    ok(
+      refundForm({
+        product: [refundable(81), refundable(82, { refund_num: 1 })],
+        total_num: 4,
+        total_refund_price: '40.00',
+      }),
+    ),
+  )
+  t.platform.http.respond('POST upload/image', () => ({
+    status: 200,
+    data: { path: `/uploads/${t.platform.http.uploads.length}.png` },
+    message: 'ok',
+  }))
   t.platform.http.reply('POST refund/apply/8', ok({ refund_order_id: 42 }, '申请成功'))
   const m = createGoodsReturnModel(t.ctx)
   m.hooks.onLoad?.(query)
@@ -53,7 +66,15 @@ describe('return form', () => {
     m.bindPickerChange(1)
     await m.subRefund({ refund_reason_wap_explain: ' 鞋盒压坏 ' })
     expect(applied()).toEqual([
-      { type: 2, refund_type: 2, ids: '81,82', refund_message: '收到商品损坏了', refund_price: '40.00', mark: '鞋盒压坏', pics: ['/uploads/1.png'] },
+      {
+        type: 2,
+        refund_type: 2,
+        ids: '81,82',
+        refund_message: '收到商品损坏了',
+        refund_price: '40.00',
+        mark: '鞋盒压坏',
+        pics: ['/uploads/1.png'],
+      },
     ])
     await vi.advanceTimersByTimeAsync(TIP_DURATION)
     expect(nav.last()).toEqual({ kind: 'redirectTo', url: '/pages/users/refund/detail?id=42' })
@@ -64,7 +85,16 @@ describe('return form', () => {
     await settle()
     await m.subRefund()
     expect(applied()).toEqual([
-      { type: 1, refund_type: 2, ids: '81', num: 4, refund_message: '收货地址填错了', refund_price: '40.00', mark: '', pics: [] },
+      {
+        type: 1,
+        refund_type: 2,
+        ids: '81',
+        num: 4,
+        refund_message: '收货地址填错了',
+        refund_price: '40.00',
+        mark: '',
+        pics: [],
+      },
     ])
   })
 
@@ -85,7 +115,14 @@ describe('return form lines', () => {
     ['a variant', '50ml', '12.00', { price: '12.00', suk: '50ml' }],
     ['none', '', '12.00', undefined],
   ])('with %s the line shows its price', (_, sku, price, attrInfo) => {
-    const line = returnLine(refundable(1, { cart_info: { product: { product_id: 1, image: '/a.png', store_name: 'A', unit_name: '' }, productAttr: { image: '', sku, price, unique: '' } } }))
+    const line = returnLine(
+      refundable(1, {
+        cart_info: {
+          product: { product_id: 1, image: '/a.png', store_name: 'A', unit_name: '' },
+          productAttr: { image: '', sku, price, unique: '' },
+        },
+      }),
+    )
     expect(line.productInfo.attrInfo).toEqual(attrInfo)
     expect(linePrice(line)).toBe('12.00')
   })

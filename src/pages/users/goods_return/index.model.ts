@@ -117,8 +117,12 @@ export function createGoodsReturnModel(ctx: AppContext) {
     }
     if (state.type === 1) record.num = state.orderInfo.total_num
     // The application is in: its details take the form's place.
-    await sendForm(ctx, state, () => refundApply(state.order_id, record), (res) =>
-      Tips({ title: res.message || APPLIED, icon: 'success' }, { tab: 5, url: detailUrl(res.data.refund_order_id) }),
+    await sendForm(
+      ctx,
+      state,
+      () => refundApply(state.order_id, record),
+      (res) =>
+        Tips({ title: res.message || APPLIED, icon: 'success' }, { tab: 5, url: detailUrl(res.data.refund_order_id) }),
     )
   }
 

@@ -10,7 +10,11 @@ const user = { uid: 42, nickname: '小薇', avatar: '/media/avatar/42.svg', phon
 function setup(url = '/pages/users/login/index') {
   const t = createTestApp({ url })
   const m = createLoginModel(t.ctx)
-  t.platform.http.reply('GET captcha', { status: 200, data: { key: 'cap-1', image: 'data:image/svg+xml,x' }, message: '' })
+  t.platform.http.reply('GET captcha', {
+    status: 200,
+    data: { key: 'cap-1', image: 'data:image/svg+xml,x' },
+    message: '',
+  })
   return { ...t, m }
 }
 
@@ -67,8 +71,12 @@ describe('code', () => {
   })
 
   it.each([
-    ['a refusal', (p: ReturnType<typeof setup>['platform']) =>
-      p.http.reply('POST auth/verify', { status: 400, data: null, message: '请求过于频繁，请稍后再试' }), '请求过于频繁，请稍后再试'],
+    [
+      'a refusal',
+      (p: ReturnType<typeof setup>['platform']) =>
+        p.http.reply('POST auth/verify', { status: 400, data: null, message: '请求过于频繁，请稍后再试' }),
+      '请求过于频繁，请稍后再试',
+    ],
     ['no answer', (p: ReturnType<typeof setup>['platform']) => p.http.fail('POST auth/verify'), '请求失败'],
   ])('on %s fetches a picture captcha, then tips the failure; no countdown', async (_, script, text) => {
     const { m, platform } = setup()

@@ -4,7 +4,16 @@ import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
 import type { BookingDetail, BookingLine } from '@/api/types/booking'
 import { TIP_DURATION } from '@/helpers'
-import { CANCEL_QUESTION, LOADING, createMakeDetailModel, footerButtons, isUnpaid, payTypeText, placeOf, statusText } from './makeDetail.model'
+import {
+  CANCEL_QUESTION,
+  LOADING,
+  createMakeDetailModel,
+  footerButtons,
+  isUnpaid,
+  payTypeText,
+  placeOf,
+  statusText,
+} from './makeDetail.model'
 import { ok } from '@/testing/kit'
 
 const line = (n: number): BookingLine => ({
@@ -20,7 +29,15 @@ const line = (n: number): BookingLine => ({
 })
 
 function detail(over: Partial<BookingDetail> = {}): Partial<BookingDetail> {
-  return { order_id: 1000001, service_status: 1, service_time: 60, pay_type: 1, user_address: '浙江省 杭州市 文一路 8 号', orderProduct: [line(1)], ...over }
+  return {
+    order_id: 1000001,
+    service_status: 1,
+    service_time: 60,
+    pay_type: 1,
+    user_address: '浙江省 杭州市 文一路 8 号',
+    orderProduct: [line(1)],
+    ...over,
+  }
 }
 
 function setup(options: { login?: boolean; detail?: Partial<BookingDetail> } = {}) {
@@ -99,14 +116,24 @@ describe('appointment details: what it offers', () => {
 
   const take = { mer_name: '洁净到家', mer_address: '文一路 1 号', service_phone: '', mer_latlng: '' }
   it.each([
-    ['a home visit shows the customer\'s address', { service_type: '1', user_address: '文三路 8 号', take }, { store: false, text: '文三路 8 号' }],
-    ['an in-store booking shows the store and its address', { service_type: '2', user_address: '', take }, { store: true, text: '到店服务 · 洁净到家 · 文一路 1 号' }],
+    [
+      "a home visit shows the customer's address",
+      { service_type: '1', user_address: '文三路 8 号', take },
+      { store: false, text: '文三路 8 号' },
+    ],
+    [
+      'an in-store booking shows the store and its address',
+      { service_type: '2', user_address: '', take },
+      { store: true, text: '到店服务 · 洁净到家 · 文一路 1 号' },
+    ],
   ] as const)('%s', (_name, info, place) => {
     expect(placeOf(info)).toEqual(place)
   })
 
   it('"立即支付" opens the shared sheet for the group order in its booking mode; once paid the booking is loaded again', async () => {
-    const { m, platform } = setup({ detail: detail({ service_status: -1, paid: 0, group_order_id: 77, pay_price: '88.00' }) })
+    const { m, platform } = setup({
+      detail: detail({ service_status: -1, paid: 0, group_order_id: 77, pay_price: '88.00' }),
+    })
     platform.http.reply('GET user', ok({ uid: 1, now_money: '120.00' }))
     m.hooks.onShow()
     await flushPromises()
@@ -146,7 +173,7 @@ describe('appointment details: what it offers', () => {
 })
 
 describe('appointment details: cancel', () => {
-  it('asks first; confirmed, cancels and goes back after the service\'s text', async () => {
+  it("asks first; confirmed, cancels and goes back after the service's text", async () => {
     vi.useFakeTimers()
     const { m, platform, nav } = setup({ detail: detail({ service_status: -1 }) })
     platform.http.reply('POST order/cancel/1000001', ok({}, '取消成功'))

@@ -13,10 +13,8 @@ import { Tips, toLogin } from '@/helpers'
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '@/components/bookingStatus/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
-
 export const LOADING = '正在加载中'
 export const CANCEL_QUESTION = '确认取消该订单？'
-
 
 export type FooterButton =
   | { text: '立即支付'; action: 'goPay' }
@@ -92,7 +90,10 @@ export function againLines(lines: readonly BookingLine[]): OrderAgainLine[] {
 export type OrderInfo = Partial<Omit<BookingDetail, 'take'>> & {
   system_store: Record<string, unknown>
   storeInfo: Partial<Omit<BookingLine, 'cart_info'>> & {
-    cart_info: { product?: BookingLine['cart_info']['product']; productAttr: Partial<BookingLine['cart_info']['productAttr']> }
+    cart_info: {
+      product?: BookingLine['cart_info']['product']
+      productAttr: Partial<BookingLine['cart_info']['productAttr']>
+    }
   }
   take: Partial<BookingDetail['take']>
   _status: Record<string, unknown>

@@ -15,13 +15,27 @@ const booking = (service_status: number) => ({
   paid: service_status === -1 ? 0 : 1,
   appoint_time: '2026-01-06 09:30:00',
   user_address: '浙江省杭州市西湖区文三路 8 号',
-  orderProduct: [{ order_product_id: 3, product_id: 9, product_sku: '', product_num: 1, cart_info: { product: { image: '/p.png', store_name: '深度保洁' } } }],
+  orderProduct: [
+    {
+      order_product_id: 3,
+      product_id: 9,
+      product_sku: '',
+      product_num: 1,
+      cart_info: { product: { image: '/p.png', store_name: '深度保洁' } },
+    },
+  ],
 })
 
 async function shown(service_status: number, extra: Record<string, unknown> = {}) {
   const url = '/pages/users/makeDetail/makeDetail?order_id=1000007'
-  const script = (t: TestApp) => t.platform.http.reply('GET order/detail/1000007', ok({ ...booking(service_status), ...extra }))
-  const { wrapper, ...t } = await mountPage(View, { url, query: { order_id: '1000007' }, script, attachTo: document.body })
+  const script = (t: TestApp) =>
+    t.platform.http.reply('GET order/detail/1000007', ok({ ...booking(service_status), ...extra }))
+  const { wrapper, ...t } = await mountPage(View, {
+    url,
+    query: { order_id: '1000007' },
+    script,
+    attachTo: document.body,
+  })
   return { t, wrapper }
 }
 
@@ -44,8 +58,12 @@ describe('appointment details view', () => {
     wrapper.unmount()
   })
 
-  it('an in-store booking shows the store and its address instead of the customer\'s', async () => {
-    const { wrapper } = await shown(0, { service_type: '2', user_address: '', take: { mer_name: '洁净到家', mer_address: '文一路 1 号' } })
+  it("an in-store booking shows the store and its address instead of the customer's", async () => {
+    const { wrapper } = await shown(0, {
+      service_type: '2',
+      user_address: '',
+      take: { mer_name: '洁净到家', mer_address: '文一路 1 号' },
+    })
     expect(wrapper.find('[data-testid="booking-place"]').text()).toBe('到店服务 · 洁净到家 · 文一路 1 号')
     wrapper.unmount()
   })

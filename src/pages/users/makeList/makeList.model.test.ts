@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
-import { MAKE_TABS, NO_ORDER_FOR_REFUND, createMakeListModel, rowButtons, rowFacts, rowStatusText, type MakeRow } from './makeList.model'
+import {
+  MAKE_TABS,
+  NO_ORDER_FOR_REFUND,
+  createMakeListModel,
+  rowButtons,
+  rowFacts,
+  rowStatusText,
+  type MakeRow,
+} from './makeList.model'
 import { paySheetProps } from '@/components/payment/host'
 import { ok } from '@/testing/kit'
 
@@ -29,7 +37,9 @@ const booking = (id: number, over: Partial<MakeRow> = {}): MakeRow => ({
   ...over,
 })
 
-function setup(options: { login?: boolean; rows?: (status: number, page: number) => { list: unknown[]; count: number } } = {}) {
+function setup(
+  options: { login?: boolean; rows?: (status: number, page: number) => { list: unknown[]; count: number } } = {},
+) {
   const t = createTestApp({ url: '/pages/users/makeList/makeList', login: options.login ?? true })
   t.ctx.globals.yue_pay_status = 1
   t.platform.http.reply('GET user', ok({ uid: 1, now_money: '320.50' }))
@@ -66,7 +76,10 @@ describe('my appointments: loading', () => {
 
   it('pages on until the rows loaded reach the total count', async () => {
     const { m, listCalls } = setup({
-      rows: (_s, page) => ({ list: page === 1 ? Array.from({ length: 10 }, (_, i) => booking(i + 1)) : [booking(11), booking(12)], count: 12 }),
+      rows: (_s, page) => ({
+        list: page === 1 ? Array.from({ length: 10 }, (_, i) => booking(i + 1)) : [booking(11), booking(12)],
+        count: 12,
+      }),
     })
     m.hooks.onShow?.()
     await flushPromises()
@@ -80,7 +93,12 @@ describe('my appointments: loading', () => {
     const { m, listCalls } = setup({
       rows: (status) =>
         status === -2
-          ? { list: [{ order_id: 7, group_order_id: 70, pay_price: '50.00', service_time: 30, orderList: [booking(7)] }], count: 1 }
+          ? {
+              list: [
+                { order_id: 7, group_order_id: 70, pay_price: '50.00', service_time: 30, orderList: [booking(7)] },
+              ],
+              count: 1,
+            }
           : { list: [booking(1)], count: 1 },
     })
     m.hooks.onShow?.()
@@ -187,10 +205,34 @@ describe('a booking row tells', () => {
   })
 
   it('its appointment time, merchant and provider, also for an unpaid group row', () => {
-    const merchant = { mer_id: 2, mer_name: '洁净到家', mer_avatar: '', service_phone: '', mer_address: '', mer_latlng: '' }
-    const paid = { order_id: 1, group_order_id: 1, pay_price: '1', service_time: 1, orderProduct: [], appoint_time: '2026-01-06 10:00:00', merchant, provider: { service_id: 3, nickname: '李师傅', avatar: '' } }
+    const merchant = {
+      mer_id: 2,
+      mer_name: '洁净到家',
+      mer_avatar: '',
+      service_phone: '',
+      mer_address: '',
+      mer_latlng: '',
+    }
+    const paid = {
+      order_id: 1,
+      group_order_id: 1,
+      pay_price: '1',
+      service_time: 1,
+      orderProduct: [],
+      appoint_time: '2026-01-06 10:00:00',
+      merchant,
+      provider: { service_id: 3, nickname: '李师傅', avatar: '' },
+    }
     expect(rowFacts(paid as MakeRow)).toEqual(['预约时间：2026-01-06 10:00:00', '商家：洁净到家', '服务人员：李师傅'])
-    const unpaid = { order_id: 1, group_order_id: 1, pay_price: '1', service_time: 1, orderProduct: [], appoint_time: '2026-01-06 10:00:00', orderList: [{ ...paid, provider: null }] }
+    const unpaid = {
+      order_id: 1,
+      group_order_id: 1,
+      pay_price: '1',
+      service_time: 1,
+      orderProduct: [],
+      appoint_time: '2026-01-06 10:00:00',
+      orderList: [{ ...paid, provider: null }],
+    }
     expect(rowFacts(unpaid as unknown as MakeRow)).toEqual(['预约时间：2026-01-06 10:00:00', '商家：洁净到家'])
   })
 

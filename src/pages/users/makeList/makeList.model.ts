@@ -13,14 +13,14 @@ import type { BookingLine, BookingRow, ServiceListStatus, UnpaidBookingRow } fro
 import { commentUrl, refundUrl, SERVICE_STATUS_TEXT } from '@/components/bookingStatus/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
-
 export const NO_ORDER_FOR_REFUND = '缺少订单号无法查看申请退款'
 export const UNPAID_TEXT = '未支付'
 
-
 /** A row as the list shows it: a booking, or an unpaid group order carrying its first order's lines. */
 export type MakeRow = Pick<BookingRow, 'order_id' | 'group_order_id' | 'pay_price' | 'service_time' | 'orderProduct'> &
-  Partial<Pick<BookingRow, 'service_status' | 'status' | 'appoint_time' | 'merchant' | 'provider' | 'refund_status'>> & {
+  Partial<
+    Pick<BookingRow, 'service_status' | 'status' | 'appoint_time' | 'merchant' | 'provider' | 'refund_status'>
+  > & {
     orderList?: UnpaidBookingRow['orderList']
   }
 
@@ -58,7 +58,10 @@ export type RowButton =
   | { text: '核销服务' | '再次购买'; action?: undefined }
 
 /** The buttons of a row, in order; the two labels without an action still sit on the row. */
-export function rowButtons(row: Pick<MakeRow, 'service_status' | 'status' | 'refund_status'>, activeIndex: number): RowButton[] {
+export function rowButtons(
+  row: Pick<MakeRow, 'service_status' | 'status' | 'refund_status'>,
+  activeIndex: number,
+): RowButton[] {
   const buttons: RowButton[] = []
   const s = row.service_status
   if (activeIndex === UNPAID_TAB) buttons.push({ text: '立即支付', action: 'goPay' })
@@ -96,7 +99,10 @@ export function createMakeListModel(ctx: AppContext) {
       // The unpaid tab answers group orders, the others bookings: both read as list rows.
       const rows = (Array.isArray(res.data?.list) ? res.data.list : []) as MakeRow[]
       // An unpaid booking comes as its group order: its lines are those of the first order in it.
-      const list = tab === UNPAID_TAB ? rows.map((row) => ({ ...row, orderProduct: row.orderList?.[0]?.orderProduct ?? [] })) : rows
+      const list =
+        tab === UNPAID_TAB
+          ? rows.map((row) => ({ ...row, orderProduct: row.orderList?.[0]?.orderProduct ?? [] }))
+          : rows
       return { list, count: Number(res.data?.count) }
     },
   })

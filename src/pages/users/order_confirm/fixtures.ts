@@ -18,7 +18,16 @@ export const address = (id: number, is_default = false) => ({
 
 export function coupon(id: number, type: 0 | 1, checked = false): ConfirmCoupon {
   const c = { type, title: `券${id}`, coupon_price: '5.00', use_min_price: '20.00' }
-  return { coupon_user_id: id, coupon_id: id, product: [], start_time: '', end_time: '2027-01-01 00:00:00', checked, coupon: c, ...c }
+  return {
+    coupon_user_id: id,
+    coupon_id: id,
+    product: [],
+    start_time: '',
+    end_time: '2027-01-01 00:00:00',
+    checked,
+    coupon: c,
+    ...c,
+  }
 }
 
 /** A merchant that offers pickup at its store. */
@@ -44,7 +53,12 @@ export const NO_PICKUP: MerchantEntry['take'] = {
 }
 
 /** A merchant's part of a priced order: no lines, paying `pay` after `couponPrice` off. */
-export function entry(mer_id: number, pay: string, extra: Partial<MerchantEntry> = {}, couponPrice = '0.00'): MerchantEntry {
+export function entry(
+  mer_id: number,
+  pay: string,
+  extra: Partial<MerchantEntry> = {},
+  couponPrice = '0.00',
+): MerchantEntry {
   return {
     mer_id,
     mer_name: `店铺${mer_id}`,
@@ -53,7 +67,16 @@ export function entry(mer_id: number, pay: string, extra: Partial<MerchantEntry>
     isTake: 0,
     free_postage_price: '0.00',
     coupon: [],
-    order: { total_num: 1, total_price: pay, postage_price: '0.00', coupon_price: couponPrice, org_price: pay, pay_price: pay, use_coupon_product: [], use_store_coupon: 0 },
+    order: {
+      total_num: 1,
+      total_price: pay,
+      postage_price: '0.00',
+      coupon_price: couponPrice,
+      org_price: pay,
+      pay_price: pay,
+      use_coupon_product: [],
+      use_store_coupon: 0,
+    },
     ...extra,
   }
 }

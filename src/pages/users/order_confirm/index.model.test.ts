@@ -7,7 +7,9 @@ import { address, confirmAnswer, coupon, entry, NO_PICKUP, ok, refused } from '.
 
 const TWO = confirmAnswer([entry(1, '40.00', { coupon: [coupon(7, 0)] }), entry(2, '20.00')])
 
-async function setup(options: { query?: Record<string, string>; confirm?: unknown; money?: string; yue?: number; login?: boolean } = {}) {
+async function setup(
+  options: { query?: Record<string, string>; confirm?: unknown; money?: string; yue?: number; login?: boolean } = {},
+) {
   const t = createTestApp({ url: '/pages/users/order_confirm/index?cartId=3,4', login: options.login ?? true })
   t.ctx.globals.yue_pay_status = options.yue ?? 1
   const { http } = t.platform
@@ -25,10 +27,11 @@ async function setup(options: { query?: Record<string, string>; confirm?: unknow
   return { ...t, m }
 }
 
-const confirmCalls = (t: Awaited<ReturnType<typeof setup>>) => t.platform.http.callsTo('POST order/confirm').map((c) => c.data)
+const confirmCalls = (t: Awaited<ReturnType<typeof setup>>) =>
+  t.platform.http.callsTo('POST order/confirm').map((c) => c.data)
 
 describe('order confirmation: loading', () => {
-  it('prices the cart lines for the account\'s default address', async () => {
+  it("prices the cart lines for the account's default address", async () => {
     const t = await setup()
     expect(confirmCalls(t)).toEqual([{ cart_id: ['3', '4'], address_id: 6, take: [] }])
     expect(t.m.state).toMatchObject({ addressId: 6, proPrice: '60.00', totalPrice: '60.00', orderStatus: 'finish' })
@@ -123,7 +126,11 @@ describe('order confirmation: loading', () => {
 
 describe('order confirmation: choices', () => {
   it('a coupon chosen in the window lowers the total, summed exactly', async () => {
-    const t = await setup({ confirm: confirmAnswer([entry(1, '40.10', { coupon: [coupon(7, 0)] }), entry(2, '20.20')], { order_price: '60.30' }) })
+    const t = await setup({
+      confirm: confirmAnswer([entry(1, '40.10', { coupon: [coupon(7, 0)] }), entry(2, '20.20')], {
+        order_price: '60.30',
+      }),
+    })
     t.m.couponTap(t.m.state.cartInfo[0], 0)
     expect(t.m.state.coupon).toMatchObject({ status: true, mer_id: 1 })
     const priced = entry(1, '35.10', { coupon: [coupon(7, 0, true)] })
@@ -137,7 +144,12 @@ describe('order confirmation: choices', () => {
   it('the chosen coupons are kept when the address changes', async () => {
     const t = await setup({ confirm: confirmAnswer([entry(1, '35.00', { coupon: [coupon(7, 0, true)] })]) })
     await t.m.OnChangeAddress(5)
-    expect(confirmCalls(t).at(-1)).toEqual({ cart_id: ['3', '4'], address_id: 5, take: [], coupon: { 1: { product: [], store: 7 } } })
+    expect(confirmCalls(t).at(-1)).toEqual({
+      cart_id: ['3', '4'],
+      address_id: 5,
+      take: [],
+      coupon: { 1: { product: [], store: 7 } },
+    })
   })
 
   it.each([
@@ -190,8 +202,16 @@ describe('order confirmation: submission', () => {
     ok({ status, result: { order_id: 31, ...extra } }, message)
 
   it.each([
-    ['a remark with an emoji', (m: Awaited<ReturnType<typeof setup>>['m']) => m.bindHideKeyboard(1, '尽快\u{1F600}'), '备注不允许输入表情！'],
-    ['balance 49.99 against a total of 50.00', (m: Awaited<ReturnType<typeof setup>>['m']) => m.payItem(1), '余额不足！'],
+    [
+      'a remark with an emoji',
+      (m: Awaited<ReturnType<typeof setup>>['m']) => m.bindHideKeyboard(1, '尽快\u{1F600}'),
+      '备注不允许输入表情！',
+    ],
+    [
+      'balance 49.99 against a total of 50.00',
+      (m: Awaited<ReturnType<typeof setup>>['m']) => m.payItem(1),
+      '余额不足！',
+    ],
   ])('%s is refused before anything is sent', async (_name, act, tip) => {
     const t = await setup({ money: '49.99', confirm: confirmAnswer([entry(1, '50.00')], { order_price: '50.00' }) })
     act(t.m)
@@ -210,14 +230,24 @@ describe('order confirmation: submission', () => {
   it('a balance equal to the total pays and lands on the payment result', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
-      const t = await setup({ money: '50.00', confirm: confirmAnswer([entry(1, '50.00'), entry(2, '0.00')], { order_price: '50.00' }) })
+      const t = await setup({
+        money: '50.00',
+        confirm: confirmAnswer([entry(1, '50.00'), entry(2, '0.00')], { order_price: '50.00' }),
+      })
       t.platform.http.reply('POST order/create', created('success', {}, '支付成功 & 已通知商家 #1'))
       t.m.payItem(1)
       t.m.bindHideKeyboard(2, '放门口')
       t.m.bindHideKeyboard(1, '  ')
       await t.m.SubOrder()
       expect(t.platform.http.callsTo('POST order/create').map((c) => c.data)).toEqual([
-        { cart_id: ['3', '4'], address_id: 6, coupon: { 1: { product: [], store: '' }, 2: { product: [], store: '' } }, take: [], mark: { 2: '放门口' }, pay_type: 'balance' },
+        {
+          cart_id: ['3', '4'],
+          address_id: 6,
+          coupon: { 1: { product: [], store: '' }, 2: { product: [], store: '' } },
+          take: [],
+          mark: { 2: '放门口' },
+          pay_type: 'balance',
+        },
       ])
       expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '支付成功 & 已通知商家 #1', icon: 'success' })
       expect(t.platform.ui.loading.visible).toBe(false)
@@ -259,26 +289,45 @@ describe('order confirmation: submission', () => {
 
   it.each([
     ['paid', { ok: true } as const, '支付成功', { status: '1' }],
-    ['cancelled', { ok: false, cancelled: true, message: 'requestPayment:cancel' } as const, '取消支付', { msg: '取消支付' }],
-  ])('WeChat Pay %s: the request carries timeStamp and the result screen follows', async (_name, result, tip, query) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      const t = await setup()
-      const config = { appId: 'wx1', timestamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's', sandbox: true }
-      t.platform.http.reply('POST order/create', created('wxapp', { config }, '订单创建成功'))
-      t.platform.payment.willReturn(result)
-      await t.m.SubOrder()
-      expect(t.platform.payment.requests).toEqual([{ ...config, timeStamp: '1700000000' }])
-      expect(t.platform.ui.lastToast()).toBe(tip)
-      expect(t.platform.ui.loading.visible).toBe(false)
-      vi.advanceTimersByTime(1500)
-      expect(parseUrl((t.nav.last() as { url: string }).url)).toMatchObject({ path: 'pages/order_pay_status/index', query: { order_id: '31', ...query } })
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+    [
+      'cancelled',
+      { ok: false, cancelled: true, message: 'requestPayment:cancel' } as const,
+      '取消支付',
+      { msg: '取消支付' },
+    ],
+  ])(
+    'WeChat Pay %s: the request carries timeStamp and the result screen follows',
+    async (_name, result, tip, query) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      try {
+        const t = await setup()
+        const config = {
+          appId: 'wx1',
+          timestamp: '1700000000',
+          nonceStr: 'n',
+          package: 'prepay_id=1',
+          signType: 'MD5',
+          paySign: 's',
+          sandbox: true,
+        }
+        t.platform.http.reply('POST order/create', created('wxapp', { config }, '订单创建成功'))
+        t.platform.payment.willReturn(result)
+        await t.m.SubOrder()
+        expect(t.platform.payment.requests).toEqual([{ ...config, timeStamp: '1700000000' }])
+        expect(t.platform.ui.lastToast()).toBe(tip)
+        expect(t.platform.ui.loading.visible).toBe(false)
+        vi.advanceTimersByTime(1500)
+        expect(parseUrl((t.nav.last() as { url: string }).url)).toMatchObject({
+          path: 'pages/order_pay_status/index',
+          query: { order_id: '31', ...query },
+        })
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
-  it('a refused payment shows the service\'s text and leads to the unpaid result', async () => {
+  it("a refused payment shows the service's text and leads to the unpaid result", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       const t = await setup()

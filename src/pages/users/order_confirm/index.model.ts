@@ -7,7 +7,15 @@ import type { ScreenHooks } from '@/app/screen'
 import { orderConfirm, orderCreate } from '@/api/order'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
 import type { AddressRecord } from '@/api/types/address'
-import type { ConfirmAnswer, ConfirmRecord, ConfirmStatus, CouponChoice, MerchantEntry, OrderCreateRecord, PayType } from '@/api/types/order'
+import type {
+  ConfirmAnswer,
+  ConfirmRecord,
+  ConfirmStatus,
+  CouponChoice,
+  MerchantEntry,
+  OrderCreateRecord,
+  PayType,
+} from '@/api/types/order'
 import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer } from '@/api/types/payment'
 import type { UserRecord } from '@/api/types/user'
@@ -16,7 +24,17 @@ import { withDelivery } from '@/components/checkDelivery/index.model'
 import type { DeliveryEntry } from '@/components/checkDelivery/types'
 import { choiceOf } from '@/components/couponListWindow/choosing'
 import { checkoutRoads, followPaymentAnswer } from '@/components/payment/answer'
-import { balanceShort, BALANCE_SHORT, cartIdsOf, checkoutPayMethods, EMOJI_IN_REMARK, NO_ADDRESS, NO_CART, NO_PAY_TYPE, PAYING } from '@/components/checkout/index.model'
+import {
+  balanceShort,
+  BALANCE_SHORT,
+  cartIdsOf,
+  checkoutPayMethods,
+  EMOJI_IN_REMARK,
+  NO_ADDRESS,
+  NO_CART,
+  NO_PAY_TYPE,
+  PAYING,
+} from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
@@ -24,8 +42,15 @@ import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
-
-export { NO_CART, NO_PAY_TYPE, NO_ADDRESS, EMOJI_IN_REMARK, BALANCE_SHORT, PAYING, cartIdsOf } from '@/components/checkout/index.model'
+export {
+  NO_CART,
+  NO_PAY_TYPE,
+  NO_ADDRESS,
+  EMOJI_IN_REMARK,
+  BALANCE_SHORT,
+  PAYING,
+  cartIdsOf,
+} from '@/components/checkout/index.model'
 export const NOT_DELIVERED = '此商品不支持该区域配送'
 
 export type { CheckoutPayMethod as PayMethod } from '@/components/checkout/types'
@@ -203,7 +228,11 @@ export function createOrderConfirmModel(ctx: AppContext) {
   function onAddress(): void {
     state.textareaStatus = false
     state.address = { ...state.address, address: true }
-    state.pagesUrl = pageLink(PAGE.userAddressList, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId })
+    state.pagesUrl = pageLink(PAGE.userAddressList, {
+      cartId: state.cartId,
+      pinkId: state.pinkId,
+      couponId: state.couponId,
+    })
   }
 
   function changeClose(): void {
@@ -306,7 +335,8 @@ export function createOrderConfirmModel(ctx: AppContext) {
     if (state.orderStatus === 'noDeliver') return NOT_DELIVERED
     if (needsAddress() && state.orderStatus !== 'finish') return NO_ADDRESS
     if (Object.values(state.msgObj).some((text) => isEmojiCharacter(text))) return EMOJI_IN_REMARK
-    if (balanceShort({ payType: state.payType, now_money: state.userInfo.now_money, totalPrice: state.totalPrice })) return BALANCE_SHORT
+    if (balanceShort({ payType: state.payType, now_money: state.userInfo.now_money, totalPrice: state.totalPrice }))
+      return BALANCE_SHORT
     return ''
   }
 
@@ -332,7 +362,9 @@ export function createOrderConfirmModel(ctx: AppContext) {
     if (state.busy) return
     const refusal = check()
     if (refusal === NO_ADDRESS && hasNoAddresses()) {
-      return nav.navigateTo(pageLink(PAGE.userAddress, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId }))
+      return nav.navigateTo(
+        pageLink(PAGE.userAddress, { cartId: state.cartId, pinkId: state.pinkId, couponId: state.couponId }),
+      )
     }
     if (refusal) return Tips({ title: refusal })
     state.busy = true
@@ -376,7 +408,10 @@ export function createOrderConfirmModel(ctx: AppContext) {
     },
     onShow() {
       // The launch settings may have arrived after the screen opened on a shared link.
-      state.cartArr = payMethods(globals.yue_pay_status).map((m, i) => ({ ...m, payStatus: m.payStatus || state.cartArr[i]?.payStatus || 0 }))
+      state.cartArr = payMethods(globals.yue_pay_status).map((m, i) => ({
+        ...m,
+        payStatus: m.payStatus || state.cartArr[i]?.payStatus || 0,
+      }))
     },
     onUnload() {
       events.off('updataAddress', onAddressChanged)

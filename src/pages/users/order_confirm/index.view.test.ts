@@ -7,7 +7,16 @@ import { mountPage, ok } from '@/testing/kit'
 // placeholder); let those run while the test DOM still exists.
 afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
-const ADDRESS = { address_id: 6, real_name: '林小满', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', is_default: true }
+const ADDRESS = {
+  address_id: 6,
+  real_name: '林小满',
+  phone: '13800000001',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: '文三路 1 号',
+  is_default: true,
+}
 
 function entry(mer_id: number, extra: Partial<MerchantEntry> = {}): MerchantEntry {
   return {
@@ -23,16 +32,36 @@ function entry(mer_id: number, extra: Partial<MerchantEntry> = {}): MerchantEntr
         productAttr: { image: '', sku: '', price: '10.00', stock: 5, unique: 'u' },
       },
     ],
-    take: { mer_take_status: 1, mer_take_name: '自提点', mer_take_address: '文二路', mer_take_phone: '', mer_take_location: null, mer_take_day: [], mer_take_time: [] },
+    take: {
+      mer_take_status: 1,
+      mer_take_name: '自提点',
+      mer_take_address: '文二路',
+      mer_take_phone: '',
+      mer_take_location: null,
+      mer_take_day: [],
+      mer_take_time: [],
+    },
     isTake: 0,
     free_postage_price: '0.00',
     coupon: [],
-    order: { total_num: 2, total_price: '20.00', postage_price: '6.00', coupon_price: '0.00', org_price: '20.00', pay_price: '26.00', use_coupon_product: [], use_store_coupon: 0 },
+    order: {
+      total_num: 2,
+      total_price: '20.00',
+      postage_price: '6.00',
+      coupon_price: '0.00',
+      org_price: '20.00',
+      pay_price: '26.00',
+      use_coupon_product: [],
+      use_store_coupon: 0,
+    },
     ...extra,
   }
 }
 
-async function shown(order: MerchantEntry[], options: { addresses?: unknown[]; query?: Record<string, string>; yue?: number } = {}) {
+async function shown(
+  order: MerchantEntry[],
+  options: { addresses?: unknown[]; query?: Record<string, string>; yue?: number } = {},
+) {
   const { wrapper, ...t } = await mountPage(View, {
     url: '/pages/users/order_confirm/index?cartId=1',
     query: options.query ?? { cartId: '1' },
@@ -41,7 +70,14 @@ async function shown(order: MerchantEntry[], options: { addresses?: unknown[]; q
       t.ctx.globals.yue_pay_status = options.yue ?? 0
       t.platform.http.reply('GET address/list', ok({ list: options.addresses ?? [ADDRESS], count: 1 }))
       t.platform.http.reply('GET user', ok({ uid: 1, now_money: '88.00' }))
-      const total = { total_price: '0', postage_price: '0', coupon_price: '0', integral_price: '0', order_price: '26.00', total_num: 1 }
+      const total = {
+        total_price: '0',
+        postage_price: '0',
+        coupon_price: '0',
+        integral_price: '0',
+        order_price: '26.00',
+        total_num: 1,
+      }
       t.platform.http.reply('POST order/confirm', ok({ order, status: 'finish', address: null, ...total }))
     },
   })
@@ -76,12 +112,19 @@ describe('order confirmation view', () => {
   it('"配送方式" names the way without its raw value', async () => {
     const pickup = entry(2, { isTake: 1 })
     const { wrapper } = await shown([entry(1), pickup])
-    const way = (m: ReturnType<typeof merchants>[number]) => m.findAll('.row').find((r) => r.text().startsWith('配送方式'))?.text()
+    const way = (m: ReturnType<typeof merchants>[number]) =>
+      m
+        .findAll('.row')
+        .find((r) => r.text().startsWith('配送方式'))
+        ?.text()
     expect(merchants(wrapper).map(way)).toEqual(['配送方式快递配送', '配送方式到店自提'])
   })
 
   it('express shows the postage and pay_price as subtotal; pickup shows the store and org_price', async () => {
-    const pickup = entry(2, { isTake: 1, order: { ...entry(2).order, postage_price: '0.00', org_price: '20.00', pay_price: '20.00' } })
+    const pickup = entry(2, {
+      isTake: 1,
+      order: { ...entry(2).order, postage_price: '0.00', org_price: '20.00', pay_price: '20.00' },
+    })
     const { wrapper } = await shown([entry(1), pickup])
     const [express, store] = merchants(wrapper)
     expect(express.text()).toContain('+￥6.00')
@@ -97,9 +140,22 @@ describe('order confirmation view', () => {
     ['a flash-sale order', { cartId: '1', seckillId: '4' }, [undefined, undefined]],
   ])('%s: the coupon rows', async (_name, query, rows) => {
     const c = { type: 0 as const, title: '券', coupon_price: '5', use_min_price: '0' }
-    const coupon = { coupon_user_id: 1, coupon_id: 1, product: [], start_time: '', end_time: '', checked: false, coupon: c, ...c }
+    const coupon = {
+      coupon_user_id: 1,
+      coupon_id: 1,
+      product: [],
+      start_time: '',
+      end_time: '',
+      checked: false,
+      coupon: c,
+      ...c,
+    }
     const { wrapper } = await shown([entry(1), entry(2, { coupon: [coupon] })], { query })
-    const couponRow = (m: ReturnType<typeof merchants>[number]) => m.findAll('.row').find((r) => r.text().startsWith('优惠券'))?.text()
+    const couponRow = (m: ReturnType<typeof merchants>[number]) =>
+      m
+        .findAll('.row')
+        .find((r) => r.text().startsWith('优惠券'))
+        ?.text()
     expect(merchants(wrapper).map(couponRow)).toEqual(rows)
   })
 

@@ -16,9 +16,24 @@ const order = (id: number, status = 0, over: object = {}) => ({
   pay_price: '57.00',
   ...over,
 })
-const group = (id: number) => ({ group_order_id: id, group_order_sn: 'G' + id, pay_price: '57.00', order_id: id, orderList: [{ order_id: id, orderProduct: [product(id)] }] })
+const group = (id: number) => ({
+  group_order_id: id,
+  group_order_sn: 'G' + id,
+  pay_price: '57.00',
+  order_id: id,
+  orderList: [{ order_id: id, orderProduct: [product(id)] }],
+})
 const page = (list: unknown[], count = list.length) => ok({ list, count })
-const figures = { orderCount: 4, orderPrice: '228.00', all: 4, noPay: 1, noPostage: 2, noDeliver: 1, noComment: 1, noRefund: 0 }
+const figures = {
+  orderCount: 4,
+  orderPrice: '228.00',
+  all: 4,
+  noPay: 1,
+  noPostage: 2,
+  noDeliver: 1,
+  noComment: 1,
+  noRefund: 0,
+}
 
 function open(query: Record<string, string> = {}, options: { login?: boolean; balance?: string } = {}) {
   const t = createTestApp({ login: options.login ?? true, url: buildUrl('/pages/users/order_list/index', query) })
@@ -72,7 +87,15 @@ describe('order list rules', () => {
   })
 
   it('missing figures show as 0', () => {
-    expect(figuresOf({ orderCount: 2 })).toEqual({ orderCount: 2, orderPrice: 0, all: 0, noPay: 0, noPostage: 0, noDeliver: 0, noComment: 0 })
+    expect(figuresOf({ orderCount: 2 })).toEqual({
+      orderCount: 2,
+      orderPrice: 0,
+      all: 0,
+      noPay: 0,
+      noPostage: 0,
+      noDeliver: 0,
+      noComment: 0,
+    })
     expect(figuresOf(null).orderPrice).toBe(0)
   })
 })
@@ -108,7 +131,9 @@ describe('order list', () => {
   it('pages by ten: a full page asks for the next at the bottom, a short one ends the list', async () => {
     const t = open({ status: '2' })
     const tens = Array.from({ length: 10 }, (_, i) => order(i + 1, 1))
-    t.platform.http.respond('GET order/list', (c) => (c.data.page === 1 ? page(tens, 13) : page([order(11, 1), order(12, 1), order(13, 1)], 13)))
+    t.platform.http.respond('GET order/list', (c) =>
+      c.data.page === 1 ? page(tens, 13) : page([order(11, 1), order(12, 1), order(13, 1)], 13),
+    )
     t.start()
     await settle()
     expect([t.m.view.showLoadLine, t.m.view.loadTitle]).toEqual([true, '加载更多'])
@@ -141,7 +166,10 @@ describe('order list', () => {
     t.platform.http.reply('GET order/list', page([order(8, 1)]))
     await t.m.statusClick(2)
     t.m.goOrderDetails(8)
-    expect(t.nav.urls('navigateTo')).toEqual(['/pages/order_details/stay?order_id=5', '/pages/order_details/index?order_id=8'])
+    expect(t.nav.urls('navigateTo')).toEqual([
+      '/pages/order_details/stay?order_id=5',
+      '/pages/order_details/index?order_id=8',
+    ])
   })
 
   it('a tab change empties the list at once and drops a late answer of the old tab', async () => {
@@ -183,7 +211,10 @@ describe('order list', () => {
   it('"再次购买" turns the order\'s products into new cart lines and opens the confirmation with them', async () => {
     const t = open({ status: '-1' })
     const again = order(8, 3, {
-      orderProduct: [product(81, { product_id: 3, product_sku: 'u3', product_num: 2 }), product(82, { product_id: 4, product_sku: 'u4', product_num: 1 })],
+      orderProduct: [
+        product(81, { product_id: 3, product_sku: 'u3', product_num: 2 }),
+        product(82, { product_id: 4, product_sku: 'u4', product_num: 1 }),
+      ],
     })
     t.platform.http.reply('GET order/list', page([again]))
     t.platform.http.reply('POST order/again', ok({ cart_id: [31, 32] }))
@@ -191,7 +222,12 @@ describe('order list', () => {
     await settle()
     await t.m.pressButton('再次购买', again as never, 0)
     expect(t.platform.http.callsTo('POST order/again').map((c) => c.data)).toEqual([
-      { data: [{ product_id: 3, product_attr_unique: 'u3', cart_num: 2 }, { product_id: 4, product_attr_unique: 'u4', cart_num: 1 }] },
+      {
+        data: [
+          { product_id: 3, product_attr_unique: 'u3', cart_num: 2 },
+          { product_id: 4, product_attr_unique: 'u4', cart_num: 1 },
+        ],
+      },
     ])
     expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/order_confirm/index?cartId=31%2C32'])
   })
@@ -227,10 +263,15 @@ describe('order list', () => {
     t.m.onChangeFun({ action: 'payClose' })
     await settle()
     expect(t.m.state.pay_close).toBe(false)
-    expect(t.platform.http.calls.slice(before).map((c) => c.path).sort()).toEqual(['order/data', 'order/group_order_list', 'user'])
+    expect(
+      t.platform.http.calls
+        .slice(before)
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['order/data', 'order/group_order_list', 'user'])
   })
 
-  it('the sheet cannot run what is not one of the screen\'s actions', () => {
+  it("the sheet cannot run what is not one of the screen's actions", () => {
     const t = open()
     expect(() => t.m.onChangeFun({ action: 'constructor' })).not.toThrow()
     expect(t.m.state.pay_close).toBe(false)
@@ -269,7 +310,9 @@ describe('order list', () => {
     t.platform.http.reply(
       'GET order/list',
       page([
-        order(8, 2, { orderProduct: [product(81, { is_reply: 1 }), product(82, { is_refund: 3 }), product(83), product(84)] }),
+        order(8, 2, {
+          orderProduct: [product(81, { is_reply: 1 }), product(82, { is_refund: 3 }), product(83), product(84)],
+        }),
         order(9, 2, { orderProduct: [product(91, { is_reply: 1 })] }),
       ]),
     )
@@ -277,7 +320,10 @@ describe('order list', () => {
     await settle()
     t.m.goOrderDetails_Evaluation(8)
     t.m.goOrderDetails_Evaluation(9)
-    expect(t.nav.urls('navigateTo')).toEqual(['/pages/users/goods_comment_con/index?uni=83&order_id=8', '/pages/order_details/index?order_id=9'])
+    expect(t.nav.urls('navigateTo')).toEqual([
+      '/pages/users/goods_comment_con/index?uni=83&order_id=8',
+      '/pages/order_details/index?order_id=9',
+    ])
   })
 
   it('a failed page shows its reason and the next reach of the bottom tries again', async () => {

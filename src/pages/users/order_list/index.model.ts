@@ -13,7 +13,8 @@ import type {
   OrderFigures,
   OrderListQuery,
   OrderProductRecord,
-  OrderStatusValue } from '@/api/types/orderDetail'
+  OrderStatusValue,
+} from '@/api/types/orderDetail'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
@@ -31,7 +32,6 @@ export const CONFIRM_TITLE = '提示'
 export const CONFIRM_RECEIPT = '为保障权益，请收到货确认无误后，再确认收货'
 export const RECEIVED = '操作成功'
 
-
 /** The tabs, in order: -1 all, 0 awaiting payment, 1 to ship, 2 to receive, 3 to review. */
 export const TABS = [
   { status: -1, name: '全部', count: 'all' },
@@ -44,7 +44,13 @@ export const TABS = [
 export type TabStatus = (typeof TABS)[number]['status']
 
 /** The state text of a merchant order. */
-export const STATUS_TEXT: Record<OrderStatusValue, string> = { 0: '待发货', 1: '待收货', 2: '待评价', 3: '已完成', [-1]: '已退款' }
+export const STATUS_TEXT: Record<OrderStatusValue, string> = {
+  0: '待发货',
+  1: '待收货',
+  2: '待评价',
+  3: '已完成',
+  [-1]: '已退款',
+}
 
 export type OrderCardButton = '查看详情' | '查看物流' | '确认收货' | '再次购买' | '去评价'
 
@@ -67,7 +73,9 @@ export function hasTracking(order: Partial<Pick<MerchantOrderRecord, 'delivery_t
 }
 
 /** The buttons of a card: those of its state, without "查看物流" when there is no tracking to open. */
-export function cardButtons(order: Partial<Pick<MerchantOrderRecord, 'status' | 'delivery_type'>>): readonly OrderCardButton[] {
+export function cardButtons(
+  order: Partial<Pick<MerchantOrderRecord, 'status' | 'delivery_type'>>,
+): readonly OrderCardButton[] {
   const buttons = STATUS_BUTTONS[Number(order.status) as OrderStatusValue] ?? []
   return hasTracking(order) ? buttons : buttons.filter((b) => b !== '查看物流')
 }
@@ -88,7 +96,10 @@ export function tabOf(status: string | undefined): TabStatus {
 }
 
 /** The figures the screen shows. */
-export type ShownFigures = Record<'orderCount' | 'orderPrice' | 'all' | 'noPay' | 'noPostage' | 'noDeliver' | 'noComment', number | string>
+export type ShownFigures = Record<
+  'orderCount' | 'orderPrice' | 'all' | 'noPay' | 'noPostage' | 'noDeliver' | 'noComment',
+  number | string
+>
 
 /** The customer's figures with every missing one as 0. */
 export function figuresOf(data: Partial<OrderFigures> | null | undefined): ShownFigures {
@@ -120,7 +131,6 @@ export function orderNum(order: Pick<MerchantOrderRecord, 'orderProduct'> & { or
 export function firstUnreviewed(products: readonly OrderProductRecord[] | undefined): OrderProductRecord | undefined {
   return (products ?? []).find((p) => Number(p.is_reply ?? 0) !== 1 && Number(p.is_refund ?? 0) !== 3)
 }
-
 
 /** A listed order: a group order on "待付款", a merchant order on the other tabs. */
 export type ListedOrder = GroupOrderRecord | MerchantOrderRecord
@@ -162,7 +172,9 @@ export function createOrderListModel(ctx: AppContext) {
     /** The loading line under the list. */
     showLoadLine: computed(() => paged.state.list.length > LOADING_LINE_FROM),
     /** One empty state, once a page has said there is nothing (not while loading, not after a failure). */
-    empty: computed(() => paged.state.list.length === 0 && !paged.state.loading && !paged.state.error && paged.state.page > 1),
+    empty: computed(
+      () => paged.state.list.length === 0 && !paged.state.loading && !paged.state.error && paged.state.page > 1,
+    ),
     /** The first page failed: the reason was shown, the list offers to load again. */
     failed: computed(() => paged.state.list.length === 0 && !paged.state.loading && paged.state.error),
     tabs: computed(() => TABS.map((t) => ({ ...t, num: state.orderData[t.count] }))),
@@ -269,8 +281,7 @@ export function createOrderListModel(ctx: AppContext) {
   /** "去评价": the review of the order's first product not yet reviewed; the details when none is left. */
   function goOrderDetails_Evaluation(order_id: number | string): void {
     const order = paged.state.list.find((o) => 'order_id' in o && String(o.order_id) === String(order_id)) as
-      | MerchantOrderRecord
-      | undefined
+      MerchantOrderRecord | undefined
     const product = firstUnreviewed(order?.orderProduct)
     if (!product) return nav.navigateTo(pageLink(PAGE.orderDetails, { order_id }))
     nav.navigateTo(pageLink(PAGE.goodsCommentCon, { uni: product.order_product_id, order_id }))

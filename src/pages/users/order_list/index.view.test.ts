@@ -41,11 +41,18 @@ describe('order list view', () => {
 
   it('an order handed over without a tracking number offers no "查看物流"', async () => {
     const w = await shown('2', { list: [order(1, 1, [product(11)], 2)] })
-    expect(cards(w)[0].findAll('.buttons button').map((b) => b.text())).toEqual(['确认收货'])
+    expect(
+      cards(w)[0]
+        .findAll('.buttons button')
+        .map((b) => b.text()),
+    ).toEqual(['确认收货'])
   })
 
   it('the tabs show the figures that arrive after the strip is drawn, the chosen one selected', async () => {
-    const w = await shown('1', { list: [], figures: { all: 9, noPay: 1, noPostage: 2, noDeliver: 3, noComment: 3, orderCount: 9, sumPrice: '10.00' } })
+    const w = await shown('1', {
+      list: [],
+      figures: { all: 9, noPay: 1, noPostage: 2, noDeliver: 3, noComment: 3, orderCount: 9, sumPrice: '10.00' },
+    })
     expect(w.findAll('.tab .num').map((n) => n.text())).toEqual(['9', '1', '2', '3', '3'])
     const selected = w.findAll('[role="tab"]').filter((t) => t.attributes('aria-selected') === 'true')
     expect(selected.map((t) => t.text())).toEqual(['待发货2'])

@@ -107,9 +107,7 @@ function escapeHtml(text: string): string {
 const p = (text: string) => `<p>${escapeHtml(text)}</p>`
 
 function sectionHtml(section: Section): string {
-  const items = section.items
-    ? `<ol>${section.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ol>`
-    : ''
+  const items = section.items ? `<ol>${section.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ol>` : ''
   return `<h2>${escapeHtml(section.title)}</h2>${section.paragraphs.map(p).join('')}${items}`
 }
 

@@ -45,10 +45,13 @@ const SECTIONS: { title: string; paragraphs: string[] }[] = [
   },
 ]
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
 /** The whole agreement as rich text. */
 export const TERMS_HTML: string = [
   `<h1>${escapeHtml(`${PRODUCT} 用户协议`)}<br /><small>${escapeHtml(`运营方：${OPERATOR}`)}</small></h1>`,
-  ...SECTIONS.map((s) => `<h2>${escapeHtml(s.title)}</h2>${s.paragraphs.map((t) => `<p>${escapeHtml(t)}</p>`).join('')}`),
+  ...SECTIONS.map(
+    (s) => `<h2>${escapeHtml(s.title)}</h2>${s.paragraphs.map((t) => `<p>${escapeHtml(t)}</p>`).join('')}`,
+  ),
 ].join('\n')

@@ -44,7 +44,12 @@ describe('refund form: loading', () => {
   })
 
   it('several products: no piece choice, the amount is all they may give back, with the postage when it is in', async () => {
-    const form = refundForm({ product: [refundable(81), refundable(82)], total_refund_price: '68.00', postage_price: '8.00', status: 0 })
+    const form = refundForm({
+      product: [refundable(81), refundable(82)],
+      total_refund_price: '68.00',
+      postage_price: '8.00',
+      status: 0,
+    })
     const { m } = open({ order_id: '8', type: '2', ids: '81,82', refund_type: '1' }, form)
     await settle()
     expect(m.state.numArray).toEqual([])
@@ -54,7 +59,10 @@ describe('refund form: loading', () => {
 
   it('fewer pieces lower the amount to what they may give back; the postage comes with the last pieces only', async () => {
     const product = refundable(81, { refund_prices: ['9.33', '18.66', '38.00'] })
-    const { m } = open(one, refundForm({ product: [product], total_refund_price: '38.00', postage_price: '8.00', status: 0 }))
+    const { m } = open(
+      one,
+      refundForm({ product: [product], total_refund_price: '38.00', postage_price: '8.00', status: 0 }),
+    )
     await settle()
     expect([m.state.rerundPrice, m.state.status]).toEqual(['38.00', 0])
     m.bindNumChange(1)
@@ -100,7 +108,15 @@ describe('refund form: applying', () => {
     m.state.con = ' 颜色不对 '
     await m.bindComfirm()
     expect(applied()).toEqual([
-      { type: 1, refund_type: 1, ids: '81', num: 2, refund_message: '与描述不符', refund_price: '18.66', mark: '颜色不对' },
+      {
+        type: 1,
+        refund_type: 1,
+        ids: '81',
+        num: 2,
+        refund_message: '与描述不符',
+        refund_price: '18.66',
+        mark: '颜色不对',
+      },
     ])
     expect(platform.ui.loading.visible).toBe(false)
     expect([m.state.isShowBox, m.state.msg]).toEqual([true, '申请成功'])
@@ -116,7 +132,9 @@ describe('refund form: applying', () => {
     m.bindPickerChange(0)
     m.state.rerundPrice = '59.9'
     await m.bindComfirm()
-    expect(applied()).toEqual([{ type: 2, refund_type: 2, ids: '81,82', refund_message: '收货地址填错了', refund_price: '59.9', mark: '' }])
+    expect(applied()).toEqual([
+      { type: 2, refund_type: 2, ids: '81,82', refund_message: '收货地址填错了', refund_price: '59.9', mark: '' },
+    ])
   })
 
   it.each([
@@ -167,7 +185,11 @@ describe('refund form: applying', () => {
   })
 
   it('a booking’s refund from my appointments is the same form for its one line', async () => {
-    const form = refundForm({ order_id: 9, product: [refundable(91, { refund_num: 1, refund_prices: ['99.00'] })], total_refund_price: '99.00' })
+    const form = refundForm({
+      order_id: 9,
+      product: [refundable(91, { refund_num: 1, refund_prices: ['99.00'] })],
+      total_refund_price: '99.00',
+    })
     const { m, platform } = open({ order_id: '9', type: '1', ids: '91', refund_type: '1' }, form)
     await settle()
     expect(m.state.numArray).toEqual([1])

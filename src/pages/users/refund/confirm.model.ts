@@ -114,11 +114,16 @@ export function createRefundConfirmModel(ctx: AppContext) {
       mark: state.con.trim(),
     }
     if (state.type === 1) record.num = state.numArray[state.numIndex]
-    await sendForm(ctx, state, () => refundApply(state.order_id, record), (res) => {
-      state.refundId = Number(res.data?.refund_order_id) || 0
-      state.msg = res.message || APPLIED
-      state.isShowBox = true
-    })
+    await sendForm(
+      ctx,
+      state,
+      () => refundApply(state.order_id, record),
+      (res) => {
+        state.refundId = Number(res.data?.refund_order_id) || 0
+        state.msg = res.message || APPLIED
+        state.isShowBox = true
+      },
+    )
   }
 
   /** The notice box is closed: the application is in, so its details take the form's place. */

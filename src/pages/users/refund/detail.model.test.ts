@@ -48,7 +48,11 @@ describe('refund details: where the buttons lead', () => {
   })
 
   it.each([
-    ['money only, one product', refund({ status: -1 }), '/pages/users/refund/confirm?order_id=8&type=1&ids=81&refund_type=1'],
+    [
+      'money only, one product',
+      refund({ status: -1 }),
+      '/pages/users/refund/confirm?order_id=8&type=1&ids=81&refund_type=1',
+    ],
     [
       'a return of two products',
       refund({

@@ -7,16 +7,14 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { refundDetail } from '@/api/order'
 import { RefundState, type RefundRecord, type RefundStateValue } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
-import {
-  confirmUrl,
-  merchantChatUrl,
-  NO_REFUND,
-  returnUrl,
-  type RefundAsk,
-} from '@/components/afterSales/index.model'
+import { confirmUrl, merchantChatUrl, NO_REFUND, returnUrl, type RefundAsk } from '@/components/afterSales/index.model'
 import { PAGE, pageLink } from '@/router/links'
 
-export type DetailButton = { text: '联系商家'; action: 'goService' } | { text: '再次申请'; action: 'applyAgain' } | { text: '退回商品'; action: 'goPage' } | { text: '查看物流'; action: 'go' }
+export type DetailButton =
+  | { text: '联系商家'; action: 'goService' }
+  | { text: '再次申请'; action: 'applyAgain' }
+  | { text: '退回商品'; action: 'goPage' }
+  | { text: '查看物流'; action: 'go' }
 
 const SERVICE: DetailButton = { text: '联系商家', action: 'goService' }
 
@@ -58,14 +56,20 @@ export const REFUND_KINDS: Record<number, string> = { 1: '仅退款', 2: '退货
  * The time under the head: while it is reviewed, when it was asked for; after that, when its state
  * last moved (the state's time is not the application's).
  */
-export function headTime(type: number, detail: Pick<RefundRecord, 'create_time' | 'status_time'>): { label: string; value: string } {
+export function headTime(
+  type: number,
+  detail: Pick<RefundRecord, 'create_time' | 'status_time'>,
+): { label: string; value: string } {
   if (type === RefundState.REVIEW) return { label: '申请时间：', value: detail.create_time }
   return { label: '处理时间：', value: detail.status_time || detail.create_time }
 }
 
 /** The refund's own lines, in order. */
 export function infoLines(
-  detail: Pick<RefundRecord, 'refund_order_sn' | 'refund_type' | 'refund_message' | 'refund_price' | 'refund_num' | 'create_time' | 'mark'>,
+  detail: Pick<
+    RefundRecord,
+    'refund_order_sn' | 'refund_type' | 'refund_message' | 'refund_price' | 'refund_num' | 'create_time' | 'mark'
+  >,
 ): { label: string; value: string }[] {
   return [
     { label: '退款单号：', value: detail.refund_order_sn },
@@ -95,7 +99,9 @@ export function createRefundDetailModel(ctx: AppContext) {
     /** State 2: the end of the merchant's waiting time, Unix seconds. */
     datatime: 0,
     buttons: computed((): DetailButton[] => (state.type === null ? [] : detailButtons(state.type))),
-    head: computed((): string => (state.type === null || !state.detail ? '' : detailHead(state.type, state.detail.refund_price))),
+    head: computed((): string =>
+      state.type === null || !state.detail ? '' : detailHead(state.type, state.detail.refund_price),
+    ),
     headTime: computed((): { label: string; value: string } | null =>
       state.type === null || !state.detail ? null : headTime(state.type, state.detail),
     ),

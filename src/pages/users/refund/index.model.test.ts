@@ -34,7 +34,9 @@ describe('bulk refund', () => {
     m.toggleAll()
     expect(m.state.allChecked).toBe(true)
     m.refund()
-    expect(nav.urls('navigateTo')).toEqual(['/pages/users/refund/confirm?order_id=8&type=2&ids=81%2C82%2C83&refund_type=1'])
+    expect(nav.urls('navigateTo')).toEqual([
+      '/pages/users/refund/confirm?order_id=8&type=2&ids=81%2C82%2C83&refund_type=1',
+    ])
   })
 
   it('nothing ticked: tells so and goes nowhere; ticking all twice unticks all', async () => {

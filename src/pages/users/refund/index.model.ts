@@ -23,7 +23,9 @@ export function createRefundBatchModel(ctx: AppContext) {
     allChecked: computed((): boolean => state.products.length > 0 && state.checked.length === state.products.length),
     /** Pieces of the ticked products. */
     checkedNum: computed((): number =>
-      state.products.filter((p) => state.checked.includes(p.order_product_id)).reduce((sum, p) => sum + (Number(p.refund_num) || 0), 0),
+      state.products
+        .filter((p) => state.checked.includes(p.order_product_id))
+        .reduce((sum, p) => sum + (Number(p.refund_num) || 0), 0),
     ),
   })
 

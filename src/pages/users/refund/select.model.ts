@@ -6,7 +6,14 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { refundProduct } from '@/api/order'
 import type { RefundableProduct, RefundScope } from '@/api/types/refund'
 import { Tips, toLogin } from '@/helpers'
-import { confirmUrl, idsOf, NO_ORDER, NOTHING_CHOSEN, returnUrl, type RefundAsk } from '@/components/afterSales/index.model'
+import {
+  confirmUrl,
+  idsOf,
+  NO_ORDER,
+  NOTHING_CHOSEN,
+  returnUrl,
+  type RefundAsk,
+} from '@/components/afterSales/index.model'
 
 export interface ServiceKind {
   refund_type: 1 | 2

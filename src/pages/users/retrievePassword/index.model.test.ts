@@ -57,7 +57,12 @@ describe('忘记密码', () => {
     platform.http.reply('POST auth/reset', ok(null, '密码重置成功'))
     Object.assign(m.state, { account: PHONE, captcha: '123456', password: 'abc123', codeVal: 'AB12' })
     await m.registerReset()
-    expect(platform.http.callsTo('POST auth/reset')[0].data).toEqual({ account: PHONE, captcha: '123456', password: 'abc123', code: 'AB12' })
+    expect(platform.http.callsTo('POST auth/reset')[0].data).toEqual({
+      account: PHONE,
+      captcha: '123456',
+      password: 'abc123',
+      code: 'AB12',
+    })
     await vi.advanceTimersByTimeAsync(1500)
     expect(nav.last()).toEqual({ kind: 'navigateBack', delta: 1 })
   })
@@ -78,7 +83,11 @@ describe('找回密码', () => {
     expect(t.platform.ui.lastToast()).toBe('您输入的密码过于简单')
     m.state.password = 'abc123'
     await m.registerReset()
-    expect(t.platform.http.callsTo('POST auth/reset')[0].data).toEqual({ account: PHONE, captcha: '123456', password: 'abc123' })
+    expect(t.platform.http.callsTo('POST auth/reset')[0].data).toEqual({
+      account: PHONE,
+      captcha: '123456',
+      password: 'abc123',
+    })
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.nav.last()).toEqual({ kind: 'navigateTo', url: '/pages/users/login/index' })
   })
@@ -124,7 +133,11 @@ describe('修改密码', () => {
     const { m, platform, nav } = await pwdEdit()
     platform.http.reply('POST user/change/password', ok(null, '密码修改成功'))
     await m.editPwd({ password: 'abc123', qr_password: 'abc123', captcha: '654321' })
-    expect(platform.http.callsTo('POST user/change/password')[0].data).toEqual({ account: PHONE, captcha: '654321', password: 'abc123' })
+    expect(platform.http.callsTo('POST user/change/password')[0].data).toEqual({
+      account: PHONE,
+      captcha: '654321',
+      password: 'abc123',
+    })
     await vi.advanceTimersByTimeAsync(1500)
     expect(nav.last()).toEqual({ kind: 'navigateBack', delta: 1 })
   })

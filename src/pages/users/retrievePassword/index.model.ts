@@ -57,7 +57,12 @@ export function createForgotPasswordModel(ctx: AppContext) {
     const problem = resetProblem(state.account, state.captcha, state.password)
     if (problem) return tip(problem)
     try {
-      const res = await resetApi({ account: state.account, captcha: state.captcha, password: state.password, code: state.codeVal })
+      const res = await resetApi({
+        account: state.account,
+        captcha: state.captcha,
+        password: state.password,
+        code: state.codeVal,
+      })
       Tips({ title: res.msg || res.message, icon: 'success' }, { tab: 3 })
     } catch (failure) {
       tip(failure)

@@ -35,7 +35,9 @@ const provider = { service_id: 12, nickname: '李师傅', avatar: '/media/avatar
 function setup(options: { code?: number; rows?: WorkRow[] } = {}) {
   const t = createTestApp({ url: '/pages/users/serverPage/serverPage', login: true, now: NOW })
   t.platform.http.reply('POST user/switch_auth', ok({ code: options.code ?? 2, service: provider }))
-  t.platform.http.respond('GET order/service/list', () => ok({ list: options.rows ?? [row()], count: (options.rows ?? [row()]).length }))
+  t.platform.http.respond('GET order/service/list', () =>
+    ok({ list: options.rows ?? [row()], count: (options.rows ?? [row()]).length }),
+  )
   const m = createServerPageModel(t.ctx)
   const listCalls = () => t.platform.http.callsTo('GET order/service/list').map((c) => c.data)
   return { ...t, m, listCalls }
@@ -87,10 +89,30 @@ describe('provider workspace: what a row offers', () => {
   it.each([
     ['a waiting booking, to a serving provider', 2, row({ service_status: 0 }), 'start'],
     ['a waiting booking, to an applicant (code 1)', 1, row({ service_status: 0 }), 'none'],
-    ['a booking in service with time left, to code 1', 1, row({ service_status: 1, service_starttime: secondsAgo(20 * MINUTE) }), 'none'],
-    ['a booking 20 of 60 minutes in', 2, row({ service_status: 1, service_starttime: secondsAgo(20 * MINUTE) }), 'countdown'],
-    ['a booking whose time ran out a second ago', 2, row({ service_status: 1, service_starttime: secondsAgo(60 * MINUTE + 1000) }), 'scan'],
-    ['a booking started long before its time', 2, row({ service_status: 1, service_starttime: secondsAgo(5 * 60 * MINUTE) }), 'scan'],
+    [
+      'a booking in service with time left, to code 1',
+      1,
+      row({ service_status: 1, service_starttime: secondsAgo(20 * MINUTE) }),
+      'none',
+    ],
+    [
+      'a booking 20 of 60 minutes in',
+      2,
+      row({ service_status: 1, service_starttime: secondsAgo(20 * MINUTE) }),
+      'countdown',
+    ],
+    [
+      'a booking whose time ran out a second ago',
+      2,
+      row({ service_status: 1, service_starttime: secondsAgo(60 * MINUTE + 1000) }),
+      'scan',
+    ],
+    [
+      'a booking started long before its time',
+      2,
+      row({ service_status: 1, service_starttime: secondsAgo(5 * 60 * MINUTE) }),
+      'scan',
+    ],
     ['a booking at exactly its end', 2, row({ service_status: 1, service_starttime: secondsAgo(60 * MINUTE) }), 'none'],
     ['a finished booking', 2, row({ service_status: 3, service_starttime: secondsAgo(90 * MINUTE) }), 'none'],
   ] as const)('%s: %s', (_name, code, r, action) => {
@@ -100,7 +122,9 @@ describe('provider workspace: what a row offers', () => {
   it('the time left of 60 minutes started 20 minutes ago is 40 minutes, from the start in seconds', () => {
     expect(returnTime({ service_time: 60, service_starttime: secondsAgo(20 * MINUTE) }, NOW)).toBe(40 * MINUTE)
     // The start as text, as the service may send it.
-    expect(returnTime({ service_time: 1, service_starttime: String(NOW / 1000) as unknown as number }, NOW + 15_000)).toBe(45_000)
+    expect(
+      returnTime({ service_time: 1, service_starttime: String(NOW / 1000) as unknown as number }, NOW + 15_000),
+    ).toBe(45_000)
   })
 
   it.each([
@@ -115,27 +139,40 @@ describe('provider workspace: what a row offers', () => {
     expect(merchantPosition(text)).toEqual(position)
   })
 
-  const STORE = { mer_id: 2, mer_name: '洁净到家', mer_address: '杭州市西湖区文一路 1 号', mer_latlng: '30.2741,120.1551' }
+  const STORE = {
+    mer_id: 2,
+    mer_name: '洁净到家',
+    mer_address: '杭州市西湖区文一路 1 号',
+    mer_latlng: '30.2741,120.1551',
+  }
   it.each([
     [
-      'a home visit: the customer\'s address, by its text',
+      "a home visit: the customer's address, by its text",
       row({ service_type: '1', real_name: '张女士', user_address: '浙江省杭州市西湖区文三路 8 号', merchant: STORE }),
       [],
       [{ address: '浙江省杭州市西湖区文三路 8 号', name: '张女士' }],
     ],
-    ['an in-store booking: the store\'s position', row({ service_type: '2', user_address: '', merchant: STORE }), [{ latitude: 30.2741, longitude: 120.1551, name: '洁净到家' }], []],
+    [
+      "an in-store booking: the store's position",
+      row({ service_type: '2', user_address: '', merchant: STORE }),
+      [{ latitude: 30.2741, longitude: 120.1551, name: '洁净到家' }],
+      [],
+    ],
     [
       'an in-store booking of a store without a position: its address',
       row({ service_type: '2', merchant: { ...STORE, mer_latlng: '' } }),
       [],
       [{ address: '杭州市西湖区文一路 1 号', name: '洁净到家' }],
     ],
-  ] as const)('the navigation icon opens the map at the place of service: %s', async (_name, booking, opened, searched) => {
-    const { m, platform } = await loaded()
-    m.toAddress(booking as WorkRow)
-    expect(platform.location.opened).toEqual(opened)
-    expect(platform.location.searched).toEqual(searched)
-  })
+  ] as const)(
+    'the navigation icon opens the map at the place of service: %s',
+    async (_name, booking, opened, searched) => {
+      const { m, platform } = await loaded()
+      m.toAddress(booking as WorkRow)
+      expect(platform.location.opened).toEqual(opened)
+      expect(platform.location.searched).toEqual(searched)
+    },
+  )
 
   it('a home visit without an address opens no map and says so', async () => {
     const { m, platform } = await loaded()
@@ -148,7 +185,10 @@ describe('provider workspace: what a row offers', () => {
 describe('provider workspace: starting and the countdown', () => {
   it('"开始计时" starts the service and reloads page 1', async () => {
     const { m, platform, listCalls } = await loaded()
-    platform.http.reply('GET order/service/start/1000005', ok({ order_id: 1000005, service_status: 1, service_starttime: NOW / 1000 }, '服务已开始计时'))
+    platform.http.reply(
+      'GET order/service/start/1000005',
+      ok({ order_id: 1000005, service_status: 1, service_starttime: NOW / 1000 }, '服务已开始计时'),
+    )
     await m.startSever(1000005)
     expect(platform.http.callsTo('GET order/service/start/1000005')).toHaveLength(1)
     expect(platform.ui.toasts.at(-1)).toMatchObject({ title: '服务已开始计时', icon: 'success' })
@@ -163,11 +203,19 @@ describe('provider workspace: starting and the countdown', () => {
   it.each([
     {
       mode: '1' as const,
-      want: { time: '预约时间：2025-06-16 10:00:00', place: '上门地址：浙江省杭州市西湖区文三路 90 号', contact: '联系人：王五 13700001111' },
+      want: {
+        time: '预约时间：2025-06-16 10:00:00',
+        place: '上门地址：浙江省杭州市西湖区文三路 90 号',
+        contact: '联系人：王五 13700001111',
+      },
     },
     {
       mode: '2' as const,
-      want: { time: '预约时间：2025-06-16 10:00:00', place: '到店服务：洁净到家 文一路 8 号', contact: '联系人：王五 13700001111' },
+      want: {
+        time: '预约时间：2025-06-16 10:00:00',
+        place: '到店服务：洁净到家 文一路 8 号',
+        contact: '联系人：王五 13700001111',
+      },
     },
   ])('a booking of mode $mode tells where and when to serve and whom to call', ({ mode, want }) => {
     const booked = row({
@@ -181,7 +229,7 @@ describe('provider workspace: starting and the countdown', () => {
     expect(visitOf(booked)).toEqual(want)
   })
 
-  it('a refused start shows the service\'s text and keeps the list', async () => {
+  it("a refused start shows the service's text and keeps the list", async () => {
     const { m, platform, listCalls } = await loaded()
     platform.http.reply('GET order/service/start/1000005', { status: 400, message: '该预约不属于您' })
     await m.startSever(1000005)

@@ -28,8 +28,13 @@ export type ServerTab = (typeof SERVER_TABS)[number]['value']
 /** The provider code that may start and confirm services. */
 export const SERVING_PROVIDER = 2
 
-export type WorkRow = Pick<BookingRow, 'order_id' | 'pay_price' | 'service_time' | 'service_status' | 'service_starttime' | 'orderProduct'> &
-  Partial<Pick<BookingRow, 'service_type' | 'appoint_time' | 'real_name' | 'user_phone' | 'user_address' | 'refund_status'>> & {
+export type WorkRow = Pick<
+  BookingRow,
+  'order_id' | 'pay_price' | 'service_time' | 'service_status' | 'service_starttime' | 'orderProduct'
+> &
+  Partial<
+    Pick<BookingRow, 'service_type' | 'appoint_time' | 'real_name' | 'user_phone' | 'user_address' | 'refund_status'>
+  > & {
     merchant?: Partial<BookingRow['merchant']>
   }
 
@@ -41,9 +46,15 @@ export const REFUND_PENDING = '退款处理中'
 /** Where and when to serve and whom to call: a home visit goes to the customer, else the store. */
 export function visitOf(row: WorkRow): { place: string; contact: string; time: string } {
   const home = String(row.service_type ?? '1') === '1'
-  const place = home ? (row.user_address ?? '') : [row.merchant?.mer_name, row.merchant?.mer_address].filter(Boolean).join(' ')
+  const place = home
+    ? (row.user_address ?? '')
+    : [row.merchant?.mer_name, row.merchant?.mer_address].filter(Boolean).join(' ')
   const contact = [row.real_name, row.user_phone].filter(Boolean).join(' ')
-  return { place: (home ? '上门地址：' : '到店服务：') + place, contact: '联系人：' + contact, time: '预约时间：' + (row.appoint_time ?? '') }
+  return {
+    place: (home ? '上门地址：' : '到店服务：') + place,
+    contact: '联系人：' + contact,
+    time: '预约时间：' + (row.appoint_time ?? ''),
+  }
 }
 
 /** Milliseconds of service time left: the service time less the time since the start (Unix seconds). */

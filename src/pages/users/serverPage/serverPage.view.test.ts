@@ -21,7 +21,10 @@ async function shown(code: number, rows: unknown[]) {
   const { wrapper, ...t } = await mountPage(View, {
     url: '/pages/users/serverPage/serverPage',
     script: (t) => {
-      t.platform.http.reply('POST user/switch_auth', ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }))
+      t.platform.http.reply(
+        'POST user/switch_auth',
+        ok({ code, service: { service_id: 12, nickname: '李师傅', avatar: '' } }),
+      )
       t.platform.http.reply('GET order/service/list', ok({ list: rows, count: rows.length }))
     },
   })

@@ -11,7 +11,11 @@ const XIHU = [
   { text: '西湖区', value: '330106' },
 ]
 
-function setup(query: Record<string, string> = {}, login = true, script?: (t: ReturnType<typeof createTestApp>) => void) {
+function setup(
+  query: Record<string, string> = {},
+  login = true,
+  script?: (t: ReturnType<typeof createTestApp>) => void,
+) {
   const t = createTestApp({ login, url: '/pages/users/user_address_list/index' })
   t.nav.navigateTo('/pages/users/user_address/index')
   script?.(t)
@@ -20,7 +24,10 @@ function setup(query: Record<string, string> = {}, login = true, script?: (t: Re
   return { ...t, m }
 }
 
-function fill(m: ReturnType<typeof setup>['m'], over: Partial<{ real_name: string; phone: string; detail: string }> = {}) {
+function fill(
+  m: ReturnType<typeof setup>['m'],
+  over: Partial<{ real_name: string; phone: string; detail: string }> = {},
+) {
   Object.assign(m.state.userAddress, { real_name: '王五', phone: '13700001111', detail: '文三路 90 号', ...over })
   m.chooseArea(XIHU)
 }
@@ -56,7 +63,17 @@ describe('address editor', () => {
     t.platform.http.reply('POST address/create', ok({ address_id: 31 }, '添加成功'))
     await t.m.submit()
     expect(t.platform.http.callsTo('POST address/create').map((c) => c.data)).toEqual([
-      { real_name: '王五', phone: '13700001111', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号', is_default: 1, post_code: '', city_id: '330106' },
+      {
+        real_name: '王五',
+        phone: '13700001111',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        detail: '文三路 90 号',
+        is_default: 1,
+        post_code: '',
+        city_id: '330106',
+      },
     ])
     expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' })
     vi.advanceTimersByTime(TIP_DURATION)
@@ -64,9 +81,21 @@ describe('address editor', () => {
   })
 
   it.each<{ from: string; query: Record<string, string>; id: number; event: string; payload: object }>([
-    { from: 'a checkout', query: { cartId: '11,12' }, id: 31, event: 'chooseAddress', payload: { cartId: '11,12', address_id: 31 } },
+    {
+      from: 'a checkout',
+      query: { cartId: '11,12' },
+      id: 31,
+      event: 'chooseAddress',
+      payload: { cartId: '11,12', address_id: 31 },
+    },
     { from: 'the book alone', query: { cartId: '' }, id: 31, event: 'updataAddress', payload: { address_id: 31 } },
-    { from: 'a checkout, an edit', query: { cartId: '11,12', id: '5' }, id: 5, event: 'updataAddress', payload: { address_id: 5 } },
+    {
+      from: 'a checkout, an edit',
+      query: { cartId: '11,12', id: '5' },
+      id: 5,
+      event: 'updataAddress',
+      payload: { address_id: 5 },
+    },
   ])('a save from $from tells the screens below', async ({ query, id, event, payload }) => {
     const t = setup(query)
     const heard: Array<[string, unknown]> = []
@@ -80,16 +109,40 @@ describe('address editor', () => {
 
   it('edits an address: loads it under "修改地址", keeps its region and saves it by id', async () => {
     const t = setup({ id: '5' }, true, (a) =>
-      a.platform.http.reply('GET address/detail/5', ok({ address_id: 5, real_name: '赵六', phone: '13800138000', province: '北京市', city: '北京市', district: '朝阳区', detail: '建国路1号', is_default: true, post_code: '100020', city_id: '' })),
+      a.platform.http.reply(
+        'GET address/detail/5',
+        ok({
+          address_id: 5,
+          real_name: '赵六',
+          phone: '13800138000',
+          province: '北京市',
+          city: '北京市',
+          district: '朝阳区',
+          detail: '建国路1号',
+          is_default: true,
+          post_code: '100020',
+          city_id: '',
+        }),
+      ),
     )
     await settle()
     expect(t.platform.http.calls).toHaveLength(1)
     expect(t.nav.titles).toContain('修改地址')
-    expect([t.m.regionText(), t.m.state.areaCode, t.m.state.userAddress.is_default]).toEqual(['北京市 北京市 朝阳区', '110105', true])
+    expect([t.m.regionText(), t.m.state.areaCode, t.m.state.userAddress.is_default]).toEqual([
+      '北京市 北京市 朝阳区',
+      '110105',
+      true,
+    ])
     t.m.state.userAddress.detail = '建国路2号'
     t.platform.http.reply('POST address/create', ok({ address_id: 5 }, '修改成功'))
     await t.m.submit()
-    expect(t.platform.http.lastCall()?.data).toMatchObject({ address_id: '5', detail: '建国路2号', post_code: '100020', city_id: '110105', is_default: 1 })
+    expect(t.platform.http.lastCall()?.data).toMatchObject({
+      address_id: '5',
+      detail: '建国路2号',
+      post_code: '100020',
+      city_id: '110105',
+      is_default: 1,
+    })
     expect(t.platform.ui.lastToast()).toBe('修改成功')
   })
 
@@ -106,7 +159,11 @@ describe('address editor', () => {
     fill(t.m)
     t.platform.http.replyOnce('POST address/create', { status: 400, data: null, message: '请输入正确的联系电话' })
     await t.m.submit()
-    expect([t.platform.ui.lastToast(), t.m.state.busy, t.platform.ui.loading.visible]).toEqual(['请输入正确的联系电话', false, false])
+    expect([t.platform.ui.lastToast(), t.m.state.busy, t.platform.ui.loading.visible]).toEqual([
+      '请输入正确的联系电话',
+      false,
+      false,
+    ])
 
     const held = t.platform.http.hold('POST address/create')
     const first = t.m.submit()

@@ -53,7 +53,8 @@ export function createUserAddressModel(ctx: AppContext) {
     busy: false,
   })
 
-  const regionText = (): string => [state.region.province, state.region.city, state.region.district].filter(Boolean).join(' ')
+  const regionText = (): string =>
+    [state.region.province, state.region.city, state.region.district].filter(Boolean).join(' ')
 
   async function getUserAddress(): Promise<void> {
     try {
@@ -139,7 +140,10 @@ export function createUserAddressModel(ctx: AppContext) {
       if (!state.id && state.cartId && saved) events.emit('chooseAddress', { cartId: state.cartId, address_id: saved })
       else if (saved) events.emit('updataAddress', { address_id: Number(saved) })
       const done = state.id ? CHANGED : ADDED
-      Tips({ title: res.message && res.message !== 'success' ? res.message : done, icon: 'success' }, { tab: 3, url: 1 })
+      Tips(
+        { title: res.message && res.message !== 'success' ? res.message : done, icon: 'success' },
+        { tab: 3, url: 1 },
+      )
     } catch (failure) {
       platform.ui.hideLoading()
       Tips({ title: failureText(failure) })

@@ -10,7 +10,11 @@ const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => fro
 const CHECKOUT = { cartId: '11,12', pinkId: '0', couponId: '0' }
 
 function setup(options: { login?: boolean; weixin?: boolean } = {}) {
-  const t = createTestApp({ login: options.login ?? true, weixin: options.weixin, url: '/pages/users/user_address_list/index' })
+  const t = createTestApp({
+    login: options.login ?? true,
+    weixin: options.weixin,
+    url: '/pages/users/user_address_list/index',
+  })
   const m = createAddressListModel(t.ctx)
   return { ...t, m }
 }
@@ -65,7 +69,10 @@ describe('address book', () => {
     await settle()
     t.m.hooks.onReachBottom?.()
     await settle()
-    expect(t.platform.http.callsTo('GET address/list').map((c) => c.data)).toEqual([{ page: 1, limit: 20 }, { page: 2, limit: 20 }])
+    expect(t.platform.http.callsTo('GET address/list').map((c) => c.data)).toEqual([
+      { page: 1, limit: 20 },
+      { page: 2, limit: 20 },
+    ])
     expect([t.m.state.addressList.length, t.m.state.loadTitle]).toEqual([24, '我也是有底线的'])
   })
 
@@ -192,7 +199,10 @@ describe('address book', () => {
     } else {
       expect(t.nav.calls.at(-1)?.kind).toBe('redirectTo')
       const { path, query } = parseUrl(t.nav.urls('redirectTo')[0])
-      expect([path, query]).toEqual(['pages/users/order_confirm/index', { is_address: '1', cartId: '11,12', addressId: '2', pinkId: '5', couponId: '0' }])
+      expect([path, query]).toEqual([
+        'pages/users/order_confirm/index',
+        { is_address: '1', cartId: '11,12', addressId: '2', pinkId: '5', couponId: '0' },
+      ])
     }
   })
 
@@ -204,16 +214,13 @@ describe('address book', () => {
     expect(t.nav.calls).toEqual([])
   })
 
-  it('the editor opens with the checkout\'s parameters, for an address and for a new one', async () => {
+  it("the editor opens with the checkout's parameters, for an address and for a new one", async () => {
     const t = setup()
     pages(t, 1)
     await open(t, CHECKOUT)
     t.m.editAddress(1)
     t.m.addAddress()
-    expect(t.nav.urls('navigateTo').map((u) => parseUrl(u).query)).toEqual([
-      { id: '1', ...CHECKOUT },
-      CHECKOUT,
-    ])
+    expect(t.nav.urls('navigateTo').map((u) => parseUrl(u).query)).toEqual([{ id: '1', ...CHECKOUT }, CHECKOUT])
   })
 
   it('once its editor gave the checkout a new address, the book shown again goes back to it', async () => {
@@ -239,13 +246,31 @@ describe('address book', () => {
     pages(t, 1)
     await open(t)
     expect(t.m.canImport()).toBe(true)
-    t.platform.wechat.addresses.push({ userName: '李四', telNumber: '13900000000', provinceName: '浙江省', cityName: '杭州市', countryName: '滨江区', detailInfo: '江南大道1号', postalCode: '310051' })
+    t.platform.wechat.addresses.push({
+      userName: '李四',
+      telNumber: '13900000000',
+      provinceName: '浙江省',
+      cityName: '杭州市',
+      countryName: '滨江区',
+      detailInfo: '江南大道1号',
+      postalCode: '310051',
+    })
     t.platform.http.reply('POST address/create', ok({ address_id: 9 }, '添加成功'))
     pages(t, 2)
     await t.m.getAddress()
     await settle()
     expect(t.platform.http.callsTo('POST address/create').map((c) => c.data)).toEqual([
-      { real_name: '李四', phone: '13900000000', province: '浙江省', city: '杭州市', district: '滨江区', detail: '江南大道1号', post_code: '310051', is_default: 1, city_id: '' },
+      {
+        real_name: '李四',
+        phone: '13900000000',
+        province: '浙江省',
+        city: '杭州市',
+        district: '滨江区',
+        detail: '江南大道1号',
+        post_code: '310051',
+        is_default: 1,
+        city_id: '',
+      },
     ])
     expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' })
     expect(t.m.state.addressList).toHaveLength(2)

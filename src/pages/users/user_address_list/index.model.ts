@@ -4,7 +4,12 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { delAddress as deleteAddress, editAddress, getAddressList as fetchAddresses, setAddressDefault } from '@/api/user'
+import {
+  delAddress as deleteAddress,
+  editAddress,
+  getAddressList as fetchAddresses,
+  setAddressDefault,
+} from '@/api/user'
 import type { AddressEditRecord, AddressRecord } from '@/api/types/address'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
@@ -24,7 +29,10 @@ export const ADDED = '添加成功'
 export const ADD_FAILED = '添加失败'
 
 /** An address row as the book shows it. */
-export type BookAddress = Pick<AddressRecord, 'address_id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail' | 'is_default'> &
+export type BookAddress = Pick<
+  AddressRecord,
+  'address_id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail' | 'is_default'
+> &
   Partial<AddressRecord>
 
 type Id = number | string
@@ -101,7 +109,9 @@ export function createAddressListModel(ctx: AppContext) {
   // The editor carries the checkout and the book keeps it, so an address added on the way is
   // still one the checkout can be given.
   function editAddressPage(id: Id): void {
-    nav.navigateTo(pageLink(PAGE.userAddress, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }))
+    nav.navigateTo(
+      pageLink(PAGE.userAddress, { id, cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }),
+    )
   }
 
   async function delAddress(index: number): Promise<void> {
@@ -125,7 +135,9 @@ export function createAddressListModel(ctx: AppContext) {
   }
 
   function addAddress(): void {
-    nav.navigateTo(pageLink(PAGE.userAddress, { cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }))
+    nav.navigateTo(
+      pageLink(PAGE.userAddress, { cartId: params.cartId, pinkId: params.pinkId, couponId: params.couponId }),
+    )
   }
 
   /** The editor gave the checkout an address meanwhile: the book goes back to it when shown. */

@@ -21,8 +21,13 @@ const product = (id: number, is_show: 0 | 1 = 1): CollectedProduct => ({
 async function open(pages: CollectedProduct[][]) {
   const t = createTestApp({ url: '/pages/users/user_goods_collection/index', login: true })
   const { http } = t.platform
-  http.respond('GET user/collect/product', (c) => ok({ list: pages[Number(c.data.page) - 1] ?? [], count: pages.flat().length }))
-  http.reply('GET store/product/recommend/lst', ok({ list: [{ product_id: 50, image: '/x.svg', store_name: '推荐', price: '1.00' }], count: 1 }))
+  http.respond('GET user/collect/product', (c) =>
+    ok({ list: pages[Number(c.data.page) - 1] ?? [], count: pages.flat().length }),
+  )
+  http.reply(
+    'GET store/product/recommend/lst',
+    ok({ list: [{ product_id: 50, image: '/x.svg', store_name: '推荐', price: '1.00' }], count: 1 }),
+  )
   http.reply('POST user/collect/delete_batch', ok(null, '已取消收藏'))
   const m = createCollectionModel(t.ctx)
   m.hooks.onLoad?.({})

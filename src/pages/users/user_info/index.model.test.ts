@@ -53,7 +53,10 @@ describe('load', () => {
 describe('switchAccounts', () => {
   it('logs in as the chosen account with the indicator, then shows it', async () => {
     const { m, platform, ctx } = await setup()
-    platform.http.reply('POST user/switch_login', ok({ token: 'tok-23', exp: 9999999999, user: { uid: 23, nickname: '小满的工作号' } }))
+    platform.http.reply(
+      'POST user/switch_login',
+      ok({ token: 'tok-23', exp: 9999999999, user: { uid: 23, nickname: '小满的工作号' } }),
+    )
     platform.http.reply('GET user', ok({ uid: 23, nickname: '小满的工作号', phone: '13800000009' }))
     await m.switchAccounts(accounts[1], 1)
     expect(platform.http.callsTo('POST user/switch_login')[0].data).toEqual({ uid: 23 })
@@ -93,18 +96,21 @@ describe('cancellation and logout', () => {
   it.each([
     ['writeAccount', 'GET user/cancellation', '确认注销账号？'],
     ['outLogin', 'GET auth/logout', '确认退出登录？'],
-  ] as const)('%s: declined keeps the login; confirmed logs out and shows the home tab', async (action, call, content) => {
-    const { m, platform, ctx, nav } = await setup()
-    platform.ui.modalAnswers.push(false, true)
-    platform.http.reply(call, ok(null))
-    await m[action]()
-    expect(platform.ui.modals[0]).toMatchObject({ title: '提示', content })
-    expect(ctx.session.isLogin).toBe(true)
-    await m[action]()
-    expect(platform.http.callsTo(call)[0].header.Authorization).toBe('Bearer test-token')
-    expect(ctx.session.isLogin).toBe(false)
-    expect(nav.last()).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
-  })
+  ] as const)(
+    '%s: declined keeps the login; confirmed logs out and shows the home tab',
+    async (action, call, content) => {
+      const { m, platform, ctx, nav } = await setup()
+      platform.ui.modalAnswers.push(false, true)
+      platform.http.reply(call, ok(null))
+      await m[action]()
+      expect(platform.ui.modals[0]).toMatchObject({ title: '提示', content })
+      expect(ctx.session.isLogin).toBe(true)
+      await m[action]()
+      expect(platform.http.callsTo(call)[0].header.Authorization).toBe('Bearer test-token')
+      expect(ctx.session.isLogin).toBe(false)
+      expect(nav.last()).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
+    },
+  )
 
   it('a failed cancellation keeps the login and says so', async () => {
     const { m, platform, ctx, nav } = await setup()

@@ -3,7 +3,13 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { getLogout, getUserInfo as fetchUserInfo, setwriteAccount, switchH5Login, userAcc as fetchAccounts } from '@/api/user'
+import {
+  getLogout,
+  getUserInfo as fetchUserInfo,
+  setwriteAccount,
+  switchH5Login,
+  userAcc as fetchAccounts,
+} from '@/api/user'
 import type { LinkedAccount, UserRecord } from '@/api/types/user'
 import { Tips, toLogin } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'

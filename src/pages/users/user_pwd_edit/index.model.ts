@@ -58,7 +58,11 @@ export function createUserPwdEditModel(ctx: AppContext) {
     if (form.qr_password !== form.password) return tip('两次输入的密码不一致！')
     if (!form.captcha) return tip('请输入验证码')
     try {
-      const res = await phoneRegisterReset({ account: state.userInfo.phone ?? '', captcha: form.captcha, password: form.password })
+      const res = await phoneRegisterReset({
+        account: state.userInfo.phone ?? '',
+        captcha: form.captcha,
+        password: form.password,
+      })
       Tips({ title: res.msg || res.message, icon: 'success' }, { tab: 3, url: 1 })
     } catch (failure) {
       tip(failure)

@@ -11,12 +11,16 @@ const order = (id: number, type: -1 | -2 = -1): ReturnOrderRecord => ({
   refund_price: '0.00',
   total_num: 2,
   _status: { _type: type, _title: type === -1 ? '退款中' : '已退款' },
-  cartInfo: [{ order_product_id: id * 10, cart_num: 1, productInfo: { image: '/a.png', store_name: '护手霜', price: '15.00' } }],
+  cartInfo: [
+    { order_product_id: id * 10, cart_num: 1, productInfo: { image: '/a.png', store_name: '护手霜', price: '15.00' } },
+  ],
 })
 
 function open(pages: ReturnOrderRecord[][]) {
   const t = appAt('/pages/users/user_return_list/index', '/pages/user/index')
-  t.platform.http.respond('GET refund/order_list', (call) => ok({ list: pages[(call.data as { page: number }).page - 1] ?? [], count: pages.flat().length }))
+  t.platform.http.respond('GET refund/order_list', (call) =>
+    ok({ list: pages[(call.data as { page: number }).page - 1] ?? [], count: pages.flat().length }),
+  )
   const m = createReturnListModel(t.ctx)
   m.hooks.onLoad?.({})
   m.hooks.onShow?.()
@@ -62,6 +66,12 @@ describe('return list', () => {
     ['with a variant', { suk: '50ml', price: '15.00', image: '' }, '50ml'],
     ['without one, the product’s name again', undefined, '护手霜'],
   ])('a line %s shows %j', (_, attrInfo, text) => {
-    expect(lineSpec({ order_product_id: 1, cart_num: 1, productInfo: { image: '', store_name: '护手霜', price: '15.00', attrInfo } })).toBe(text)
+    expect(
+      lineSpec({
+        order_product_id: 1,
+        cart_num: 1,
+        productInfo: { image: '', store_name: '护手霜', price: '15.00', attrInfo },
+      }),
+    ).toBe(text)
   })
 })

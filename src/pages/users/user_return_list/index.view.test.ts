@@ -16,7 +16,9 @@ describe('return list view', () => {
               refund_price: '0.00',
               total_num: 2,
               _status: { _type: -2, _title: '已退款' },
-              cartInfo: [{ order_product_id: 81, cart_num: 2, productInfo: { image: '', store_name: '护手霜', price: '15.00' } }],
+              cartInfo: [
+                { order_product_id: 81, cart_num: 2, productInfo: { image: '', store_name: '护手霜', price: '15.00' } },
+              ],
             },
           ],
           count: 1,

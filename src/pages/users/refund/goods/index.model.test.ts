@@ -12,7 +12,9 @@ const CARRIERS = [
 useFakeTimers()
 
 function open(record: RefundRecord = refund({ status: 1, refund_type: 2, mer_delivery_user: '售后部' })) {
-  const t = appAt('/pages/users/refund/goods/index?id=5', '/pages/users/refund/detail?id=5', { user: { uid: 1, phone: '13800000051' } })
+  const t = appAt('/pages/users/refund/goods/index?id=5', '/pages/users/refund/detail?id=5', {
+    user: { uid: 1, phone: '13800000051' },
+  })
   t.platform.http.reply('GET refund/detail/5', ok(record))
   t.platform.http.reply('GET common/express', ok(CARRIERS))
   t.platform.http.reply('POST upload/image', ok({ path: '/uploads/parcel.png' }))
@@ -33,7 +35,13 @@ describe('sending the goods back', () => {
     await m.uploadpic()
     await m.subRefund()
     expect(sent()).toEqual([
-      { delivery_name: '中通快递', delivery_id: 'ZT1234567890', delivery_phone: '13800000051', delivery_mark: '周一寄出', delivery_pics: ['/uploads/parcel.png'] },
+      {
+        delivery_name: '中通快递',
+        delivery_id: 'ZT1234567890',
+        delivery_phone: '13800000051',
+        delivery_mark: '周一寄出',
+        delivery_pics: ['/uploads/parcel.png'],
+      },
     ])
     expect(platform.ui.lastToast()).toBe('提交成功')
     await vi.advanceTimersByTimeAsync(TIP_DURATION)

@@ -80,8 +80,11 @@ export function createRefundGoodsModel(ctx: AppContext) {
       delivery_pics: [...proof.photos.list],
     }
     // Back to the refund's details, which read the new state when shown.
-    await sendForm(ctx, state, () => refundBackGoods(state.id, record), (res) =>
-      Tips({ title: res.message || SENT, icon: 'success' }, { tab: 3, url: 1 }),
+    await sendForm(
+      ctx,
+      state,
+      () => refundBackGoods(state.id, record),
+      (res) => Tips({ title: res.message || SENT, icon: 'success' }, { tab: 3, url: 1 }),
     )
   }
 
