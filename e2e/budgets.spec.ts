@@ -6,12 +6,13 @@ import { firstPaintFiles } from './support/firstPaint'
 
 const KB = 1024
 // Measured when the figures were set (home 85.5, detail 104.1, cart 91.3, community 81.8,
-// personal center 73.9 KB), with room for a few KB of growth.
+// personal center 73.9 KB), with room for a few KB of growth. Cart and community were raised
+// after the answer checks and the retry states landed (100.7 and 90.0 KB).
 const BUDGETS: Array<[string, string, number]> = [
   ['home', '/', 92 * KB],
   ['product detail', '/pages/goods_details/index?id=1', 112 * KB],
-  ['cart', '/pages/order_addcart/order_addcart', 98 * KB],
-  ['community', '/pages/community/community', 88 * KB],
+  ['cart', '/pages/order_addcart/order_addcart', 104 * KB],
+  ['community', '/pages/community/community', 93 * KB],
   ['personal center', '/pages/user/index', 80 * KB],
 ]
 
