@@ -39,7 +39,13 @@ async function seriousViolations(page: Page, path: string): Promise<Finding[]> {
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + (n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1, 2).join('').trim()}` : '')),
+      targets: v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            n.target.join(' ') +
+            (n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1, 2).join('').trim()}` : ''),
+        ),
     }))
 }
 
