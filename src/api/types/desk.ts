@@ -19,7 +19,7 @@ export interface DeskOrderLine {
       product_id: number
       image: string
       store_name: string
-      /** The chosen specification; "" without one. */
+      /** The chosen variant; "" without one. */
       suk: string
       /** Unit price as ordered, and the product's list price. */
       price: string

@@ -46,7 +46,7 @@ function open(login = true) {
 }
 
 describe('becoming a distributor', () => {
-  it('opens the package\'s specification popup on "立即开通", and its confirm buys that package alone', async () => {
+  it('opens the package\'s variant popup on "立即开通", and its confirm buys that package alone', async () => {
     const { m, platform, nav } = open()
     await settle()
     expect(m.state.explainTxt).toBe('购买礼包即可成为分销员')

@@ -1,5 +1,5 @@
 // "成为分销": the programme's explanation, the member's header, the recommended packages sideways
-// and all packages paged. A package opens its detail; "立即开通" opens the specification popup and,
+// and all packages paged. A package opens its detail; "立即开通" opens the variant popup and,
 // confirmed, the order confirmation of that package. Once it is paid the member is a promoter.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
