@@ -5,8 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getBillList } from '@/api/user'
 import type { BillRecord, BillType } from '@/api/types/wallet'
-import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { useMemberList } from '@/components/pagedList/memberList'
 import { groupByMonth, type MonthGroup } from '@/utils/months'
 
 export { groupByMonth, monthLabel } from '@/utils/months'
@@ -32,17 +31,15 @@ export const signedAmount = (bill: Pick<BillRecord, 'pm' | 'number'>) =>
 export type BillMonth = MonthGroup<BillRecord>
 
 export function createUserBillModel(ctx: AppContext) {
-  const { session } = ctx
-  // The list asks for pages only once the screen knows there is a login.
-  const state = reactive({ type: 0 as BillType, ready: false })
-
-  const paged = usePagedList<BillRecord>({
+  const list = useMemberList<BillRecord>(ctx, {
     limit: BILL_LIMIT,
     load: async (page, limit) => {
       const res = await getBillList({ type: state.type, page, limit })
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
   })
+  const { paged } = list
+  const state = reactive({ type: 0 as BillType, ready: list.ready })
 
   const view = reactive({
     months: computed(() => groupByMonth(paged.state.list)),
@@ -57,8 +54,7 @@ export function createUserBillModel(ctx: AppContext) {
   const hooks: ScreenHooks = {
     onLoad(query: Query) {
       state.type = billTypeOf(query.type)
-      if (!session.isLogin) return toLogin()
-      state.ready = true
+      list.hooks.onLoad?.(query)
     },
   }
 

@@ -1,12 +1,11 @@
 // "我的关注": the followed shops with followers and three recent products; "取消关注" drops one.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { ScreenHooks } from '@/app/screen'
 import { followedStoreList } from '@/api/user'
 import { unfollowStore } from '@/api/merchant'
 import type { FollowedStore } from '@/api/types/member'
-import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips, toLogin } from '@/helpers'
+import { useMemberList } from '@/components/pagedList/memberList'
+import { Tips } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
 
 export const FOLLOW_LIMIT = 10
@@ -17,16 +16,18 @@ export function followersText(count: number): string {
 }
 
 export function createStoreAttentionModel(ctx: AppContext) {
-  const { session, nav } = ctx
-  const state = reactive({ ready: false, removing: 0 })
-
-  const paged = usePagedList<FollowedStore>({
+  const { nav } = ctx
+  const list = useMemberList<FollowedStore>(ctx, {
     limit: FOLLOW_LIMIT,
     load: async (page, limit) => {
       const res = await followedStoreList({ page, limit })
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
+    // A shop followed or unfollowed on its home shows here on return.
+    refreshOnShow: true,
   })
+  const { paged, hooks } = list
+  const state = reactive({ ready: list.ready, removing: list.busy })
 
   function goStore(store: Pick<FollowedStore, 'mer_id'>): void {
     nav.navigateTo(pageLink(PAGE.storeHome, { id: store.mer_id }))
@@ -37,32 +38,12 @@ export function createStoreAttentionModel(ctx: AppContext) {
   }
 
   async function unfollow(store: Pick<FollowedStore, 'mer_id'>): Promise<void> {
-    if (state.removing) return
-    state.removing = store.mer_id
-    try {
-      await unfollowStore(store.mer_id)
-      const at = paged.state.list.findIndex((s) => s.mer_id === store.mer_id)
-      if (at >= 0) paged.state.list.splice(at, 1)
-      if (paged.state.count !== undefined) paged.state.count = Math.max(0, paged.state.count - 1)
-      Tips({ title: '已取消关注' })
-    } catch (failure) {
-      Tips({ title: failure })
-    } finally {
-      state.removing = 0
-    }
-  }
-
-  let shown = false
-  const hooks: ScreenHooks = {
-    onLoad() {
-      if (!session.isLogin) return toLogin()
-      state.ready = true
-    },
-    onShow() {
-      // A shop followed or unfollowed on its home shows here on return.
-      if (shown && state.ready) void paged.refresh()
-      shown = true
-    },
+    const gone = await list.remove({
+      id: store.mer_id,
+      send: () => unfollowStore(store.mer_id),
+      matches: (s) => s.mer_id === store.mer_id,
+    })
+    if (gone) Tips({ title: '已取消关注' })
   }
 
   return { state, paged, goStore, goProduct, unfollow, hooks }
