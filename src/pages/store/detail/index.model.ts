@@ -3,16 +3,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { getShopCoupons } from '@/api/coupon'
-import { followStore, unfollowStore } from '@/api/merchant'
 import { getMerchantDetail, getMerchantInfo } from '@/api/store'
 import type { MerchantDetail } from '@/api/types/appoint'
 import type { MerchantInfo } from '@/api/types/catalogue'
 import type { CouponOffer } from '@/api/types/coupon'
 import type { WindowCoupon } from '@/components/couponListWindow/types'
 import { Tips } from '@/helpers'
-import { toLogin } from '@/helpers/auth'
-import { FOLLOWED, followersText, NO_STORE, scoreText, UNFOLLOWED } from '../home/index.model'
+import { followersText, scoreText, useShopCard } from '@/components/shopCard/index.model'
+import { NO_STORE } from '../home/index.model'
 
 /** "30.27,120.15" as a position; undefined when it is not one. */
 export function positionOf(latlng: string | undefined): { latitude: number; longitude: number } | undefined {
@@ -23,7 +21,7 @@ export function positionOf(latlng: string | undefined): { latitude: number; long
 }
 
 export function createStoreDetailModel(ctx: AppContext) {
-  const { platform, session } = ctx
+  const { platform } = ctx
 
   const state = reactive({
     id: '' as string,
@@ -36,6 +34,8 @@ export function createStoreDetailModel(ctx: AppContext) {
     failed: false,
     following: false,
   })
+
+  const card = useShopCard(ctx, state)
 
   async function load(): Promise<void> {
     state.loading = true
@@ -50,35 +50,7 @@ export function createStoreDetailModel(ctx: AppContext) {
     } finally {
       state.loading = false
     }
-    try {
-      const res = await getShopCoupons(state.id)
-      state.coupons = Array.isArray(res.data) ? res.data : []
-    } catch {
-      // The details stand without the coupon block.
-    }
-  }
-
-  async function toggleFollow(): Promise<void> {
-    if (!state.merchant || state.following) return
-    if (!session.isLogin) {
-      toLogin()
-      return
-    }
-    const follow = !state.merchant.care
-    state.following = true
-    try {
-      const res = await (follow ? followStore(state.id) : unfollowStore(state.id))
-      state.merchant = {
-        ...state.merchant,
-        care: res.data?.care ?? follow,
-        care_count: res.data?.care_count ?? state.merchant.care_count,
-      }
-      Tips({ title: follow ? FOLLOWED : UNFOLLOWED, icon: 'success' })
-    } catch (failure) {
-      Tips({ title: failure })
-    } finally {
-      state.following = false
-    }
+    await card.getCoupons()
   }
 
   function openMap(): void {
@@ -96,21 +68,6 @@ export function createStoreDetailModel(ctx: AppContext) {
 
   function previewLicence(current: string): void {
     if (state.info?.licence.length) platform.media.previewImage({ urls: state.info.licence, current })
-  }
-
-  function openCoupons(): void {
-    if (state.coupons.length) state.coupon = { coupon: true, list: state.coupons.map((c) => ({ ...c })) }
-  }
-
-  function ChangCouponsClone(): void {
-    state.coupon = { ...state.coupon, coupon: false }
-  }
-
-  function ChangCoupons(taken: WindowCoupon): void {
-    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C =>
-      String(c.id) === String(taken.id) ? { ...c, issue: true } : c
-    state.coupons = state.coupons.map(mark)
-    state.coupon = { ...state.coupon, list: state.coupon.list.map(mark) }
   }
 
   const hooks: ScreenHooks = {
@@ -131,13 +88,13 @@ export function createStoreDetailModel(ctx: AppContext) {
   return {
     state,
     load,
-    toggleFollow,
+    toggleFollow: card.toggleFollow,
     openMap,
     callPhone,
     previewLicence,
-    openCoupons,
-    ChangCoupons,
-    ChangCouponsClone,
+    openCoupons: card.openCoupons,
+    ChangCoupons: card.ChangCoupons,
+    ChangCouponsClone: card.ChangCouponsClone,
     hasMap: () => positionOf(state.merchant?.mer_latlng) !== undefined,
     scoreText,
     followersText,

@@ -4,21 +4,18 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { getShopCoupons } from '@/api/coupon'
-import { followStore, unfollowStore } from '@/api/merchant'
 import { getMerchantDetail, merchantProduct } from '@/api/store'
 import type { MerchantDetail, MerchantProductQuery, MerchantProductRow } from '@/api/types/appoint'
 import type { CouponOffer } from '@/api/types/coupon'
+import { followersText, scoreText, useShopCard } from '@/components/shopCard/index.model'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import type { WindowCoupon } from '@/components/couponListWindow/types'
-import { Tips, toDecimal } from '@/helpers'
-import { toLogin } from '@/helpers/auth'
+import { Tips } from '@/helpers'
 import { PAGE, pageLink } from '@/router/links'
 
 export const NO_STORE = '店铺不存在'
-export const FOLLOWED = '关注成功'
-export const UNFOLLOWED = '已取消关注'
+export { FOLLOWED, UNFOLLOWED, followersText, scoreText } from '@/components/shopCard/index.model'
 
 export type SortKey = '' | 'sales' | 'price'
 
@@ -43,21 +40,8 @@ export function nextSort(now: SortState, key: SortKey): SortState {
   return { order: 'price', sort: now.sort === 'asc' ? 'desc' : 'asc' }
 }
 
-/** A score out of 5 shown with one decimal ("4.8"); "--" when there is none. */
-export function scoreText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '--'
-  return toDecimal(value).toFixed(1)
-}
-
-/** Followers as the card shows them: "12860" up to ten thousand, then "1.3万". */
-export function followersText(count: unknown): string {
-  const n = Math.max(0, Math.floor(Number(count) || 0))
-  if (n < 10000) return String(n)
-  return toDecimal(n).dividedBy(10000).toFixed(1) + '万'
-}
-
 export function createStoreHomeModel(ctx: AppContext) {
-  const { nav, session, platform } = ctx
+  const { nav, platform } = ctx
 
   const state = reactive({
     /** The merchant's `mer_id`. */
@@ -82,6 +66,9 @@ export function createStoreHomeModel(ctx: AppContext) {
     return { list: res.data?.list ?? [], count: res.data?.count }
   }
 
+  const card = useShopCard(ctx, state)
+  const { getCoupons } = card
+
   const products = usePagedList<MerchantProductRow>({ load: loadPage, limit: 10 })
 
   async function getStore(): Promise<void> {
@@ -94,62 +81,12 @@ export function createStoreHomeModel(ctx: AppContext) {
     }
   }
 
-  async function getCoupons(): Promise<void> {
-    try {
-      const res = await getShopCoupons(state.id)
-      state.coupons = Array.isArray(res.data) ? res.data : []
-    } catch {
-      // No coupon strip; the products are still shown.
-    }
-  }
-
   // ---- actions bound in the view
 
   function goBack(): void {
     // Opened from a shared link there is nothing below to go back to.
     if (nav.depth() > 1) nav.navigateBack()
     else nav.switchTab(pageLink(PAGE.home))
-  }
-
-  async function toggleFollow(): Promise<void> {
-    if (!state.merchant || state.following) return
-    if (!session.isLogin) {
-      toLogin()
-      return
-    }
-    const follow = !state.merchant.care
-    state.following = true
-    try {
-      const res = await (follow ? followStore(state.id) : unfollowStore(state.id))
-      const answer = res.data
-      state.merchant = {
-        ...state.merchant,
-        care: answer?.care ?? follow,
-        care_count: answer?.care_count ?? state.merchant.care_count,
-      }
-      Tips({ title: follow ? FOLLOWED : UNFOLLOWED, icon: 'success' })
-    } catch (failure) {
-      Tips({ title: failure })
-    } finally {
-      state.following = false
-    }
-  }
-
-  function openCoupons(): void {
-    if (!state.coupons.length) return
-    state.coupon = { coupon: true, list: state.coupons.map((c) => ({ ...c })) }
-  }
-
-  function ChangCouponsClone(): void {
-    state.coupon = { ...state.coupon, coupon: false }
-  }
-
-  /** A coupon was received in the window: it shows as received here too. */
-  function ChangCoupons(taken: WindowCoupon): void {
-    const mark = <C extends { id: number | string; issue?: boolean }>(c: C): C =>
-      String(c.id) === String(taken.id) ? { ...c, issue: true } : c
-    state.coupons = state.coupons.map(mark)
-    state.coupon = { ...state.coupon, list: state.coupon.list.map(mark) }
   }
 
   function setSort(key: SortKey): void {
@@ -200,10 +137,10 @@ export function createStoreHomeModel(ctx: AppContext) {
     state,
     products,
     goBack,
-    toggleFollow,
-    openCoupons,
-    ChangCoupons,
-    ChangCouponsClone,
+    toggleFollow: card.toggleFollow,
+    openCoupons: card.openCoupons,
+    ChangCoupons: card.ChangCoupons,
+    ChangCouponsClone: card.ChangCouponsClone,
     setSort,
     goDetail,
     callPhone,
