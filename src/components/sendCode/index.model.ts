@@ -76,3 +76,37 @@ export function useSendCode(options: SendCodeOptions = {}): SendCode {
     },
   }
 }
+
+export interface CodeRequest {
+  /** What is wrong before anything is sent (shown instead of sending); none when ready. */
+  problem?: () => string | undefined
+  /** The service call that sends the code. */
+  send: () => Promise<{ msg?: string; message?: string }>
+  /** After a refusal, once it is shown (a used-up captcha wants a new picture). */
+  refused?: () => void
+}
+
+/**
+ * The code button's action: one request at a time, none while counting down; the service's
+ * answer is the tip, and the countdown starts only once the code went out.
+ */
+export function codeAction(
+  countdown: SendCode,
+  request: CodeRequest,
+  tip: (title: unknown) => void,
+): () => Promise<void> {
+  async function run(): Promise<void> {
+    if (countdown.disabled.value) return
+    const problem = request.problem?.()
+    if (problem) return tip(problem)
+    try {
+      const res = await request.send()
+      tip(res.msg || res.message)
+      countdown.sendCode()
+    } catch (failure) {
+      tip(failure)
+      request.refused?.()
+    }
+  }
+  return () => countdown.once(run)
+}

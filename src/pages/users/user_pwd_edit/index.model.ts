@@ -4,8 +4,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getUserInfo as fetchUserInfo, phoneRegisterReset, registerVerify } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
-import { useSendCode } from '@/components/sendCode/index.model'
-import { Tips, toLogin } from '@/helpers'
+import { codeAction, useSendCode } from '@/components/sendCode/index.model'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { maskPhone } from '@/utils/account'
 
 export interface PasswordForm {
@@ -38,20 +39,14 @@ export function createUserPwdEditModel(ctx: AppContext) {
   }
 
   /** A double tap sends one request. */
-  const code = (): Promise<void> => countdown.once(requestCode)
-
-  async function requestCode(): Promise<void> {
-    if (state.disabled) return
-    const phone = state.userInfo.phone
-    if (!phone) return tip('手机号码不存在，无法发送验证码！')
-    try {
-      const res = await registerVerify(phone)
-      tip(res.msg || res.message)
-      countdown.sendCode()
-    } catch (failure) {
-      tip(failure)
-    }
-  }
+  const code = codeAction(
+    countdown,
+    {
+      problem: () => (state.userInfo.phone ? undefined : '手机号码不存在，无法发送验证码！'),
+      send: () => registerVerify(state.userInfo.phone ?? ''),
+    },
+    tip,
+  )
 
   async function editPwd(form: PasswordForm = state): Promise<void> {
     if (!form.password) return tip('请输入新密码')
