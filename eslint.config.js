@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettierOff from 'eslint-config-prettier/flat'
+import keyboard from './eslint/keyboard-press.js'
 
 // The phone's own objects: only src/platform/ may reach them, so every screen's logic runs in a
 // unit test without a browser and a port to another shell replaces one folder.
@@ -155,6 +156,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Every tappable element answers the keyboard too (Tab to reach it, Enter or Space to press it).
+  {
+    files: ['src/**/*.vue'],
+    plugins: { keyboard },
+    rules: { 'keyboard/press-needs-keys': 'error' },
   },
   // Page paths are written once, in the router's page table; everything else links through
   // PAGE and pageLink, so a renamed or mistyped page cannot hide in a string.
