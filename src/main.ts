@@ -7,7 +7,7 @@ import App from './App.vue'
 import { createBrowserPlatform } from '@/platform/browser'
 import { registerAppWorker } from '@/platform/browser/serviceWorker'
 import { keepFocusInDialogs } from '@/platform/browser/dialogFocus'
-import { toggleCheckablesWithKeys } from '@/platform/browser/checkableKeys'
+import { pressVantControlsWithKeys } from '@/platform/browser/vantKeys'
 import { createAppContext, installApp } from '@/app/context'
 import { onLaunch, reportPageChanges } from '@/app/launch'
 import { keepReferrer } from '@/app/referral'
@@ -32,7 +32,7 @@ void onLaunch(ctx, launchOps)
 
 createApp(App, { nav }).use(pinia).mount('#app')
 keepFocusInDialogs()
-toggleCheckablesWithKeys()
+pressVantControlsWithKeys()
 nav.start()
 
 // A repeat visit starts from the installed shell; a new build asks before it takes over.

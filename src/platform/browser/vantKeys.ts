@@ -1,14 +1,17 @@
-// Vant's checkboxes, radios and switches are focusable role="checkbox" / "radio" / "switch" divs
-// that only listen for clicks: Space (on release, as a native box does) and Enter toggle them
-// here, for every one of them in the app at once.
+// Vant's checkboxes, radios and switches, and its tappable cells, action-bar icons, grid items,
+// sidebar items and close icons, are focusable divs with a role that only listen for clicks:
+// Enter and Space (on release, as a native control does) press them here, for every one of them
+// in the app at once. Our own rows carry v-press, which handles its keys before they get here.
 
-const CHECKABLE = '[role="checkbox"], [role="radio"], [role="switch"]'
+const PRESSABLE = ['checkbox', 'radio', 'switch', 'button', 'tab'].map((role) => `[role="${role}"]`).join(', ')
 
 function target(event: KeyboardEvent): HTMLElement | null {
   const el = event.target
-  if (!(el instanceof HTMLElement) || el instanceof HTMLInputElement || !el.matches(CHECKABLE)) return null
-  if (el.getAttribute('aria-disabled') === 'true' || el.classList.contains('van-checkbox--disabled')) return null
-  if (el.classList.contains('van-radio--disabled')) return null
+  if (event.defaultPrevented || !(el instanceof HTMLElement) || !el.matches(PRESSABLE)) return null
+  if (![...el.classList].some((name) => name.startsWith('van-'))) return null
+  if (el.getAttribute('aria-disabled') === 'true' || [...el.classList].some((name) => name.endsWith('--disabled'))) {
+    return null
+  }
   return el
 }
 
@@ -17,7 +20,7 @@ function isSpace(event: KeyboardEvent): boolean {
 }
 
 /** Listens on `doc`; returns a function that stops listening. */
-export function toggleCheckablesWithKeys(doc: Document = document): () => void {
+export function pressVantControlsWithKeys(doc: Document = document): () => void {
   function onKeydown(event: KeyboardEvent): void {
     const el = target(event)
     if (!el) return

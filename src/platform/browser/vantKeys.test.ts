@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Checkbox, Radio, RadioGroup } from 'vant'
-import { toggleCheckablesWithKeys } from './checkableKeys'
+import { ActionBarIcon, Cell, Checkbox, Radio, RadioGroup } from 'vant'
+import { pressVantControlsWithKeys } from './vantKeys'
 
 function key(el: Element, type: 'keydown' | 'keyup', k: string): KeyboardEvent {
   const event = new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true })
@@ -49,7 +49,7 @@ describe('keys on checkboxes and radios', () => {
   })
 
   function setup() {
-    stop = toggleCheckablesWithKeys(document)
+    stop = pressVantControlsWithKeys(document)
     wrapper = mount(Boxes, { attachTo: document.body })
     const [agree, locked] = document.querySelectorAll('[role="checkbox"]')
     const [weixin, yue] = document.querySelectorAll('[role="radio"]')
@@ -75,10 +75,30 @@ describe('keys on checkboxes and radios', () => {
     expect(weixin.getAttribute('aria-checked')).toBe('false')
   })
 
-  it('leaves a disabled box and other keys alone', async () => {
+  it.each([' ', 'Enter'])('presses a tappable cell and an action-bar icon with %j', (k) => {
+    stop = pressVantControlsWithKeys(document)
+    const taps: string[] = []
+    wrapper = mount(
+      defineComponent({
+        setup: () => () => [
+          h(Cell, { title: '我的订单', isLink: true, onClick: () => taps.push('cell') }),
+          h(ActionBarIcon, { icon: 'cart-o', text: '购物车', onClick: () => taps.push('icon') }),
+        ],
+      }),
+      { attachTo: document.body },
+    )
+    const [cell, icon] = document.querySelectorAll('[role="button"]')
+    press(cell, k)
+    press(icon, k)
+    expect(taps).toEqual(['cell', 'icon'])
+  })
+
+  it('leaves a key another handler took, a disabled box and other keys alone', async () => {
     const { agree, locked } = setup()
     press(locked, ' ')
     press(agree, 'a')
+    agree.addEventListener('keydown', (e) => e.preventDefault(), { once: true })
+    key(agree, 'keydown', 'Enter')
     await nextTick()
     expect(locked.getAttribute('aria-checked')).toBe('false')
     expect(agree.getAttribute('aria-checked')).toBe('false')
