@@ -54,4 +54,28 @@ describe('focus in sheets and dialogs', () => {
     await settle()
     expect(document.activeElement).toBe(opener)
   })
+
+  it('takes a companion bar into the Tab order of its sheet, which then is not modal', async () => {
+    document.body.innerHTML = `
+      <div id="sheet" role="dialog" tabindex="0" style="display: none">
+        <div id="product-window"><button id="green">墨绿</button><button id="close">关闭</button></div>
+      </div>
+      <button id="outside">分享</button>
+      <div data-dialog-companion="product-window"><button id="join">加入购物车</button><button id="buy">立即购买</button></div>`
+    const el = (id: string) => document.getElementById(id) as HTMLElement
+    stop = keepFocusInDialogs(document)
+    el('join').focus()
+    el('sheet').style.display = ''
+    await settle()
+    expect(el('sheet').hasAttribute('aria-modal')).toBe(false)
+
+    const order: string[] = []
+    for (let i = 0; i < 5; i++) {
+      tab()
+      order.push(document.activeElement?.id ?? '')
+    }
+    expect(order).toEqual(['green', 'close', 'join', 'buy', 'green'])
+    tab(true)
+    expect(document.activeElement?.id).toBe('buy')
+  })
 })
