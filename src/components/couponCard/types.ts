@@ -1,12 +1,17 @@
 // The coupon card of the coupon lists: the amount off, its threshold, the shop and a line of validity.
 
-export interface CouponCardProps {
+/** What every coupon record tells about itself. */
+export interface CouponFace {
   /** The amount off, decimal text. */
-  price: string
-  /** The threshold line, e.g. "满99元可用". */
-  threshold: string
+  coupon_price: string
+  /** The least order it applies to; 0 for none. */
+  use_min_price: string | number
   title: string
-  shop: string
+  mer_name: string
+}
+
+export interface CouponCardProps {
+  coupon: CouponFace
   /** The validity line. */
   validity: string
   /** The button's text. */

@@ -43,12 +43,20 @@ export function createUserBillModel(ctx: AppContext) {
 
   const view = reactive({
     months: computed(() => groupByMonth(paged.state.list)),
+    /** The tab on, by its place in the strip. */
+    tab: computed(() => BILL_TABS.findIndex((t) => t.type === state.type)),
   })
 
   function changeType(type: BillType): Promise<unknown> | void {
     if (type === state.type) return
     state.type = type
     return paged.refresh({ clear: true })
+  }
+
+  /** A tap on the strip, by the tab's place. */
+  function changeTab(index: number): Promise<unknown> | void {
+    const tab = BILL_TABS[index]
+    if (tab) return changeType(tab.type)
   }
 
   const hooks: ScreenHooks = {
@@ -58,7 +66,7 @@ export function createUserBillModel(ctx: AppContext) {
     },
   }
 
-  return { state, view, paged, changeType, hooks }
+  return { state, view, paged, changeType, changeTab, hooks }
 }
 
 export type UserBillModel = ReturnType<typeof createUserBillModel>

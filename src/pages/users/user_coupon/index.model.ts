@@ -1,12 +1,10 @@
 // "我的优惠券": the coupons held, by 未使用 / 已使用 / 已过期, with "去使用" leading to the shop and a
 // way to the coupon centre.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { ScreenHooks } from '@/app/screen'
 import { getUserCoupons } from '@/api/coupon'
 import type { HeldCoupon, HeldCouponState } from '@/api/types/couponList'
-import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { useMemberList } from '@/components/pagedList/memberList'
 import { PAGE, pageLink } from '@/router/links'
 
 export const COUPON_LIMIT = 10
@@ -17,30 +15,39 @@ export const COUPON_TABS = [
   { state: 2, name: '已过期' },
 ] as const satisfies readonly { state: HeldCouponState; name: string }[]
 
-/** The card's threshold line: "满X元可用", or "无门槛" when there is none. */
-export function thresholdText(useMinPrice: string | number): string {
-  return Number(useMinPrice) > 0 ? `满${useMinPrice}元可用` : '无门槛'
-}
+export { thresholdText } from '@/components/couponCard/index.model'
 
 /** What the card's button says by state; only an unused coupon can be used. */
 export const STATE_BUTTON: Record<HeldCouponState, string> = { 0: '去使用', 1: '已使用', 2: '已过期' }
 
 export function createUserCouponModel(ctx: AppContext) {
-  const { session, nav } = ctx
-  const state = reactive({ state: 0 as HeldCouponState, ready: false })
-
-  const paged = usePagedList<HeldCoupon>({
+  const { nav } = ctx
+  const list = useMemberList<HeldCoupon>(ctx, {
     limit: COUPON_LIMIT,
     load: async (page, limit) => {
       const res = await getUserCoupons({ state: state.state, page, limit })
       return { list: res.data?.list ?? [], count: res.data?.count }
     },
+    // Back from the coupon centre: what was received shows under 未使用.
+    refreshOnShow: true,
+  })
+  const { paged, hooks } = list
+  const state = reactive({ state: 0 as HeldCouponState, ready: list.ready })
+  const view = reactive({
+    /** The tab on, by its place in the strip. */
+    tab: computed(() => COUPON_TABS.findIndex((t) => t.state === state.state)),
   })
 
   function changeState(next: HeldCouponState): Promise<unknown> | void {
     if (next === state.state) return
     state.state = next
     return paged.refresh({ clear: true })
+  }
+
+  /** A tap on the strip, by the tab's place. */
+  function changeTab(index: number): Promise<unknown> | void {
+    const tab = COUPON_TABS[index]
+    if (tab) return changeState(tab.state)
   }
 
   function useCoupon(coupon: Pick<HeldCoupon, 'mer_id' | 'state'>): void {
@@ -52,20 +59,7 @@ export function createUserCouponModel(ctx: AppContext) {
     nav.navigateTo(CENTER_PAGE)
   }
 
-  let shown = false
-  const hooks: ScreenHooks = {
-    onLoad() {
-      if (!session.isLogin) return toLogin()
-      state.ready = true
-    },
-    onShow() {
-      // Back from the coupon centre: what was received shows under 未使用.
-      if (shown && state.ready) void paged.refresh()
-      shown = true
-    },
-  }
-
-  return { state, paged, changeState, useCoupon, goCenter, hooks }
+  return { state, view, paged, changeState, changeTab, useCoupon, goCenter, hooks }
 }
 
 export type UserCouponModel = ReturnType<typeof createUserCouponModel>

@@ -6,7 +6,7 @@ import { getSignMonthList } from '@/api/points'
 import type { SignMonth } from '@/api/types/points'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 
 export const SIGN_MONTH_LIMIT = 8
 export const LOAD_MORE = '加载更多'
@@ -18,8 +18,7 @@ export function loadingText(paged: PagedList<unknown>, end: string): string {
   return paged.state.finished ? end : LOAD_MORE
 }
 
-/** "2026-01" → "2026年01月". */
-export const monthLabel = (month: string) => month.replace(/^(\d{4})-(\d{2})$/, '$1年$2月')
+export { monthLabel } from '@/utils/months'
 
 /** The next page, or the failed one again; nothing while one loads or after the end. */
 export function nextPage(paged: PagedList<unknown>): Promise<unknown> {
