@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { orderConfirm, orderCreate } from '@/api/order'
 import { getProductDetail } from '@/api/store'
-import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
+import { getAddressDetail, getAddressList } from '@/api/user'
 import type { AddressRecord } from '@/api/types/address'
 import type { ServerResponse } from '@/api/types/envelope'
 import type {
@@ -30,31 +30,25 @@ import {
   BALANCE_SHORT,
   cartIdsOf,
   checkoutPayMethods,
+  choosePayMethod,
   EMOJI_IN_REMARK,
+  loadCheckoutUser,
   NO_ADDRESS,
   NO_CART,
   NO_PAY_TYPE,
+  openAddressWindow,
   PAYING,
+  takeChosenAddress,
 } from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
-import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
 export { isEmojiCharacter }
 
 export const LOADING = '加载中'
-export {
-  NO_CART,
-  NO_PAY_TYPE,
-  NO_ADDRESS,
-  EMOJI_IN_REMARK,
-  BALANCE_SHORT,
-  PAYING,
-  cartIdsOf,
-} from '@/components/checkout/index.model'
 export const NO_TIME = '请选择预约时间'
 export const NOT_DELIVERED = '暂不发货'
 export const COUPON_DROPPED = '所选优惠券已不适用，已为您取消'
@@ -276,14 +270,7 @@ export function createServerDetialModel(ctx: AppContext) {
     return getConfirm()
   }
 
-  async function getUser(): Promise<void> {
-    try {
-      const res = await getUserInfo()
-      state.userInfo = res.data ?? {}
-    } catch {
-      // The balance stays empty; the service checks it again on payment.
-    }
-  }
+  const getUser = () => loadCheckoutUser(state)
 
   async function loadAccount(): Promise<void> {
     await getaddressInfo()
@@ -311,11 +298,7 @@ export function createServerDetialModel(ctx: AppContext) {
   }
   /** The address book (or its editor) chose an address for these cart lines: it is this booking's. */
   const onAddressChosen = (chosen: { cartId: string; address_id: Id; taken?: boolean }): void => {
-    if (!state.cartId || chosen.cartId !== state.cartId) return
-    chosen.taken = true
-    state.addressId = chosen.address_id
-    state.address = { address: false, addressId: chosen.address_id }
-    void loadAccount()
+    if (takeChosenAddress(state, chosen)) void loadAccount()
   }
   let listening = false
 
@@ -330,12 +313,7 @@ export function createServerDetialModel(ctx: AppContext) {
   }
 
   function onAddress(): void {
-    state.address = { ...state.address, address: true }
-    state.pagesUrl = pageLink(PAGE.userAddressList, {
-      cartId: state.cartId,
-      pinkId: state.pinkId,
-      couponId: state.couponId,
-    })
+    openAddressWindow(state)
   }
 
   async function OnChangeAddress(addressId: Id): Promise<void> {
@@ -390,11 +368,8 @@ export function createServerDetialModel(ctx: AppContext) {
   }
 
   function payItem(index: number): void {
-    const method = state.cartArr[index]
-    if (!method) return
-    state.active = index
-    state.animated = true
-    state.payType = method.value === 'weixin' ? (state.from as PayType) : method.value
+    const value = choosePayMethod(state, index)
+    if (value) state.payType = value === 'weixin' ? (state.from as PayType) : value
   }
 
   // ---- submission

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { orderConfirm, orderCreate } from '@/api/order'
-import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
+import { getAddressDetail, getAddressList } from '@/api/user'
 import type { AddressRecord } from '@/api/types/address'
 import type {
   ConfirmAnswer,
@@ -29,11 +29,15 @@ import {
   BALANCE_SHORT,
   cartIdsOf,
   checkoutPayMethods,
+  choosePayMethod,
   EMOJI_IN_REMARK,
+  loadCheckoutUser,
   NO_ADDRESS,
   NO_CART,
   NO_PAY_TYPE,
+  openAddressWindow,
   PAYING,
+  takeChosenAddress,
 } from '@/components/checkout/index.model'
 import { Add, Tips, toDecimal } from '@/helpers'
 import { toLogin } from '@/helpers/auth'
@@ -42,15 +46,6 @@ import { PAGE, pageLink } from '@/router/links'
 
 type Id = number | string
 
-export {
-  NO_CART,
-  NO_PAY_TYPE,
-  NO_ADDRESS,
-  EMOJI_IN_REMARK,
-  BALANCE_SHORT,
-  PAYING,
-  cartIdsOf,
-} from '@/components/checkout/index.model'
 export const NOT_DELIVERED = '此商品不支持该区域配送'
 
 export type { CheckoutPayMethod as PayMethod } from '@/components/checkout/types'
@@ -194,14 +189,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
     }
   }
 
-  async function getUser(): Promise<void> {
-    try {
-      const res = await getUserInfo()
-      state.userInfo = res.data ?? {}
-    } catch {
-      // The balance stays empty; the service still checks it on payment.
-    }
-  }
+  const getUser = () => loadCheckoutUser(state)
 
   async function refreshAddress(): Promise<void> {
     await getaddressInfo()
@@ -215,10 +203,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
 
   /** The address book (or its editor) chose an address for these cart lines: it is this order's. */
   const onAddressChosen = (chosen: { cartId: string; address_id: Id; taken?: boolean }): void => {
-    if (!state.cartId || chosen.cartId !== state.cartId) return
-    chosen.taken = true
-    state.addressId = chosen.address_id
-    state.address = { address: false, addressId: chosen.address_id }
+    if (!takeChosenAddress(state, chosen)) return
     state.textareaStatus = true
     void refreshAddress()
   }
@@ -227,12 +212,7 @@ export function createOrderConfirmModel(ctx: AppContext) {
 
   function onAddress(): void {
     state.textareaStatus = false
-    state.address = { ...state.address, address: true }
-    state.pagesUrl = pageLink(PAGE.userAddressList, {
-      cartId: state.cartId,
-      pinkId: state.pinkId,
-      couponId: state.couponId,
-    })
+    openAddressWindow(state)
   }
 
   function changeClose(): void {
@@ -317,11 +297,8 @@ export function createOrderConfirmModel(ctx: AppContext) {
   }
 
   function payItem(index: number): void {
-    const method = state.cartArr[index]
-    if (!method) return
-    state.active = index
-    state.animated = true
-    state.payType = method.value
+    const value = choosePayMethod(state, index)
+    if (value) state.payType = value
   }
 
   function needsAddress(): boolean {
