@@ -1,3 +1,5 @@
+import type { ApplyFormState, CategoriesState } from './index.model'
+
 export interface ApplyDoneEmits {
   (e: 'home'): void
 }
@@ -10,4 +12,16 @@ export interface ApplyAgreementProps {
 
 export interface ApplyAgreementEmits {
   (e: 'close'): void
+}
+
+export interface ApplyFormViewProps {
+  /** The shared form's state as the model holds it. */
+  state: ApplyFormState
+  categories: CategoriesState
+  heading: string
+  slogan: string
+  categoryPlaceholder: string
+  submitText: string
+  agreementTitle: string
+  protocol: string
 }

@@ -4,13 +4,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { craftsman, getCrafts, getVerifyCode } from '@/api/newApi'
 import { useApplyForm } from '@/components/applyForm/index.model'
-import { toLogin } from '@/helpers'
-import { isMobile } from '@/utils/validate'
+import { toLogin } from '@/helpers/auth'
 
 export function createPersonageModel(ctx: AppContext) {
-  const form = useApplyForm(ctx, { type: 'crafts', requestCode: getVerifyCode })
-  const { tip } = form
-  const state = form.state
   const merchantData = reactive({
     mer_name: '',
     user_name: '',
@@ -19,64 +15,35 @@ export function createPersonageModel(ctx: AppContext) {
     classification: '' as number | '',
     yanzhengma: '',
   })
-  const extra = reactive({
-    protocol: '',
-    face_thumb: '',
-    /** The categories' request: the picker offers its empty entry until it answers. */
-    categories: 'loading' as 'loading' | 'ready' | 'failed',
+  const form = useApplyForm(ctx, {
+    type: 'crafts',
+    requestCode: getVerifyCode,
+    data: merchantData,
+    ownFieldsReady: () => !!(merchantData.mer_name && merchantData.sfz_number),
   })
+  const state = form.state
+  const extra = reactive({ protocol: '', face_thumb: '', categories: form.categories })
 
-  async function loadCrafts(): Promise<void> {
-    extra.categories = 'loading'
-    try {
+  function loadCrafts(): Promise<void> {
+    return form.loadCategories(async () => {
       const res = await getCrafts()
-      state.array = res.data.storeCateList
       extra.protocol = res.data.crafts_intention_agree
-      extra.categories = 'ready'
-    } catch (failure) {
-      extra.categories = 'failed'
-      tip(failure)
-    }
+      return res.data.storeCateList
+    })
   }
 
-  function validateBtn(): void {
-    const d = merchantData
-    form.validateBtn(
-      !!(d.mer_name && d.user_name && isMobile(d.phone) && d.yanzhengma && d.classification && d.sfz_number),
-    )
-  }
-
-  function bindPickerChange(index: number): void {
-    const id = form.bindPickerChange(index)
-    if (id !== undefined) merchantData.classification = id
-    validateBtn()
-  }
-
-  function ChangeIsAgree(): void {
-    state.isAgree = !state.isAgree
-    validateBtn()
-  }
-
-  /** The first check that fails, in the form's order. */
-  function submitProblem(): string | undefined {
+  /** The form's own first check that fails, in its order. */
+  function ownProblem(): string | undefined {
     const d = merchantData
     if (!d.mer_name) return '请输入店铺名称'
     if (!d.user_name) return '请输入姓名'
     if (!d.sfz_number) return '请输入身份证号'
-    if (!d.phone) return '请输入手机号'
-    if (!isMobile(d.phone)) return '请输入正确的手机号码'
-    if (!d.yanzhengma) return '请填写验证码'
-    if (!d.classification) return '请选择商户分类'
-    if (!state.isAgree) return '请勾选并同意入驻协议'
-    if (state.isShowCode && !state.codeVal) return '请填写图片验证码'
   }
 
-  async function formSubmit(): Promise<void> {
-    const problem = submitProblem()
-    if (problem) return tip(problem)
+  function formSubmit(): Promise<void> {
     const d = merchantData
-    try {
-      await craftsman({
+    return form.submit(ownProblem(), () =>
+      craftsman({
         phone: d.phone,
         mer_name: d.mer_name,
         name: d.user_name,
@@ -85,11 +52,8 @@ export function createPersonageModel(ctx: AppContext) {
         merchant_category_id: d.classification,
         images: [],
         face_thumb: extra.face_thumb,
-      })
-    } catch (failure) {
-      return tip(failure)
-    }
-    form.submitted()
+      }),
+    )
   }
 
   function openProtocol(): void {
@@ -111,11 +75,11 @@ export function createPersonageModel(ctx: AppContext) {
     merchantData,
     extra,
     loadCrafts,
-    code: () => form.code(merchantData.phone),
+    code: form.code,
     getCaptcha: form.getCaptcha,
-    bindPickerChange,
-    ChangeIsAgree,
-    validateBtn,
+    bindPickerChange: form.bindPickerChange,
+    ChangeIsAgree: form.ChangeIsAgree,
+    validateBtn: form.validateBtn,
     formSubmit,
     openProtocol,
     closeProtocol,

@@ -5,15 +5,12 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { create, merClassifly, verify } from '@/api/merchant'
 import { useApplyForm } from '@/components/applyForm/index.model'
-import { toLogin, uploadImageOne } from '@/helpers'
-import { isMobile } from '@/utils/validate'
+import { toLogin } from '@/helpers/auth'
+import { uploadImageOne } from '@/helpers/upload'
 
 export const MAX_PICS = 10
 
 export function createSettledModel(ctx: AppContext) {
-  const form = useApplyForm(ctx, { type: 'intention', requestCode: verify })
-  const { tip } = form
-  const state = form.state
   const merchantData = reactive({
     enterprise_name: '',
     user_name: '',
@@ -21,38 +18,17 @@ export function createSettledModel(ctx: AppContext) {
     classification: '' as number | '',
     yanzhengma: '',
   })
-  const extra = reactive({
-    pics: [] as string[],
-    protocol: '',
-    categories: 'loading' as 'loading' | 'ready' | 'failed',
+  const form = useApplyForm(ctx, {
+    type: 'intention',
+    requestCode: verify,
+    data: merchantData,
+    ownFieldsReady: () => !!merchantData.enterprise_name,
   })
+  const state = form.state
+  const extra = reactive({ pics: [] as string[], protocol: '', categories: form.categories })
 
-  async function loadCategories(): Promise<void> {
-    extra.categories = 'loading'
-    try {
-      const res = await merClassifly()
-      state.array = res.data
-      extra.categories = 'ready'
-    } catch (failure) {
-      extra.categories = 'failed'
-      tip(failure)
-    }
-  }
-
-  function validateBtn(): void {
-    const d = merchantData
-    form.validateBtn(!!(d.enterprise_name && d.user_name && isMobile(d.phone) && d.yanzhengma && d.classification))
-  }
-
-  function bindPickerChange(index: number): void {
-    const id = form.bindPickerChange(index)
-    if (id !== undefined) merchantData.classification = id
-    validateBtn()
-  }
-
-  function ChangeIsAgree(): void {
-    state.isAgree = !state.isAgree
-    validateBtn()
+  function loadCategories(): Promise<void> {
+    return form.loadCategories(async () => (await merClassifly()).data)
   }
 
   async function uploadpic(): Promise<void> {
@@ -70,35 +46,23 @@ export function createSettledModel(ctx: AppContext) {
     extra.pics.splice(index, 1)
   }
 
-  function submitProblem(): string | undefined {
-    const d = merchantData
-    if (!d.enterprise_name) return '请输入企业名称'
-    if (!d.user_name) return '请输入姓名'
-    if (!d.phone) return '请输入手机号'
-    if (!isMobile(d.phone)) return '请输入正确的手机号码'
-    if (!d.yanzhengma) return '请填写验证码'
-    if (!d.classification) return '请选择商户分类'
-    if (!state.isAgree) return '请勾选并同意入驻协议'
-    if (state.isShowCode && !state.codeVal) return '请填写图片验证码'
+  function ownProblem(): string | undefined {
+    if (!merchantData.enterprise_name) return '请输入企业名称'
+    if (!merchantData.user_name) return '请输入姓名'
   }
 
-  async function formSubmit(): Promise<void> {
-    const problem = submitProblem()
-    if (problem) return tip(problem)
+  function formSubmit(): Promise<void> {
     const d = merchantData
-    try {
-      await create({
+    return form.submit(ownProblem(), () =>
+      create({
         phone: d.phone,
         mer_name: d.enterprise_name,
         name: d.user_name,
         code: d.yanzhengma,
         merchant_category_id: d.classification,
         images: [...extra.pics],
-      })
-    } catch (failure) {
-      return tip(failure)
-    }
-    form.submitted()
+      }),
+    )
   }
 
   /** The agreement is the launch setting as it stands when the overlay opens (it may come after the screen). */
@@ -122,11 +86,11 @@ export function createSettledModel(ctx: AppContext) {
     merchantData,
     extra,
     loadCategories,
-    code: () => form.code(merchantData.phone),
+    code: form.code,
     getCaptcha: form.getCaptcha,
-    bindPickerChange,
-    ChangeIsAgree,
-    validateBtn,
+    bindPickerChange: form.bindPickerChange,
+    ChangeIsAgree: form.ChangeIsAgree,
+    validateBtn: form.validateBtn,
     uploadpic,
     getPhotoClickIdx,
     DelPic,
