@@ -1,0 +1,235 @@
+// Every page of the registry with the reader's text size doubled (the root font size at 200 %) on a
+// phone screen, logged in as the seed customer, and the screens that differ logged out: no text is
+// cut off by the box that holds it, and no input is shorter than its own text or placeholder.
+import type { Page } from '@playwright/test'
+import { PAGE_PATHS } from '../src/router/pages'
+import { expect, test, topFrame } from './support/fixtures'
+import { loggedIn } from './support/session'
+
+const SEED_CUSTOMER = '13800000001'
+
+/** Pages whose main state needs a record: opened with one of the seed's. */
+const MAIN_STATE_QUERY: Record<string, string> = {
+  'pages/goods_details/index': '?id=1',
+  'pages/store/home/index': '?id=1',
+  'pages/columnGoods/goods_list/index': '?id=1&title=',
+}
+
+/** Screens that show something else to a visitor than to a customer. */
+const LOGGED_OUT_PAGES = [
+  'pages/index/index',
+  'pages/goods_cate/goods_cate',
+  'pages/order_addcart/order_addcart',
+  'pages/user/index',
+  'pages/users/login/index',
+]
+
+/**
+ * Boxes allowed to cut their text, each with its reason. Kept short on purpose: a box that clips
+ * enlarged text is fixed, not listed here.
+ */
+const EXCEPTIONS: { selector: string; reason: string }[] = [
+  // Slides off to the side are hidden by the carousel track, not cut.
+  { selector: '.van-swipe, .van-swipe__track', reason: 'carousel window' },
+]
+
+interface Offender {
+  what: string
+  box: string
+  text: string
+  overflow: string
+}
+
+/**
+ * Runs in the page: boxes that cut off text and inputs shorter than their text. Single-line
+ * ellipsis and line clamps are intended truncation and pass.
+ */
+function findClippedText(exceptions: string[]): Offender[] {
+  const SLACK = 2
+  const found: Offender[] = []
+  const describe = (el: Element): string => {
+    const cls = [...el.classList].slice(0, 3).join('.')
+    const tag = el.tagName.toLowerCase()
+    const path: string[] = []
+    let p: Element | null = el.parentElement
+    while (p && path.length < 2 && !p.hasAttribute('data-page')) {
+      const c = [...p.classList][0]
+      path.unshift(c ? `${p.tagName.toLowerCase()}.${c}` : p.tagName.toLowerCase())
+      p = p.parentElement
+    }
+    return [...path, cls ? `${tag}.${cls}` : tag].join(' > ')
+  }
+  const ownText = (el: Element): string =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim()
+  const intendedTruncation = (el: Element): boolean => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e)
+      if (s.getPropertyValue('-webkit-line-clamp') !== 'none' && s.getPropertyValue('-webkit-line-clamp') !== '')
+        return true
+      if (s.textOverflow === 'ellipsis' && s.whiteSpace.startsWith('nowrap')) return true
+      if (e.hasAttribute('data-page')) break
+    }
+    return false
+  }
+  const excepted = (el: Element): boolean => exceptions.some((sel) => el.closest(sel))
+  const clips = (value: string) => value === 'hidden' || value === 'clip'
+
+  for (const el of document.querySelectorAll('body *')) {
+    if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue
+    if (el instanceof HTMLInputElement) {
+      if (['checkbox', 'radio', 'hidden', 'range', 'file', 'color'].includes(el.type)) continue
+      const text = el.value || el.placeholder
+      if (!text) continue
+      const s = getComputedStyle(el)
+      const ph = getComputedStyle(el, '::placeholder')
+      const fontSize = Math.max(parseFloat(s.fontSize), el.value ? 0 : parseFloat(ph.fontSize) || 0)
+      // The glyphs of one line need about 1.2 em; an input shorter than that cuts them.
+      const inner = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)
+      if (inner + SLACK < fontSize * 1.2) {
+        found.push({
+          what: 'input shorter than its text',
+          box: describe(el),
+          text: text.slice(0, 30),
+          overflow: `${inner}px inner height for ${fontSize}px text`,
+        })
+      }
+      continue
+    }
+    if (excepted(el)) continue
+    const s = getComputedStyle(el)
+    const hidesX = clips(s.overflowX)
+    const hidesY = clips(s.overflowY)
+    if (!hidesX && !hidesY) {
+      // A fixed-size box that lets its own text run out over its neighbours. Measured from the text's
+      // lines, not scrollHeight, so a tap area drawn by a pseudo-element does not count.
+      const own = ownText(el)
+      if (!own || s.display.startsWith('inline') || s.display === 'contents' || intendedTruncation(el)) continue
+      const rects: DOMRect[] = []
+      for (const n of el.childNodes) {
+        if (n.nodeType !== Node.TEXT_NODE || !n.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0))
+      }
+      if (rects.length === 0) continue
+      const fs = parseFloat(s.fontSize)
+      const lineHeight = s.lineHeight === 'normal' ? fs * 1.2 : parseFloat(s.lineHeight)
+      const lines = new Set(rects.map((r) => Math.round(r.top / (lineHeight / 2)))).size
+      const box = el.getBoundingClientRect()
+      const innerHeight = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) || box.height
+      const outY = lines * lineHeight > innerHeight + SLACK && lines * lineHeight > box.height + SLACK
+      const outX = rects.some((r) => r.right > box.right + SLACK || r.left < box.left - SLACK)
+      if (outY || outX) {
+        found.push({
+          what: 'text runs out of its box',
+          box: describe(el),
+          text: own.replace(/\s+/g, ' ').slice(0, 30),
+          overflow: [
+            outY ? `${lines} line(s) of ${lineHeight}px in ${Math.round(box.height)}px` : '',
+            outX ? `text wider than ${Math.round(box.width)}px` : '',
+          ]
+            .filter(Boolean)
+            .join(', '),
+        })
+      }
+      continue
+    }
+    const text = ownText(el) || (el.innerText ?? '').trim()
+    if (!text) continue
+    const overY = hidesY && el.scrollHeight > el.clientHeight + SLACK
+    const overX = hidesX && el.scrollWidth > el.clientWidth + SLACK
+    if (!overX && !overY) continue
+    if (intendedTruncation(el)) continue
+    // A box without text of its own clips only when a piece of text is cut at its edge; text wholly
+    // outside it (a hidden slide, a collapsed panel) is hidden on purpose.
+    if (!ownText(el)) {
+      const box = el.getBoundingClientRect()
+      let cut = false
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n && !cut; n = walker.nextNode()) {
+        if (!n.textContent?.trim() || !n.parentElement?.checkVisibility()) continue
+        if (intendedTruncation(n.parentElement)) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        const fs = parseFloat(getComputedStyle(n.parentElement).fontSize)
+        // Glyph boxes reach a little beyond the line box; a quarter em is not a cut.
+        const tol = SLACK + fs * 0.25
+        for (const r of range.getClientRects()) {
+          if (r.width === 0 || r.height === 0) continue
+          const meets = r.bottom > box.top && r.top < box.bottom && r.right > box.left && r.left < box.right
+          const beyondY = overY && (r.top < box.top - tol || r.bottom > box.bottom + tol)
+          const beyondX = overX && (r.left < box.left - tol || r.right > box.right + tol)
+          if (meets && (beyondY || beyondX)) cut = true
+        }
+      }
+      if (!cut) continue
+    }
+    found.push({
+      what: 'text clipped by its box',
+      box: describe(el),
+      text: text.replace(/\s+/g, ' ').slice(0, 30),
+      overflow: [
+        overY ? `height ${el.clientHeight} < ${el.scrollHeight}` : '',
+        overX ? `width ${el.clientWidth} < ${el.scrollWidth}` : '',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    })
+  }
+  return found
+}
+
+async function openAtDoubleSize(page: Page, path: string): Promise<void> {
+  await page.addInitScript(() => {
+    // Init scripts run before the document has its root element: set it as soon as it is there.
+    const apply = () => {
+      if (!document.documentElement) return false
+      document.documentElement.style.fontSize = '200%'
+      return true
+    }
+    if (!apply())
+      new MutationObserver((_, observer) => apply() && observer.disconnect()).observe(document, { childList: true })
+  })
+  await page.goto('/' + path + (MAIN_STATE_QUERY[path] ?? ''))
+  await expect(topFrame(page)).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  // Entering transitions and toasts settle first, so boxes are measured at rest.
+  await page.waitForTimeout(400)
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+}
+
+async function expectNoClippedText(page: Page, path: string): Promise<void> {
+  const offenders = await page.evaluate(
+    findClippedText,
+    EXCEPTIONS.map((e) => e.selector),
+  )
+  const report = offenders.map((o) => `${o.what}: ${o.box} "${o.text}" (${o.overflow})`)
+  expect(report, `text cut off on ${path} at 200 % text size`).toEqual([])
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+test.describe('at 200 % text size no page cuts off its text, logged in', () => {
+  test.beforeEach(async ({ context, request }) => {
+    await loggedIn(context, request, SEED_CUSTOMER)
+  })
+  for (const path of PAGE_PATHS) {
+    test(path, async ({ page }) => {
+      await openAtDoubleSize(page, path)
+      await expectNoClippedText(page, path)
+    })
+  }
+})
+
+test.describe('at 200 % text size no page cuts off its text, logged out', () => {
+  for (const path of LOGGED_OUT_PAGES) {
+    test(path, async ({ page }) => {
+      await openAtDoubleSize(page, path)
+      await expectNoClippedText(page, path)
+    })
+  }
+})
