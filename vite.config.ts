@@ -2,11 +2,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './scripts/precompress.ts'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { pagePreloadsPlugin } from './scripts/build/pagePreloads.ts'
+import { landingChunkGroup } from './scripts/build/landingChunks.ts'
+import { directVantResolver } from './scripts/build/vantDirect.ts'
 
 // In development the demo service runs on its own port and Vite proxies to it.
 const serviceTarget = `http://127.0.0.1:${process.env.VELMORA_SERVICE_PORT ?? '8081'}`
@@ -15,7 +16,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported on demand, with their styles, where a template uses them.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [directVantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('./node_modules/.cache/velmora-icons', import.meta.url))),
     pagePreloadsPlugin(fileURLToPath(new URL('./src/router/pages.ts', import.meta.url))),
     VitePWA({
@@ -79,9 +80,18 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // What the entry loads at start goes into the entry itself.
+            { name: 'initial', tags: ['$initial'], priority: 3 },
+            {
+              ...landingChunkGroup(
+                fileURLToPath(new URL('.', import.meta.url)),
+                fileURLToPath(new URL('./src/router/pages.ts', import.meta.url)),
+              ),
+              priority: 1,
+            },
             // Decimal money sums in a chunk of their own: otherwise they share one with the tips
             // helper every screen imports, and screens without a price download them too.
-            { name: 'decimal', test: /[\\/](decimal\.js[\\/]|src[\\/]helpers[\\/]number\.ts)/ },
+            { name: 'decimal', priority: 2, test: /[\\/](decimal\.js[\\/]|src[\\/]helpers[\\/]number\.ts)/ },
           ],
         },
       },

@@ -23,6 +23,8 @@ export interface ChunkFacts {
   facadeModuleId: string | null
   imports: string[]
   css: string[]
+  /** The modules bundled in the chunk (a screen grouped with its own code has no facade). */
+  moduleIds?: string[]
 }
 
 const PAGE_MODULE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
@@ -50,11 +52,15 @@ export function pagePreloads(chunks: ChunkFacts[], entryPage: string, base = '/'
   const loadedByEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(c.fileName)))
   const pages: PagePreloads['pages'] = {}
   for (const chunk of chunks) {
-    const page = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId) : null
-    if (!page) continue
+    const facade = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
+    const screens = [...facade, ...(chunk.moduleIds ?? [])]
+      .map((id) => (id ? PAGE_MODULE.exec(id)?.[1] : undefined))
+      .filter((page): page is string => page !== undefined)
+    if (screens.length === 0) continue
     const files = closure(chunk.fileName).filter((f) => !loadedByEntry.has(f))
     const styles = [...new Set(files.flatMap((f) => byFile.get(f)!.css))]
-    pages[page[1].split('\\').join('/')] = { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f) }
+    for (const page of new Set(screens))
+      pages[page.split('\\').join('/')] = { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f) }
   }
   return { entryPage, pages }
 }
@@ -76,6 +82,7 @@ export function pagePreloadsPlugin(registryFile: string): Plugin {
           facadeModuleId: item.facadeModuleId,
           imports: item.imports,
           css: [...(item.viteMetadata?.importedCss ?? [])],
+          moduleIds: item.moduleIds,
         })
       }
       const preloads = pagePreloads(chunks, readEntryPage(readFileSync(registryFile, 'utf8')))

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { pagePreloads, readEntryPage, type ChunkFacts } from '../../scripts/build/pagePreloads'
 import { externalizeIconFont } from '../../scripts/build/iconFont'
+import { LANDING_PAGES, landingChunkName, screenReach } from '../../scripts/build/landingChunks'
 
 const chunk = (fileName: string, imports: string[] = [], more: Partial<ChunkFacts> = {}): ChunkFacts => ({
   fileName,
@@ -77,5 +78,59 @@ describe('the icon font out of the stylesheet', () => {
   it('leaves a stylesheet without an inlined font alone', () => {
     expect(externalizeIconFont('.a{color:red}', 'x.woff2')).toBeNull()
     expect(externalizeIconFont('@font-face{src:url(a.woff2) format("woff2")}', 'x.woff2')).toBeNull()
+  })
+})
+
+describe('the chunk groups of the landing screens', () => {
+  const root = '/app'
+  const page = (path: string) => `${root}/src/${path}.vue`
+  // home → tabs → sticky; home and community → feed; cart → stepper; a screen of its own → rare.
+  const graph: Record<string, string[]> = {
+    [page('pages/index/index')]: ['tabs', 'feed', 'tips'],
+    [page('pages/community/community')]: ['feed', 'tips'],
+    [page('pages/order_addcart/order_addcart')]: ['stepper', 'tips'],
+    [page('pages/users/other/index')]: ['rare', 'tips'],
+    ...Object.fromEntries([1, 2, 3, 4].map((n) => [page(`pages/users/more${n}/index`), ['tips']])),
+    tabs: ['sticky'],
+    sticky: ['tabs'], // a cycle
+  }
+  const reach = screenReach(
+    Object.keys(graph).filter((id) => id.endsWith('.vue')),
+    (id) => graph[id] ?? [],
+  )
+  const names = new Map(Object.entries(LANDING_PAGES).map(([path, name]) => [page(path), name]))
+
+  it.each([
+    ['tabs', 'home'],
+    ['sticky', 'home'],
+    ['feed', 'home-community'],
+    ['stepper', 'cart'],
+    // Imported by most screens: one common chunk.
+    ['tips', 'common'],
+    // No landing screen imports it: left to the bundler.
+    ['rare', null],
+    ['unknown', null],
+  ])('puts %s in %s', (id, name) => {
+    expect(landingChunkName(id, reach, names)).toBe(name)
+  })
+})
+
+describe('a screen bundled into a chunk it shares with its own code', () => {
+  it('is found by the modules the chunk holds when the chunk has no facade', () => {
+    const preloads = pagePreloads(
+      [
+        chunk('assets/index.js', [], { isEntry: true }),
+        chunk('assets/home.js', ['assets/common.js'], {
+          moduleIds: ['/app/src/pages/index/index.vue?vue&type=script', '/app/src/pages/index/index.vue'],
+          css: ['assets/home.css'],
+        }),
+        chunk('assets/common.js'),
+      ],
+      'pages/index/index',
+    )
+    expect(preloads.pages['pages/index/index']).toEqual({
+      scripts: ['/assets/home.js', '/assets/common.js'],
+      styles: ['/assets/home.css'],
+    })
   })
 })

@@ -5,6 +5,7 @@ import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from './testing'
 import { pageHtml, pagePathOf, type PagePreloads } from './static'
+import { EARLY_ANSWERS_ID, scriptSafeJson } from './firstScreen'
 
 const INDEX =
   '<!doctype html><html><head><script type="module" src="/assets/index-1.js"></script>\n  </head><body><div id="app"></div></body></html>'
@@ -91,6 +92,32 @@ describe('serving a page path', () => {
     svc = createTestService({ staticDir: dist })
     const res = await svc.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } })
     expect(res.headers['content-encoding']).toBe(encoding)
+  })
+
+  const earlyAnswersOf = (html: string): Record<string, { data: { hot: Array<{ pic: string }> } }> | null => {
+    const block = new RegExp(`<script type="application/json" id="${EARLY_ANSWERS_ID}">(.*?)</script>`).exec(html)
+    return block ? (JSON.parse(block[1]) as Record<string, { data: { hot: Array<{ pic: string }> } }>) : null
+  }
+
+  it("carries the home screen's layout and preloads its main picture, but not in the file the worker keeps", async () => {
+    svc = createTestService({ staticDir: dist })
+    const page = (await svc.app.inject({ method: 'GET', url: '/' })).body
+    const layout = (await svc.app.inject({ method: 'GET', url: '/api/index' })).json<{ data: unknown }>()
+    const early = earlyAnswersOf(page)
+    expect(early?.['/api/index']).toEqual(layout)
+    const picture = early!['/api/index'].data.hot[0].pic
+    expect(page).toContain(`<link rel="preload" as="image" href="${picture}" fetchpriority="high">`)
+    // The early block sits in the head, before the body the app mounts in.
+    expect(page.indexOf(EARLY_ANSWERS_ID)).toBeLessThan(page.indexOf('<body>'))
+    expect(earlyAnswersOf((await svc.app.inject({ method: 'GET', url: '/index.html' })).body)).toBeNull()
+    // A screen without first answers gets its page as the build wrote it.
+    expect(earlyAnswersOf((await svc.app.inject({ method: 'GET', url: '/pages/user/index' })).body)).toBeNull()
+  })
+
+  it('writes answers so that no text in them can end the script element', () => {
+    const text = scriptSafeJson({ title: '</script><script>alert(1)</script>', line: 'a\u2028b' })
+    expect(text).not.toContain('<')
+    expect(JSON.parse(text)).toEqual({ title: '</script><script>alert(1)</script>', line: 'a\u2028b' })
   })
 
   it('keeps the .vite folder of the build private', async () => {

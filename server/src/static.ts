@@ -1,9 +1,10 @@
 // Files served beside the API: the built app (history-mode fallback to index.html) and uploaded images.
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { join, posix, resolve, sep } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { firstScreenHead, hasFirstScreen } from './firstScreen'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 
@@ -47,6 +48,9 @@ export function pageHtml(indexHtml: string, preloads: PagePreloads, pagePath: st
 }
 
 interface ShellPage {
+  /** The page path it shows (null: none of the build's screens). */
+  page: string | null
+  html: string
   raw: Buffer
   /** Absent for a page too small to gain from compression (as the build leaves such files). */
   br?: Buffer
@@ -54,6 +58,24 @@ interface ShellPage {
 }
 
 const MIN_COMPRESSED_BYTES = 1024
+
+function compressed(page: string | null, html: string, quality = constants.BROTLI_MAX_QUALITY): ShellPage {
+  const raw = Buffer.from(html)
+  if (raw.length < MIN_COMPRESSED_BYTES) return { page, html, raw }
+  const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } })
+  return { page, html, raw, br, gzip: gzipSync(raw) }
+}
+
+/**
+ * A landing screen's page with its first answers and picture (made for each request: the answers
+ * change). Compressed at a quality that costs well under a millisecond.
+ */
+async function withFirstScreen(app: FastifyInstance, shell: ShellPage): Promise<ShellPage> {
+  if (!shell.page || !hasFirstScreen(shell.page) || !shell.html.includes('</head>')) return shell
+  const head = await firstScreenHead(app, shell.page)
+  if (!head) return shell
+  return compressed(shell.page, shell.html.replace('</head>', `    ${head}\n  </head>`), 5)
+}
 
 /** index.html per page path, made once per build (the build is told apart by its index.html's time). */
 function shellPages(root: string) {
@@ -84,8 +106,8 @@ function shellPages(root: string) {
     const key = page ?? ''
     let shell = made.get(key)
     if (!shell) {
-      const raw = Buffer.from(pageHtml(indexHtml, preloads, page))
-      shell = raw.length < MIN_COMPRESSED_BYTES ? { raw } : { raw, br: brotliCompressSync(raw), gzip: gzipSync(raw) }
+      const html = pageHtml(indexHtml, preloads, page)
+      shell = compressed(page, html)
       made.set(key, shell)
     }
     return shell
@@ -148,7 +170,7 @@ export function registerStatic(
 
   const shell = shellPages(root)
   // One route decides for every other GET: a file of the build, a folder's index under /static/, or the app.
-  app.get('/*', (request, reply) => {
+  app.get('/*', async (request, reply) => {
     const raw = request.url.split('?', 1)[0]
     let path: string
     try {
@@ -166,8 +188,11 @@ export function registerStatic(
     }
     if (isReservedPath(path)) return notFoundText(reply)
     // History mode: every other path is one of the app's own pages.
-    const page = shell(path === '/index.html' ? '/' : path)
-    return page ? sendShell(reply, page, request.headers['accept-encoding']) : reply.sendFile('index.html')
+    const asFile = path === '/index.html'
+    const page = shell(asFile ? '/' : path)
+    if (!page) return reply.sendFile('index.html')
+    // /index.html is what the offline worker keeps: answers in it would be served stale later.
+    return sendShell(reply, asFile ? page : await withFirstScreen(app, page), request.headers['accept-encoding'])
   })
 }
 

@@ -3,7 +3,8 @@
 import type { AppContext } from '@/app/context'
 import { refundMessage } from '@/api/order'
 import type { RefundScope, RefundStateValue, RefundType } from '@/api/types/refund'
-import { toDecimal, Tips } from '@/helpers'
+import { toDecimal } from '@/helpers/number'
+import { Tips } from '@/helpers/tips'
 import { chatUrl } from '@/components/merchantChat/index.model'
 import { PAGE, pageLink } from '@/router/links'
 

@@ -2,7 +2,7 @@
 // The screens differ only in which tree they load and where a tile leads.
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 
 export const LOAD_FAILED = '分类加载失败'
 

@@ -5,7 +5,7 @@ import { getUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
 import type { PayMethodRow } from '@/components/payMethods/types'
 import { PAGE, pageLink } from '@/router/links'
-import { toDecimal } from '@/helpers'
+import { toDecimal } from '@/helpers/number'
 import type { BalanceCheck, CheckoutPayMethod } from './types'
 
 export const NO_CART = '请选择要购买的商品'

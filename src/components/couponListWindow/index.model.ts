@@ -1,6 +1,6 @@
 // Receiving a coupon from the window: the service decides (a second receipt is refused there).
 import { receiveCoupon } from '@/api/coupon'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { checkLogin, toLogin } from '@/helpers/auth'
 import type { WindowCoupon } from './types'
 

@@ -7,7 +7,7 @@ import { getBrandList, getProductHot, getProductslist } from '@/api/store'
 import type { Brand, ListProduct } from '@/api/types/catalogue'
 import type { RecommendProduct } from '@/api/types/product'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 import {
   activeControl,

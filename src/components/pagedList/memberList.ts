@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { usePagedList } from './index.model'
 import type { PagedListOptions } from './types'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer, PaymentStatus } from '@/api/types/payment'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { parseUrl } from '@/router/url'
 import {
   ORDER_LIST_PAID,

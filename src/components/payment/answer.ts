@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ServerResponse } from '@/api/types/envelope'
 import type { PaymentAnswer } from '@/api/types/payment'
 import type { PaymentResult } from '@/platform/types'
-import { Tips, type TipsNavigation } from '@/helpers'
+import { Tips, type TipsNavigation } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const PAID = '支付成功'

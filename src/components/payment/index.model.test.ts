@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { BALANCE_SHORT, NO_ORDER, createPaymentModel, offeredModes, runPaymentChange } from './index.model'
 import type { PaymentChange, PaymentProps } from './types'
 import { ok } from '@/testing/kit'

@@ -2,7 +2,8 @@
 // answer. The sheet keeps no state: what it pays comes from the host's properties each time.
 import type { AppContext } from '@/app/context'
 import { orderPay } from '@/api/order'
-import { Tips, toDecimal } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toDecimal } from '@/helpers/number'
 import { followPaymentAnswer, sheetRoads } from './answer'
 import type { PayModeItem, PaymentChange, PaymentProps } from './types'
 

@@ -3,7 +3,7 @@
 // product, the header's back and home, and the open/closed flags of the share sheets.
 import type { AppContext } from '@/app/context'
 import { collectAdd, collectDel } from '@/api/user'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import type { SkuProduct } from '@/utils/sku'
 import { PAGE, pageLink } from '@/router/links'
 import type { DetailHost } from './types'

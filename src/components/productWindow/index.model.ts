@@ -1,6 +1,6 @@
 // The variant actions of a detail screen over its own reactive state: the screen keeps the
 // fields (`attr`, `attrValue`, `attrTxt`, `isOpen`, `productValue`), the rules live in utils/sku.
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import {
   attrVal as tapValue,
   changeAttr,

@@ -1,6 +1,7 @@
 // The proof photos of a refund or return: uploaded one by one through the upload helper, at most three.
 import { reactive } from 'vue'
-import { Tips, uploadImageOne } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { uploadImageOne } from '@/helpers/upload'
 
 export const UPLOAD_PATH = 'upload/image'
 export const MAX_PHOTOS = 3

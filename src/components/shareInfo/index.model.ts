@@ -3,7 +3,9 @@
 import type { AppContext } from '@/app/context'
 import { getProductCode } from '@/api/store'
 import { HTTP_REQUEST_URL, NETWORK_TIMEOUT } from '@/config/app'
-import { PosterCanvas, Tips, toLogin } from '@/helpers'
+import { PosterCanvas } from '@/helpers/posterCanvas'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import type { PosterState } from './types'
 
 export const POSTER_BACKGROUND = '/static/images/posterbackgd.png'

@@ -6,7 +6,8 @@ import type { ScreenHooks } from '@/app/screen'
 import { getBrokerageRank, getPromoterRank } from '@/api/user'
 import type { RankPeriod } from '@/api/types/spread'
 import type { PodiumPlace } from '@/components/podium/types'
-import { failureText, toLogin } from '@/helpers'
+import { failureText } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import type { RankRow, SpreadRankKind } from './types'
 
 export const NAV_LIST = ['周榜', '月榜'] as const

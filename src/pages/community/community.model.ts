@@ -8,7 +8,7 @@ import { getCommunityList } from '@/api/newApi'
 import type { CommunityArticle, FeedItem } from '@/api/types/feed'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 /** `type` of the feed: 1 nearby, 2 recommended. */

@@ -4,7 +4,8 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getArticleDetails } from '@/api/public'
 import type { NewsArticle, NewsStore } from '@/api/types/news'
-import { Tips, wechat, type ShareRecord } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { wechat, type ShareRecord } from '@/helpers/wechat'
 import { PAGE, pageLink } from '@/router/links'
 
 /** The store of an article, as far as the screen reads it. */

@@ -8,7 +8,7 @@ import { getArticleList } from '@/api/public'
 import type { ArticleCategory } from '@/api/types/feed'
 import type { NewsArticleItem } from '@/api/types/news'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 /** A news row, as far as the list reads it. */

@@ -12,7 +12,8 @@ import type { CartLine as ServiceCartLine, CartMerchantGroup } from '@/api/types
 import type { CouponOffer } from '@/api/types/coupon'
 import type { RecommendProduct } from '@/api/types/product'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips, toDecimal } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toDecimal } from '@/helpers/number'
 import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 

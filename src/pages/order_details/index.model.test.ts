@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { createOrderDetailsModel, footerButtons, statePicture, stateText, takeHours, toChinese } from './index.model'
 import { progressSteps } from '@/components/orderProgress/index.model'
 import { amountRows } from './shared'

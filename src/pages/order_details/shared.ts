@@ -2,7 +2,8 @@
 // reading the order id, and the amount rows.
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/screen'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const LOADING = '正在加载中'

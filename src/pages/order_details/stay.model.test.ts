@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { createOrderStayModel } from './stay.model'
 import { ok, settle, useFakeTimers } from '@/testing/kit'
 import { orderedProduct } from './testing'

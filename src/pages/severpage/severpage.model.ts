@@ -14,7 +14,7 @@ import type {
 } from '@/api/types/appoint'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
-import { toDecimal } from '@/helpers'
+import { toDecimal } from '@/helpers/number'
 import { PAGE, pageLink } from '@/router/links'
 
 /** 1 "推荐服务", 2 "附近商家", 3 "个人预约". */

@@ -11,7 +11,7 @@ import { getMenuList, getUserInfo as fetchUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
 import type { UserBanner, UserMenu } from '@/api/types/usercenter'
 import { toLogin } from '@/helpers/auth'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { openServiceLink } from '@/router/serviceLink'
 import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 

@@ -1,5 +1,5 @@
 // Vant's dialogs, loaded with the first dialog shown.
-import { showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from '../types'
 

@@ -1,5 +1,6 @@
 // HTTP over fetch: a time-out per call, query fields for GET/HEAD, a JSON body otherwise.
 import type { Http, HttpResponse } from '../types'
+import { createPageEarlyAnswers, type EarlyAnswers } from './earlyAnswers'
 
 /** Query text of a record: texts, numbers and booleans as text, lists and records as JSON, empty fields skipped. */
 export function queryString(data: Record<string, unknown>): string {
@@ -45,12 +46,16 @@ function withoutContentType(header: Record<string, string>): Record<string, stri
   return Object.fromEntries(Object.entries(header).filter(([name]) => name.toLowerCase() !== 'content-type'))
 }
 
-export function createBrowserHttp(): Http {
+export function createBrowserHttp(early: EarlyAnswers = createPageEarlyAnswers()): Http {
   return {
     origin: () => location.origin,
     request(req) {
       const bodyless = req.method === 'GET' || req.method === 'HEAD'
       const url = bodyless ? withQuery(req.url, req.data) : req.url
+      if (req.method === 'GET') {
+        const answer = early.take(url)
+        if (answer !== undefined) return Promise.resolve({ statusCode: 200, data: answer })
+      }
       return timed(req.timeout, (signal) =>
         fetch(url, {
           method: req.method,

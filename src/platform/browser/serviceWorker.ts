@@ -1,6 +1,9 @@
-// The installed app's service worker (built by the PWA step of vite.config.ts): registered once the
-// page has loaded, in production builds only. A new build's worker waits until the user agrees to
+// The installed app's service worker (built by the PWA step of vite.config.ts): registered a while
+// after the page has loaded, in production builds only, so its download and the precaching it
+// starts never compete with the first screen's code, data and pictures. A new build's worker waits until the user agrees to
 // reload, so a screen in use never switches code under the user's hands.
+const REGISTER_DELAY_MS = 2000
+
 export function registerAppWorker(askToReload: () => Promise<boolean>): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   const register = () => {
@@ -19,6 +22,7 @@ export function registerAppWorker(askToReload: () => Promise<boolean>): void {
       // Without a worker the app works as a plain web page.
       .catch(() => undefined)
   }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  const later = () => setTimeout(register, REGISTER_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

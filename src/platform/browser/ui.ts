@@ -1,7 +1,7 @@
 // Tips, dialogs and the loading indicator over Vant's function calls; the dialogs load with the
 // first one shown.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
+import type { ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import type { Ui } from '../types'

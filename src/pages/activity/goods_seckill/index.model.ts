@@ -6,7 +6,7 @@ import { getSeckillIndexTime, getSeckillList as getSeckillListApi } from '@/api/
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import type { SeckillListItem, SeckillSlot } from '@/api/types/seckill'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { SLOT_BUTTON, slotLabel, slotScrollLeft, slotStatus, soldPercent } from './seckill'
 import { PAGE, pageLink } from '@/router/links'
 

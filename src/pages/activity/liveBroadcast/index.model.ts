@@ -11,7 +11,7 @@ import type { MyRank, RankEntry, RankSummary } from '@/api/types/rank'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import type { PodiumPlace } from '@/components/podium/types'
-import { Tips, failureText } from '@/helpers'
+import { Tips, failureText } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const BIND_PHONE = '未绑定手机号码，是否前去绑定手机号？'

@@ -9,7 +9,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getroomDetial } from '@/api/store'
 import { followStore, unfollowStore } from '@/api/merchant'
 import type { LiveGoods, LiveRoomDetail } from '@/api/types/live'
-import { Tips, failureText } from '@/helpers'
+import { Tips, failureText } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 import { createRoomChat, type ChatLine, type ChatState } from './soket'
 

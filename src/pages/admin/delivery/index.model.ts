@@ -8,7 +8,7 @@ import { deskDelivery, getDeskOrderBySn } from '@/api/desk'
 import { expressList } from '@/api/order'
 import type { DeskDelivery, DeskDeliveryBody, DeskOrderRecord } from '@/api/types/desk'
 import type { ExpressCompany } from '@/api/types/logistics'
-import { Tips, failureText } from '@/helpers'
+import { Tips, failureText } from '@/helpers/tips'
 
 export const WAYS: readonly { value: DeskDelivery; name: string }[] = [
   { value: 'express', name: '快递' },

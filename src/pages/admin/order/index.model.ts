@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getDeskFigures } from '@/api/desk'
 import type { DeskFigures, DeskTab } from '@/api/types/desk'
-import { failureText } from '@/helpers'
+import { failureText } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 /** The state counts, in order, with the tab of the list each opens. */

@@ -8,7 +8,7 @@ import type { DeskFigures, DeskOrderRecord, DeskTab } from '@/api/types/desk'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { changeRequest } from '@/components/priceChange/index.model'
 import type { ChangeStatus } from '@/components/priceChange/types'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const DESK_LIMIT = 10

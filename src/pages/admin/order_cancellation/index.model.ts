@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { orderVerific, verifierOrder } from '@/api/desk'
 import type { DeskOrderRecord } from '@/api/types/desk'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const NO_CODE = '请输入核销码'

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { getDeskStatistics } from '@/api/desk'
 import type { DeskStatistics } from '@/api/types/desk'
-import { failureText } from '@/helpers'
+import { failureText } from '@/helpers/tips'
 
 export type RangeKind = '7' | '30' | 'month' | 'custom'
 export const RANGES: readonly { kind: RangeKind; name: string }[] = [

@@ -10,7 +10,10 @@ import { getProductDetail } from '@/api/store'
 import { getSeckillProductDetail } from '@/api/activity'
 import { EMOTICONS, type ChatMessage, type ConversationOpened, type MsnType } from '@/api/types/chat'
 import { connectCustomerChat, type CustomerChatConnection } from '@/components/customerChat/connection'
-import { Tips, toLogin, trim, uploadImageOne } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
+import { trim } from '@/helpers/text'
+import { uploadImageOne } from '@/helpers/upload'
 import { PAGE, pageLink } from '@/router/links'
 
 /** The name the screen answers to as the customer's side of the channel. */

@@ -7,7 +7,7 @@ import { chatConversations } from '@/api/chat'
 import type { ConversationRecord } from '@/api/types/chat'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { connectCustomerChat, type CustomerChatConnection } from '@/components/customerChat/connection'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export { previewText } from '@/components/customerChat/messages'

@@ -5,7 +5,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getGroomList } from '@/api/store'
 import type { FeaturedBanner, FeaturedKind, ListProduct } from '@/api/types/catalogue'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { openServiceLink } from '@/router/serviceLink'
 import { PAGE, pageLink } from '@/router/links'
 

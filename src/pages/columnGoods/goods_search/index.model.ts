@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getProductHot, getSearchKeyword } from '@/api/store'
 import type { RecommendProduct } from '@/api/types/product'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { clearHistory, readHistory, rememberWord } from '@/helpers/searchHistory'
 import { PAGE, pageLink } from '@/router/links'
 

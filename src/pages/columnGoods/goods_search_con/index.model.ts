@@ -7,7 +7,7 @@ import { getMerchantList } from '@/api/store'
 import type { ShopOrder, ShopSearchRow } from '@/api/types/catalogue'
 import { useProductList } from '@/components/goodList/useProductList'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { rememberWord } from '@/helpers/searchHistory'
 import { PAGE, pageLink } from '@/router/links'
 

@@ -8,7 +8,7 @@ import type { MerchantDetail } from '@/api/types/appoint'
 import type { MerchantInfo } from '@/api/types/catalogue'
 import type { CouponOffer } from '@/api/types/coupon'
 import type { WindowCoupon } from '@/components/couponListWindow/types'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { followersText, scoreText, useShopCard } from '@/components/shopCard/index.model'
 import { NO_STORE } from '../home/index.model'
 

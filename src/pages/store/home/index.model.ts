@@ -11,7 +11,7 @@ import { followersText, scoreText, useShopCard } from '@/components/shopCard/ind
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
 import type { WindowCoupon } from '@/components/couponListWindow/types'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const NO_STORE = '店铺不存在'

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { useProductList } from '@/components/goodList/useProductList'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { NO_STORE } from '../home/index.model'
 
 export function createStoreListModel(ctx: AppContext) {

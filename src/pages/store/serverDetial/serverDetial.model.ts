@@ -40,7 +40,8 @@ import {
   PAYING,
   takeChosenAddress,
 } from '@/components/checkout/index.model'
-import { Add, Tips, toDecimal } from '@/helpers'
+import { Add, toDecimal } from '@/helpers/number'
+import { Tips } from '@/helpers/tips'
 import { toLogin } from '@/helpers/auth'
 import { isEmojiCharacter } from '@/utils/emoji'
 

@@ -4,7 +4,7 @@ import type { AppContext } from '@/app/context'
 import { visitDelete, visitList } from '@/api/user'
 import type { VisitedProduct, VisitRecord } from '@/api/types/member'
 import { useMemberList } from '@/components/pagedList/memberList'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const HISTORY_LIMIT = 20

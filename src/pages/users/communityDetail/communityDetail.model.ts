@@ -13,7 +13,8 @@ import {
 } from '@/api/newApi'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PageAnswer } from '@/components/pagedList/types'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import type { PostRecord, ShownComment } from './types'
 
 /** Like or unlike: 1 the post, 2 one comment. */

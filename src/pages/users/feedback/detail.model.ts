@@ -4,7 +4,8 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { feedbackDetail } from '@/api/user'
 import type { FeedbackRecord } from '@/api/types/member'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 
 export const NO_REPLY = '暂无回复，我们会尽快处理~'
 

@@ -5,7 +5,10 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { feedbackCreate, feedbackType } from '@/api/user'
 import type { FeedbackCategory, FeedbackSubCategory } from '@/api/types/member'
-import { Tips, toLogin, trim, uploadImageOne } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
+import { trim } from '@/helpers/text'
+import { uploadImageOne } from '@/helpers/upload'
 import { PAGE, pageLink } from '@/router/links'
 
 export const MAX_CONTENT = 200

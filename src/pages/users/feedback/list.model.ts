@@ -5,7 +5,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { feedbackList } from '@/api/user'
 import type { FeedbackRecord, FeedbackStatus } from '@/api/types/member'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const FEEDBACK_LIMIT = 10

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { buildUrl } from '@/router/url'
 import { createGoodsCommentConModel } from './index.model'
 import { ok, refused, settle, useFakeTimers } from '@/pages/users/refund/testing'

@@ -6,7 +6,7 @@ import type { Query, ScreenHooks } from '@/app/screen'
 import { getReplyList } from '@/api/store'
 import { ReviewFilter, type ReviewFilterType, type ReviewPage, type ReviewRecord } from '@/api/types/review'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 
 export const REVIEW_LIMIT = 10
 

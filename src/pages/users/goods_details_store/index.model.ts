@@ -7,7 +7,7 @@ import { StorageKeys } from '@/app/keys'
 import { storeListApi } from '@/api/merchant'
 import type { PickupStore } from '@/api/types/store'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 
 export const STORE_LIMIT = 20
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { appAt, ok, refundable, refundForm, refused, settle, useFakeTimers } from '@/pages/users/refund/testing'
 import { createGoodsReturnModel, linePrice, returnLine } from './index.model'
 

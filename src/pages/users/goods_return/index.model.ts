@@ -6,7 +6,8 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundApply, refundBatch, refundProduct } from '@/api/order'
 import type { RefundableProduct, RefundApplyRecord, RefundScope } from '@/api/types/refund'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import {
   detailUrl,
   idsOf,

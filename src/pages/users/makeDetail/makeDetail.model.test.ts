@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { SHELL_PAGES } from '@/router/links'
 import type { BookingDetail, BookingLine } from '@/api/types/booking'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import {
   CANCEL_QUESTION,
   LOADING,

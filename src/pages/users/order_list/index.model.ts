@@ -18,7 +18,8 @@ import type {
 import { usePagedList } from '@/components/pagedList/index.model'
 import { openPaySheet, paySheetEvents, paySheetFields } from '@/components/payment/host'
 import { loadSheetPayModes } from '@/components/payment/modes'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const ORDER_LIMIT = 10

@@ -7,7 +7,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getSpreadPeople } from '@/api/user'
 import type { SpreadGrade, SpreadPerson, SpreadSort } from '@/api/types/spread'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 
 export const PEOPLE_LIMIT = 20
 export const EMPTY_TITLE = '暂无推广人'

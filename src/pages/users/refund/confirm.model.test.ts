@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SHELL_PAGES } from '@/router/links'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { createRefundConfirmModel } from './confirm.model'
 import { appAt, ok, refundable, refundForm, refused, settle, useFakeTimers } from './testing'
 

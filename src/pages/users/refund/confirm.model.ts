@@ -6,7 +6,8 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundApply, refundProduct } from '@/api/order'
 import type { RefundApplyRecord, RefundFormAnswer, RefundScope, RefundType } from '@/api/types/refund'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import {
   amountFault,
   detailUrl,

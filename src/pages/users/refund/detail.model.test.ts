@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import type { RefundRecord } from '@/api/types/refund'
 import { createRefundDetailModel, detailButtons, detailHead } from './detail.model'
 import { appAt, ok, refund, refundable, refused, settle, useFakeTimers } from './testing'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { createRefundBatchModel } from './index.model'
 import { appAt, ok, refundable, settle, useFakeTimers } from './testing'
 

@@ -6,7 +6,7 @@ import { getRefundList } from '@/api/order'
 import type { RefundRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import { detailUrl } from '@/components/afterSales/index.model'
 
 /**

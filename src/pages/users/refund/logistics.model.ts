@@ -7,7 +7,9 @@ import { refundExpress } from '@/api/order'
 import { stepsView } from '@/components/logisticsTracking/index.model'
 import type { LogisticsStepView } from '@/components/logisticsTracking/types'
 import type { RefundRecord } from '@/api/types/refund'
-import { copyText, Tips, toLogin } from '@/helpers'
+import { copyText } from '@/helpers/clipboard'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { NO_REFUND } from '@/components/afterSales/index.model'
 
 export function createRefundLogisticsModel(ctx: AppContext) {

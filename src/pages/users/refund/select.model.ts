@@ -5,7 +5,8 @@ import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
 import { refundProduct } from '@/api/order'
 import type { RefundableProduct, RefundScope } from '@/api/types/refund'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import {
   confirmUrl,
   idsOf,

@@ -10,7 +10,7 @@ import type { ProviderCode } from '@/api/types/user'
 import type { ProviderRecord } from '@/api/types/usercenter'
 import { usePagedList } from '@/components/pagedList/index.model'
 import type { PagedList } from '@/components/pagedList/types'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 
 export const CONFIRM_QUESTION = '是否核销该服务？'
 export const CONFIRMED = '核销成功！'

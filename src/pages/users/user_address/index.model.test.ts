@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { codeOfRegion, regionOfCode } from './area'
 import { createUserAddressModel } from './index.model'
 import { ok, settle } from '@/testing/kit'

@@ -6,7 +6,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { editAddress, getAddressDetail } from '@/api/user'
 import type { AddressEditRecord } from '@/api/types/address'
-import { Tips, failureText, toLogin, trim } from '@/helpers'
+import { Tips, failureText } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
+import { trim } from '@/helpers/text'
 import { codeOfRegion, regionOfCode, type Region } from './area'
 
 export const MOBILE = /^1(3|4|5|7|8|9|6)\d{9}$/

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/app/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { parseUrl } from '@/router/url'
 import { address, ok } from '@/pages/users/order_confirm/fixtures'
 import { createAddressListModel } from './index.model'

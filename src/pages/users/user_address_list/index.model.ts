@@ -12,7 +12,9 @@ import {
 } from '@/api/user'
 import type { AddressEditRecord, AddressRecord } from '@/api/types/address'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { ArrayRemove, Tips, failureText, toLogin } from '@/helpers'
+import { ArrayRemove } from '@/helpers/array'
+import { Tips, failureText } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const ADDRESS_LIMIT = 20

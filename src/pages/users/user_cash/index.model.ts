@@ -6,7 +6,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { extractCash, getExtractConfig } from '@/api/user'
 import type { ExtractConfig, ExtractRequest, ExtractType } from '@/api/types/spread'
-import { failureText, Tips, toDecimal, toLogin } from '@/helpers'
+import { failureText, Tips } from '@/helpers/tips'
+import { toDecimal } from '@/helpers/number'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const EXTRACT_METHODS = [

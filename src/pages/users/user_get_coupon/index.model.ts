@@ -5,7 +5,8 @@ import type { ScreenHooks } from '@/app/screen'
 import { getCouponCenter, receiveCoupon } from '@/api/coupon'
 import type { CenterCoupon } from '@/api/types/couponList'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 
 export const CENTER_LIMIT = 10
 export const RECEIVED = '领取成功'

@@ -8,7 +8,8 @@ import { getProductHot } from '@/api/store'
 import type { CollectedProduct } from '@/api/types/member'
 import type { RecommendProduct } from '@/components/recommend/types'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const COLLECTION_LIMIT = 10

@@ -11,7 +11,8 @@ import {
   userAcc as fetchAccounts,
 } from '@/api/user'
 import type { LinkedAccount, UserRecord } from '@/api/types/user'
-import { Tips, toLogin } from '@/helpers'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 import { maskPhone } from '@/utils/account'
 

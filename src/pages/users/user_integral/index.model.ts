@@ -6,7 +6,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getIntegralList as fetchIntegralList, postSignUser } from '@/api/points'
 import type { PointRecord, SignUserRecord } from '@/api/types/points'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 import { loadingText, nextPage } from '../user_sgin_list/index.model'
 

@@ -8,7 +8,8 @@ import { getUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
 import type { RecommendProduct } from '@/components/recommend/types'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { failureText, toLogin } from '@/helpers'
+import { failureText } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const PAYMENT_PAGE = pageLink(PAGE.userPayment)

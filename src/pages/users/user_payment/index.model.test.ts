@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/app/testing'
 import { ok, settle, useFakeTimers } from '@/pages/order_details/testing'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import { vi } from 'vitest'
 import {
   AMOUNT_EMPTY,

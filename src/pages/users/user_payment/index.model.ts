@@ -5,7 +5,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getRechargeApi, rechargeBrokerage, rechargeWechat, spreadInfo } from '@/api/user'
 import type { RechargeQuota, SpreadInfo } from '@/api/types/wallet'
-import { failureText, Tips, toDecimal, toLogin } from '@/helpers'
+import { failureText, Tips } from '@/helpers/tips'
+import { toDecimal } from '@/helpers/number'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const MONEY_PAGE = pageLink(PAGE.userMoney)

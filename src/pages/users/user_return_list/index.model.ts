@@ -6,7 +6,7 @@ import type { ScreenHooks } from '@/app/screen'
 import { getReturnList } from '@/api/order'
 import type { ReturnCartLine, ReturnOrderRecord } from '@/api/types/refund'
 import { usePagedList } from '@/components/pagedList/index.model'
-import { toLogin } from '@/helpers'
+import { toLogin } from '@/helpers/auth'
 import { PAGE, pageLink } from '@/router/links'
 
 export const PAGE_SIZE = 10

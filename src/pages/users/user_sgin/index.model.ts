@@ -5,7 +5,9 @@ import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { getSignConfig, getSignList as fetchSignList, postSignUser, setSignIntegral } from '@/api/points'
 import type { SignDay, SignRecord, SignUserRecord } from '@/api/types/points'
-import { Add, Tips, toLogin } from '@/helpers'
+import { Add } from '@/helpers/number'
+import { Tips } from '@/helpers/tips'
+import { toLogin } from '@/helpers/auth'
 import { PAGE } from '@/router/links'
 
 export const SIGN_LIST_PAGE = PAGE.userSginList

@@ -5,7 +5,7 @@ import { followedStoreList } from '@/api/user'
 import { unfollowStore } from '@/api/merchant'
 import type { FollowedStore } from '@/api/types/member'
 import { useMemberList } from '@/components/pagedList/memberList'
-import { Tips } from '@/helpers'
+import { Tips } from '@/helpers/tips'
 import { PAGE, pageLink } from '@/router/links'
 
 export const FOLLOW_LIMIT = 10

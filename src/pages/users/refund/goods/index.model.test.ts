@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { TIP_DURATION } from '@/helpers'
+import { TIP_DURATION } from '@/helpers/tips'
 import type { RefundRecord } from '@/api/types/refund'
 import { appAt, ok, refund, refused, settle, useFakeTimers } from '../testing'
 import { createRefundGoodsModel } from './index.model'
