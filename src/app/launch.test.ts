@@ -1,7 +1,7 @@
 // The launch settings arrive from the service: only a record of them changes the defaults.
 import { describe, expect, it } from 'vitest'
 import { createRecordingNavigator, createTestApp } from './testing'
-import { onLaunch, reportPageChanges } from './launch'
+import { onLaunch, reportPageChanges, withLaunchSettings } from './launch'
 
 const run = (data: unknown) => {
   const t = createTestApp()
@@ -22,6 +22,25 @@ describe('onLaunch', () => {
   it('copies the fields a record carries and keeps the others', async () => {
     const globals = await run({ balance_func_status: 1, site_name: 'Velmora', toString: 'x' })
     expect(globals).toMatchObject({ balance_func_status: 1, site_name: 'Velmora', recharge_switch: 0 })
+  })
+})
+
+describe('a screen reading the launch settings', () => {
+  it('reads them at once, and again when they arrive after the screen opened', async () => {
+    const t = createTestApp()
+    let answer: (value: { data: unknown }) => void = () => {}
+    const config = new Promise<{ data: unknown }>((resolve) => (answer = resolve))
+    const launched = onLaunch(t.ctx, { getconfig: () => config, history: () => Promise.resolve(null) })
+    const seen: unknown[] = []
+    withLaunchSettings(t.ctx, () => seen.push(t.ctx.globals.recharge_switch))
+    answer({ data: { recharge_switch: 1 } })
+    await launched
+    await Promise.resolve()
+    expect(seen).toEqual([0, 1])
+    // Once they are in, a screen reads them once.
+    withLaunchSettings(t.ctx, () => seen.push(t.ctx.globals.recharge_switch))
+    await Promise.resolve()
+    expect(seen).toEqual([0, 1, 1])
   })
 })
 

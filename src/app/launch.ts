@@ -17,10 +17,22 @@ export interface LaunchOperations {
   history: (record: { page: string }) => Promise<unknown>
 }
 
+/** The launch settings still on the way, per app. */
+const settingsOnTheWay = new WeakMap<AppContext, Promise<void>>()
+
+/**
+ * Runs `read` now, and once more when the launch settings arrive if they are still on the way: a
+ * screen opened straight from a link can start before they are in.
+ */
+export function withLaunchSettings(ctx: AppContext, read: () => void): void {
+  read()
+  void settingsOnTheWay.get(ctx)?.then(read)
+}
+
 export function onLaunch(ctx: AppContext, ops: LaunchOperations): Promise<void> {
   ctx.globals.uid = ctx.session.uid
   // Not awaited by the first screen: the caller mounts right away.
-  return ops.getconfig().then(
+  const settled = ops.getconfig().then(
     (res) => {
       // Only a record carries settings; anything else (null, a text, a list) leaves the defaults.
       const data = isRecord(res.data) ? res.data : {}
@@ -34,6 +46,9 @@ export function onLaunch(ctx: AppContext, ops: LaunchOperations): Promise<void> 
       // Launch settings stay at their initial values: balance and recharge count as off.
     },
   )
+  settingsOnTheWay.set(ctx, settled)
+  void settled.then(() => settingsOnTheWay.delete(ctx))
+  return settled
 }
 
 export function reportPageChanges(ctx: AppContext, pages: PageChangeSource, ops: LaunchOperations): () => void {

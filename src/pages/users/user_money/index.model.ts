@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
+import { withLaunchSettings } from '@/app/launch'
 import { getProductHot } from '@/api/store'
 import { getUserInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types/user'
@@ -87,8 +88,10 @@ export function createUserMoneyModel(ctx: AppContext) {
         toLogin()
         return
       }
-      state.recharge_switch = globals.recharge_switch
-      state.balance_func_status = globals.balance_func_status
+      withLaunchSettings(ctx, () => {
+        state.recharge_switch = globals.recharge_switch
+        state.balance_func_status = globals.balance_func_status
+      })
       void getUserInfoAction()
       void get_host_product()
     },
