@@ -5,16 +5,19 @@ import { expect, test } from './support/fixtures'
 import { firstPaintFiles } from './support/firstPaint'
 
 const KB = 1024
-// Measured when the figures were set (home 85.5, detail 104.1, cart 91.3, community 81.8,
-// personal center 73.9 KB), with room for a few KB of growth. Cart and community were raised
-// after the answer checks and the retry states landed (100.7 and 90.0 KB).
+// Measured when the figures were set, after the landing screens were grouped into a few chunks
+// (home 86.8, detail 101.4, cart 93.6, community 82.7, personal center 77.2 KB), with room for a
+// few KB of growth.
 const BUDGETS: Array<[string, string, number]> = [
-  ['home', '/', 92 * KB],
-  ['product detail', '/pages/goods_details/index?id=1', 112 * KB],
-  ['cart', '/pages/order_addcart/order_addcart', 104 * KB],
-  ['community', '/pages/community/community', 93 * KB],
+  ['home', '/', 90 * KB],
+  ['product detail', '/pages/goods_details/index?id=1', 105 * KB],
+  ['cart', '/pages/order_addcart/order_addcart', 97 * KB],
+  ['community', '/pages/community/community', 86 * KB],
   ['personal center', '/pages/user/index', 80 * KB],
 ]
+// Each file costs a request on a phone network's few connections; the landing screens need 9 to
+// 12 today (the page, the entry, a few chunks and their stylesheets).
+const MOST_FILES = 14
 
 for (const [name, path, budget] of BUDGETS) {
   test(`${name} needs at most ${budget / KB} KB before its first paint`, async ({ baseURL }) => {
@@ -28,6 +31,7 @@ for (const [name, path, budget] of BUDGETS) {
       total,
       `${(total / KB).toFixed(1)} KB in ${files.length} files; the largest:\n${largest.join('\n')}`,
     ).toBeLessThanOrEqual(budget)
+    expect(files.length, files.map((f) => f.url).join('\n')).toBeLessThanOrEqual(MOST_FILES)
   })
 }
 
