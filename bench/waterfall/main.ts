@@ -70,7 +70,10 @@ declare global {
 }
 
 const bench = {
-  /** Appends `n` posts and lays them out; resolves after the next two frames are drawn. */
+  /**
+   * Appends `n` posts and lays them out; resolves once the cards it brings near are drawn (the
+   * waterfall draws a few per frame) and two frames have been drawn with no card added.
+   */
   async append(n: number) {
     const start = performance.now()
     const first = list.length
@@ -79,8 +82,13 @@ const bench = {
     flow.value?.handleViewRender()
     const laidOut = await done
     await nextTick()
-    await frame()
-    await frame()
+    const cards = () => document.querySelectorAll('.card').length
+    for (let still = 0, last = cards(), k = 0; still < 2 && k < 120; k++) {
+      await frame()
+      const now = cards()
+      still = now === last ? still + 1 : 0
+      last = now
+    }
     return { start, end: performance.now(), laidOut, total: list.length }
   },
   scrollTo(y: number) {

@@ -696,11 +696,16 @@ export interface FakeScreen extends Screen {
   watches: FakeVisibilityWatch[]
   /** Reports `near` to the live watches that match (all of them when no filter is given). */
   setNear(near: boolean, match?: (watch: FakeVisibilityWatch) => boolean): void
+  /** Runs waiting for the next frame; no frame comes until a test draws one. */
+  readonly framesWaiting: number
+  /** Draws one frame: runs what waited for it (what those runs ask for waits for the next). */
+  drawFrame(): void
 }
 
 function createFakeScreen(metrics: Partial<WindowMetrics> = {}): FakeScreen {
   const listeners = new Set<(h: number) => void>()
   let keyboard = 0
+  let frameRuns = new Set<() => void>()
   const screen: FakeScreen = {
     windowMetrics: { windowWidth: 375, windowHeight: 667, statusBarHeight: 0, ...metrics },
     metrics: () => ({ ...screen.windowMetrics }),
@@ -727,6 +732,20 @@ function createFakeScreen(metrics: Partial<WindowMetrics> = {}): FakeScreen {
         w.near = near
         w.listener(near)
       }
+    },
+    nextFrame(run) {
+      // A set of wrappers, so the same function asked for twice runs twice.
+      const once = () => run()
+      frameRuns.add(once)
+      return () => frameRuns.delete(once)
+    },
+    get framesWaiting() {
+      return frameRuns.size
+    },
+    drawFrame() {
+      const runs = frameRuns
+      frameRuns = new Set()
+      for (const run of runs) run()
     },
   }
   return screen

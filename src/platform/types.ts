@@ -189,6 +189,11 @@ export interface Screen {
    * leaves again. Returns the function that stops watching.
    */
   observeVisibility(target: Element, listener: (near: boolean) => void, options?: { margin?: number }): () => void
+  /**
+   * Runs `run` once, just before the next frame is drawn, so work can be spread over frames
+   * instead of holding up one. Returns the function that cancels it.
+   */
+  nextFrame(run: () => void): () => void
 }
 
 /** An address as WeChat's in-browser address interface gives it. */

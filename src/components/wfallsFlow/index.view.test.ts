@@ -6,6 +6,7 @@ import type { FeedItem } from '@/api/types/feed'
 import { LAZY_MARGIN } from '@/components/lazyImage/types'
 import { article, liveRoom } from './fixtures'
 import WfallsFlow from './index.vue'
+import { CARDS_PER_FRAME } from './pace'
 import type { WaterfallApi } from './types'
 
 function setup(items: FeedItem[]) {
@@ -13,12 +14,20 @@ function setup(items: FeedItem[]) {
   const list = reactive<FeedItem[]>(items)
   const wrapper = mount(WfallsFlow, { props: { list } })
   const api = wrapper.vm as unknown as WaterfallApi
-  /** Brings the runs of cards near the screen (or takes them away). */
+  /** Draws frames until no card waits to be drawn. */
+  const drawFrames = async () => {
+    await nextTick()
+    while (t.platform.screen.framesWaiting > 0) {
+      t.platform.screen.drawFrame()
+      await nextTick()
+    }
+  }
+  /** Brings the runs of cards near the screen (or takes them away), and lets them draw. */
   const runsNear = async (near = true) => {
     t.platform.screen.setNear(near, (w) => (w.target as HTMLElement).classList.contains('band'))
-    await nextTick()
+    await drawFrames()
   }
-  return { ...t, list, wrapper, api, runsNear }
+  return { ...t, list, wrapper, api, runsNear, drawFrames }
 }
 
 describe('waterfall view', () => {
@@ -88,14 +97,14 @@ describe('waterfall view', () => {
 
   it('draws the cards of a run only while it is near the screen', async () => {
     const items = Array.from({ length: 25 }, (_, i) => article(i + 1))
-    const { wrapper, platform, runsNear } = setup(items)
+    const { wrapper, platform, runsNear, drawFrames } = setup(items)
     await nextTick()
     const bands = wrapper.findAll('.band')
     expect(bands).toHaveLength(3)
     expect(wrapper.findAll('.card')).toHaveLength(0)
 
     platform.screen.setNear(true, (w) => w.target === bands[2].element)
-    await nextTick()
+    await drawFrames()
     expect(wrapper.findAll('.card').map((c) => c.find('.title').text())).toEqual([
       '文章21',
       '文章22',
@@ -105,5 +114,56 @@ describe('waterfall view', () => {
     ])
     await runsNear(false)
     expect(wrapper.findAll('.card')).toHaveLength(0)
+  })
+})
+
+describe('waterfall drawing over frames', () => {
+  const titles = (wrapper: ReturnType<typeof setup>['wrapper']) => wrapper.findAll('.card .title').map((c) => c.text())
+
+  it('draws a few cards per frame, the runs in list order, and drops what a run that left still waited for', async () => {
+    const items = Array.from({ length: 15 }, (_, i) => article(i + 1))
+    const { wrapper, platform } = setup(items)
+    await nextTick()
+    const [first, second] = wrapper.findAll('.band').map((b) => b.element)
+    platform.screen.setNear(true, (w) => w.target === first || w.target === second)
+    await nextTick()
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+
+    const drawn: number[] = []
+    for (let k = 0; k < 3; k++) {
+      platform.screen.drawFrame()
+      await nextTick()
+      drawn.push(wrapper.findAll('.card').length)
+    }
+    expect(drawn).toEqual([CARDS_PER_FRAME, 2 * CARDS_PER_FRAME, 3 * CARDS_PER_FRAME])
+    expect(titles(wrapper)).toEqual(items.slice(0, 3 * CARDS_PER_FRAME).map((a) => a.title))
+
+    // The first run leaves before it is drawn whole: its cards go, the second run goes on.
+    platform.screen.setNear(false, (w) => w.target === first)
+    await nextTick()
+    while (platform.screen.framesWaiting > 0) {
+      platform.screen.drawFrame()
+      await nextTick()
+    }
+    expect(titles(wrapper)).toEqual(items.slice(10).map((a) => a.title))
+  })
+
+  it('draws the cards appended to a run that is near, and stops asking for frames once all are drawn', async () => {
+    const { wrapper, list, api, runsNear, drawFrames, platform } = setup([article(1), article(2)])
+    await nextTick()
+    await runsNear()
+    expect(titles(wrapper)).toEqual(['文章1', '文章2'])
+
+    list.push(article(3), article(4), article(5), article(6))
+    api.handleViewRender()
+    await drawFrames()
+    expect(titles(wrapper)).toEqual(['文章1', '文章2', '文章3', '文章4', '文章5', '文章6'])
+    expect(platform.screen.framesWaiting).toBe(0)
+
+    // A list replaced by a shorter one keeps no card beyond it.
+    list.splice(0, list.length, article(7))
+    api.init()
+    await drawFrames()
+    expect(titles(wrapper)).toEqual(['文章7'])
   })
 })

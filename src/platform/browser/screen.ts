@@ -30,6 +30,10 @@ export function createBrowserScreen(): Screen {
     },
     keyboardHeight: keyboard,
     observeVisibility,
+    nextFrame(run) {
+      const id = requestAnimationFrame(() => run())
+      return () => cancelAnimationFrame(id)
+    },
     onKeyboardHeightChange(listener) {
       const vv = window.visualViewport
       if (!vv) return () => {}
