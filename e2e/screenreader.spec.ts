@@ -104,3 +104,16 @@ test('a purchase with the keyboard alone: variant, cart, checkout, balance payme
   expect(await namelessControls(page)).toEqual([])
   expect(scriptErrors.list).toEqual([])
 })
+
+test('the round header buttons of a product detail are whole 44 px targets that do not overlap', async ({ page }) => {
+  await page.goto(`/pages/goods_details/index?id=${MUG}`)
+  const back = await page.getByRole('button', { name: '返回', exact: true }).boundingBox()
+  const home = await page.getByRole('button', { name: '首页', exact: true }).boundingBox()
+  expect(back && home).toBeTruthy()
+  for (const box of [back!, home!]) {
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+  }
+  const [left, right] = back!.x < home!.x ? [back!, home!] : [home!, back!]
+  expect(right.x).toBeGreaterThanOrEqual(left.x + left.width)
+})
