@@ -21,8 +21,16 @@ test('a second visit without the network shows the home shell and the tab bar', 
   await page.locator('.van-tabbar').getByText('社区', { exact: true }).click()
   await expect(page.locator('[data-page="pages/community/community"]')).toBeVisible()
   await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible()
+  // Its posts cannot be had: the screen says why and offers to try again, which works once the
+  // network is back.
+  const community = page.locator('[data-page="pages/community/community"]')
+  await expect(community.getByText('网络不可用').first()).toBeVisible()
+  const retry = community.getByRole('button', { name: '重新加载' })
+  await expect(retry).toBeVisible()
 
   await context.setOffline(false)
+  await retry.click()
+  await expect(community.getByText('网络不可用')).toHaveCount(0)
 })
 
 test('the service worker keeps no service answer', async ({ page }) => {

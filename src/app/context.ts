@@ -51,3 +51,8 @@ export function app(): AppContext {
   if (!current) throw new Error('app() called before installApp()')
   return current
 }
+
+/** The installed app object, or undefined before one is installed (a component mounted alone). */
+export function installedApp(): AppContext | undefined {
+  return current
+}

@@ -107,6 +107,8 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   download(url: string, timeout: number): Promise<{ path: string }>
+  /** False when the phone knows it has no network; absent where that cannot be told. */
+  online?(): boolean
 }
 
 /**

@@ -155,9 +155,11 @@ describe('answers', () => {
     expect(t.nav.calls).toEqual([])
   })
 
-  it('no answer at all fails with 请求失败', async () => {
+  it('no answer at all fails with 请求失败, or 网络不可用 when the phone knows it is offline', async () => {
     t.platform.http.fail('ping')
     await expect(request.get('ping')).rejects.toBe('请求失败')
+    t.platform.http.online = () => false
+    await expect(request.get('ping')).rejects.toBe('网络不可用')
   })
 })
 

@@ -1,6 +1,7 @@
 // The one road from the app to the service: eight verbs, the token header, the login gate
 // and the envelope's status roads.
 import { app } from '@/app/context'
+import { isOffline, NETWORK_UNAVAILABLE } from '@/app/network'
 import { checkLogin, toLogin } from '@/app/auth'
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config/app'
 import { LOGIN_STATUSES, Status, type ServerResponse } from '@/api/types/envelope'
@@ -66,7 +67,7 @@ function baseRequest<T>(path: string, method: HttpMethod, data: RequestData = {}
     .request({ url: serviceUrl(path), method, header: requestHeader(), data, timeout: NETWORK_TIMEOUT })
     .then(
       (res) => settle<T>(res.data, options),
-      () => Promise.reject(REQUEST_FAILED),
+      () => Promise.reject(isOffline() ? NETWORK_UNAVAILABLE : REQUEST_FAILED),
     )
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createTestApp } from '@/app/testing'
 import EmptyPage from './index.vue'
 
 describe('empty page', () => {
@@ -22,5 +23,19 @@ describe('empty page', () => {
     expect(button.text()).toBe('重新加载')
     await button.trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
+  it('after a failed load while the phone is offline, says 网络不可用 and still offers the retry', () => {
+    const t = createTestApp()
+    t.platform.http.online = () => false
+    const failed = mount(EmptyPage, { props: { title: '社区加载失败', retry: true } })
+    expect(failed.find('.van-empty__description').text()).toBe('网络不可用')
+    expect(failed.find('button').text()).toBe('重新加载')
+    // An empty list is no failure: its text stays.
+    expect(
+      mount(EmptyPage, { props: { title: '暂无记录' } })
+        .find('.van-empty__description')
+        .text(),
+    ).toBe('暂无记录')
   })
 })

@@ -49,6 +49,7 @@ function withoutContentType(header: Record<string, string>): Record<string, stri
 export function createBrowserHttp(early: EarlyAnswers = createPageEarlyAnswers()): Http {
   return {
     origin: () => location.origin,
+    online: () => navigator.onLine,
     request(req) {
       const bodyless = req.method === 'GET' || req.method === 'HEAD'
       const url = bodyless ? withQuery(req.url, req.data) : req.url
