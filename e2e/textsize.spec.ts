@@ -70,7 +70,9 @@ function findClippedText(exceptions: string[]): Offender[] {
       const s = getComputedStyle(e)
       if (s.getPropertyValue('-webkit-line-clamp') !== 'none' && s.getPropertyValue('-webkit-line-clamp') !== '')
         return true
-      if (s.textOverflow === 'ellipsis' && s.whiteSpace.startsWith('nowrap')) return true
+      // A flex or grid box draws no ellipsis: its text is simply cut.
+      const ellipsisApplies = !/flex|grid/.test(s.display)
+      if (ellipsisApplies && s.textOverflow === 'ellipsis' && s.whiteSpace.startsWith('nowrap')) return true
       if (e.hasAttribute('data-page')) break
     }
     return false
@@ -96,6 +98,23 @@ function findClippedText(exceptions: string[]): Offender[] {
           text: text.slice(0, 30),
           overflow: `${inner}px inner height for ${fontSize}px text`,
         })
+      }
+      // A placeholder cannot scroll: one wider than its input is cut for good.
+      if (!el.value && el.placeholder) {
+        const measure = document.createElement('canvas').getContext('2d')
+        if (measure) {
+          measure.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`
+          const width = measure.measureText(el.placeholder).width
+          const innerWidth = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)
+          if (width > innerWidth + SLACK) {
+            found.push({
+              what: 'placeholder wider than its input',
+              box: describe(el),
+              text: el.placeholder,
+              overflow: `${Math.round(width)}px of text in ${innerWidth}px`,
+            })
+          }
+        }
       }
       continue
     }
