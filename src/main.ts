@@ -25,15 +25,24 @@ const ctx = installApp(createAppContext({ platform, nav, pinia, pages: SHELL_PAG
 // Before the navigator takes the address over: a poster's link names the referrer.
 keepReferrer(ctx)
 
+const FIRST_SCREEN_WAIT_MS = 1500
+
 const launchOps = { getconfig, history }
 reportPageChanges(ctx, nav, launchOps)
 // The first screen does not wait for the launch settings.
 void onLaunch(ctx, launchOps)
 
-createApp(App, { nav }).use(pinia).mount('#app')
-keepFocusInDialogs()
-pressVantControlsWithKeys()
-nav.start()
+// The first screen's code is on its way beside the entry (the page names it): mounting once it is
+// in puts the screen itself into the first paint instead of a loading state. A slow chunk does not
+// hold the app back for long.
+void Promise.race([nav.prepareStart(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]).then(
+  () => {
+    createApp(App, { nav }).use(pinia).mount('#app')
+    keepFocusInDialogs()
+    pressVantControlsWithKeys()
+    nav.start()
+  },
+)
 
 // A repeat visit starts from the installed shell; a new build asks before it takes over.
 registerAppWorker(() =>

@@ -17,6 +17,9 @@ interface FirstScreen {
   picture?: (answers: Partial<{ [N in OperationName]: AnswerOf<N> }>) => string | undefined
 }
 
+/** Asked for by the app itself at start, whichever screen it opens on. */
+const AT_START: OperationName[] = ['getconfig']
+
 const FIRST_SCREENS: Record<string, FirstScreen> = {
   'pages/index/index': {
     answers: ['getIndexData'],
@@ -39,8 +42,9 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
+/** Whether the page for a page path carries answers: every screen of the build does. */
 export function hasFirstScreen(pagePath: string | null): boolean {
-  return pagePath !== null && Object.hasOwn(FIRST_SCREENS, pagePath)
+  return pagePath !== null
 }
 
 /**
@@ -48,12 +52,11 @@ export function hasFirstScreen(pagePath: string | null): boolean {
  * the service refuses or fails are left out, and the screen asks for them itself.
  */
 export async function firstScreenHead(app: FastifyInstance, pagePath: string): Promise<string> {
-  const screen = FIRST_SCREENS[pagePath]
-  if (!screen) return ''
+  const screen: FirstScreen = Object.hasOwn(FIRST_SCREENS, pagePath) ? FIRST_SCREENS[pagePath] : { answers: [] }
   const early: Record<string, unknown> = {}
   const answers: Record<string, unknown> = {}
   await Promise.all(
-    screen.answers.map(async (name) => {
+    [...AT_START, ...screen.answers].map(async (name) => {
       const address = addressOf(name)
       try {
         const res = await app.inject({ method: 'GET', url: address })

@@ -110,7 +110,13 @@ describe('serving a page path', () => {
     // The early block sits in the head, before the body the app mounts in.
     expect(page.indexOf(EARLY_ANSWERS_ID)).toBeLessThan(page.indexOf('<body>'))
     expect(earlyAnswersOf((await svc.app.inject({ method: 'GET', url: '/index.html' })).body)).toBeNull()
-    // A screen without first answers gets its page as the build wrote it.
+    // Every screen gets the launch settings; only the home screen its layout and picture.
+    const config = (await svc.app.inject({ method: 'GET', url: '/api/config' })).json<unknown>()
+    expect(early?.['/api/config']).toEqual(config)
+    const detail = (await svc.app.inject({ method: 'GET', url: '/pages/goods_details/index?id=1' })).body
+    expect(Object.keys(earlyAnswersOf(detail) ?? {})).toEqual(['/api/config'])
+    expect(detail).not.toContain('rel="preload" as="image"')
+    // A path that is no screen of the build gets the page as the build wrote it.
     expect(earlyAnswersOf((await svc.app.inject({ method: 'GET', url: '/pages/user/index' })).body)).toBeNull()
   })
 
@@ -126,20 +132,14 @@ describe('serving a page path', () => {
     expect(res.statusCode).toBe(404)
   })
 
-  it('serves a small page as it is and a build without the list with the plain index.html', async () => {
-    svc = createTestService({ staticDir: dist })
-    const res = await svc.app.inject({
-      method: 'GET',
-      url: '/pages/goods_details/index?id=3',
-      headers: { 'accept-encoding': 'br' },
-    })
-    expect(res.headers['content-encoding']).toBeUndefined()
-    expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/goods-1.js">')
+  it('serves a build without the list with the plain index.html, a small page as it is', async () => {
     const bare = mkdtempSync(join(tmpdir(), 'velmora-bare-'))
     writeFileSync(join(bare, 'index.html'), INDEX)
     const other = createTestService({ staticDir: bare })
     try {
-      expect((await other.app.inject({ method: 'GET', url: '/' })).body).toBe(INDEX)
+      const res = await other.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect(res.body).toBe(INDEX)
     } finally {
       await other.close()
       rmSync(bare, { recursive: true, force: true })

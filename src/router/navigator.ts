@@ -46,6 +46,11 @@ export interface RouterNavigator extends Navigator, PageChangeSource {
   readonly top: ComputedRef<PageInstance | undefined>
   /** Opens the screen of the address the app was started at (deep link) or the entry screen. */
   start(): void
+  /**
+   * Loads the code of the screen `start()` will open, so the app's first paint can hold the
+   * screen rather than its loading state. Settles either way; a failed load shows on the screen.
+   */
+  prepareStart(): Promise<void>
   /** The screen's hooks arrived (its chunk loaded and its model was made). */
   attach(page: PageInstance, hooks: ScreenHooks): void
   /** The screen's view was rendered for the first time. */
@@ -400,6 +405,15 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     onPageChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+
+    prepareStart() {
+      const state = host.currentState()
+      const t = (state?.home ? undefined : resolve(host.currentUrl())) ?? home()
+      return t.route.load().then(
+        () => undefined,
+        () => undefined,
+      )
     },
 
     start() {
