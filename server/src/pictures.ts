@@ -67,8 +67,13 @@ export function addPicture(db: DB, picture: Picture, now: number): string {
   return pictureUrl(picture.name)
 }
 
+// A dark copy one pixel lower keeps white text legible on the lightest gradients. (A blurred
+// drop-shadow filter looked a little softer but made the picture the slowest thing on the home
+// screen to paint on a phone.)
 function text(x: number, y: number, size: number, line: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" font-family="${FONT}" filter="url(#s)"${extra}>${escapeXml(line)}</text>`
+  const body = escapeXml(line)
+  const at = `x="${x}" font-size="${size}" font-family="${FONT}"${extra}`
+  return `<text ${at} y="${y + 1}" fill="#000" fill-opacity="0.22">${body}</text><text ${at} y="${y}" fill="#fff">${body}</text>`
 }
 
 export function drawPicture(p: Picture): string {
@@ -78,9 +83,7 @@ export function drawPicture(p: Picture): string {
   const lines = p.caption.split('\n').filter((l) => l.trim() !== '')
   const round = (n: number) => Math.round(n)
   const parts: string[] = [
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
-      // A soft shadow keeps white text legible on the lightest gradients.
-      `<filter id="s" x="-5%" y="-20%" width="110%" height="140%"><feDropShadow dx="0" dy="1" stdDeviation="1.5" flood-color="#000" flood-opacity="0.3"/></filter></defs>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
   ]
 
   if (p.kind === 'icon') {
