@@ -4,6 +4,7 @@
 // The stack changes at once, so a screen that navigates and then asks where it is gets the
 // new answer; the matching history moves are queued and run one after another, because a
 // history back only settles later and quick successive moves would otherwise tangle.
+import { loadScreen } from './screens'
 import { computed, markRaw, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import type { Navigator, OpenOptions, PageChangeSource } from '@/app/navigation'
 import type { Query, ScreenHooks } from '@/app/screen'
@@ -410,7 +411,7 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     prepareStart() {
       const state = host.currentState()
       const t = (state?.home ? undefined : resolve(host.currentUrl())) ?? home()
-      return t.route.load().then(
+      return loadScreen(t.route).then(
         () => undefined,
         () => undefined,
       )
