@@ -8,8 +8,12 @@ const INTERACTIVE = new Set(['a', 'button', 'input', 'select', 'textarea', 'summ
 // Vue's own building blocks, which render no element of their own here.
 const BUILT_IN = new Set(['template', 'slot', 'component', 'transition', 'transition-group', 'keep-alive', 'teleport'])
 
+// Vant's pieces that render a bare <i> or <div> with no role or tab stop of their own.
+const PLAIN_COMPONENTS = new Set(['van-icon', 'VanIcon', 'van-image', 'VanImage'])
+
 function isPlainElement(element) {
   const name = element.rawName
+  if (PLAIN_COMPONENTS.has(name)) return true
   if (/[A-Z]/.test(name) || name.includes('-')) return false
   return !INTERACTIVE.has(name) && !BUILT_IN.has(name)
 }
