@@ -4,9 +4,13 @@
 import type { Page } from '@playwright/test'
 import { PAGE_PATHS } from '../src/router/pages'
 import { expect, test, topFrame } from './support/fixtures'
+import { cartLine } from './support/api'
 import { loggedIn } from './support/session'
 
 const SEED_CUSTOMER = '13800000001'
+/** 运动棉袜 5双装, a shop product, and 上门开锁换锁, a service booked at home. */
+const SOCKS = 5
+const LOCK_CHECK = 62
 
 /** Pages whose main state needs a record: opened with one of the seed's. */
 const MAIN_STATE_QUERY: Record<string, string> = {
@@ -249,6 +253,25 @@ test.describe('at 200 % text size no page cuts off its text, logged out', () => 
     test(path, async ({ page }) => {
       await openAtDoubleSize(page, path)
       await expectNoClippedText(page, path)
+    })
+  }
+})
+
+test.describe('at 200 % text size the checkout screens keep their text, with a cart line', () => {
+  const screens: [string, number, (cartId: number, productId: number) => string][] = [
+    ['the order confirmation', SOCKS, (cartId) => `pages/users/order_confirm/index?cartId=${cartId}`],
+    [
+      'the booking screen',
+      LOCK_CHECK,
+      (cartId, productId) => `pages/store/serverDetial/serverDetial?id=${productId}&cartId=${cartId}`,
+    ],
+  ]
+  for (const [name, productId, path] of screens) {
+    test(name, async ({ context, page, request }) => {
+      const login = await loggedIn(context, request)
+      const { cartId } = await cartLine(request, login, productId)
+      await openAtDoubleSize(page, path(cartId, productId))
+      await expectNoClippedText(page, path(cartId, productId))
     })
   }
 })
