@@ -146,7 +146,19 @@ function findClippedText(exceptions: string[]): Offender[] {
       const innerHeight = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) || box.height
       const outY = lines * lineHeight > innerHeight + SLACK && lines * lineHeight > box.height + SLACK
       const outX = rects.some((r) => r.right > box.right + SLACK || r.left < box.left - SLACK)
-      if (outY || outX) {
+      // Or a box that fits its text but sticks out of a fixed-height row around it.
+      const parent = el.parentElement
+      const parentStyle = parent && getComputedStyle(parent)
+      let outOfParent = false
+      // (A badge placed over a corner on purpose is positioned, and left out.)
+      const placed = s.position === 'absolute' || s.position === 'fixed'
+      const parentIsBox = parentStyle && !parentStyle.display.startsWith('inline') && parentStyle.display !== 'contents'
+      if (parent && parentIsBox && !placed) {
+        const around = parent.getBoundingClientRect()
+        const tol = SLACK + fs * 0.25
+        outOfParent = rects.some((r) => r.bottom > around.bottom + tol || r.top < around.top - tol)
+      }
+      if (outY || outX || outOfParent) {
         found.push({
           what: 'text runs out of its box',
           box: describe(el),
@@ -154,6 +166,7 @@ function findClippedText(exceptions: string[]): Offender[] {
           overflow: [
             outY ? `${lines} line(s) of ${lineHeight}px in ${Math.round(box.height)}px` : '',
             outX ? `text wider than ${Math.round(box.width)}px` : '',
+            outOfParent ? `text outside its ${parent?.tagName.toLowerCase()}.${parent?.classList[0] ?? ''}` : '',
           ]
             .filter(Boolean)
             .join(', '),
