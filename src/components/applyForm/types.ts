@@ -1,4 +1,4 @@
-import type { ApplyFormState, CategoriesState } from './index.model'
+import type { ApplyContact, ApplyFormState, CategoriesState } from './index.model'
 
 export interface ApplyDoneEmits {
   (e: 'home'): void
@@ -14,14 +14,33 @@ export interface ApplyAgreementEmits {
   (e: 'close'): void
 }
 
-export interface ApplyFormViewProps {
-  /** The shared form's state as the model holds it. */
+/** What the form reads and calls of an application screen's model. */
+export interface ApplyFormScreen {
   state: ApplyFormState
-  categories: CategoriesState
+  merchantData: ApplyContact
+  extra: { categories: CategoriesState; protocol: string }
+  formSubmit: () => unknown
+  validateBtn: () => void
+  code: () => unknown
+  getCaptcha: () => unknown
+  bindPickerChange: (index: number) => void
+  ChangeIsAgree: () => void
+  openProtocol: () => void
+  closeProtocol: () => void
+  goHome: () => unknown
+}
+
+/** The words each application screen puts on the shared form. */
+export interface ApplyFormTexts {
   heading: string
   slogan: string
   categoryPlaceholder: string
   submitText: string
   agreementTitle: string
-  protocol: string
+}
+
+export interface ApplyFormViewProps {
+  /** The screen's model: the form binds its fields and calls its actions. */
+  form: ApplyFormScreen
+  texts: ApplyFormTexts
 }
