@@ -15,6 +15,7 @@ import { buildApp } from '../server/src/app'
 import { openDatabase } from '../server/src/db'
 import { roomKey } from '../server/src/live/chat'
 import { MAX_CHAT_LINES } from '../src/pages/activity/liveRoom/limits'
+import { openSlowedPage } from './support'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const OUT_DIR = join(ROOT, 'bench/.out/live')
@@ -23,12 +24,6 @@ const CPU_SLOWDOWN = 4
 const LINES_PER_SECOND = Number(process.env.BENCH_RATE ?? 100)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
 const ROOM = 1
-
-declare global {
-  interface Window {
-    __longTasks: { start: number; duration: number }[]
-  }
-}
 
 async function main() {
   const keep = process.argv.includes('--keep')
@@ -50,23 +45,7 @@ async function main() {
   })
   const failures: string[] = []
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => failures.push(`page error: ${e.message}`))
-    page.on('crash', () => failures.push('the page crashed'))
-    await page.addInitScript(() => {
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
-      }).observe({ type: 'longtask', buffered: true })
-    })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const page = await openSlowedPage(browser, CPU_SLOWDOWN, failures, { locale: 'zh-CN' })
     await page.goto(`${url}/pages/activity/liveRoom/liveRoom?roomId=${ROOM}`)
     await page.getByText('成功加入直播间').waitFor({ timeout: 30_000 })
     await page.waitForTimeout(2000)

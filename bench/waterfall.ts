@@ -27,6 +27,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { LAZY_MARGIN } from '../src/components/lazyImage/types'
 // Covers stand for photos, so the browser gets raster pictures.
 import { solidPng } from '../e2e/support/png'
+import { openSlowedPage, type TaskEntry } from './support'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const PAGE_DIR = join(ROOT, 'bench/waterfall')
@@ -34,11 +35,6 @@ const OUT_DIR = join(ROOT, 'bench/.out/waterfall')
 const LONG_TASK_MS = 50
 const CPU_SLOWDOWN = 4
 const PAGE_SIZE = 10
-
-interface TaskEntry {
-  start: number
-  duration: number
-}
 
 interface AppendResult {
   start: number
@@ -49,7 +45,6 @@ interface AppendResult {
 
 declare global {
   interface Window {
-    __longTasks: TaskEntry[]
     bench: {
       append(n: number): Promise<AppendResult>
       scrollTo(y: number): void
@@ -295,18 +290,7 @@ async function main() {
 
 async function openPage(browser: Browser, url: string, requested: string[], failures: string[]): Promise<Page> {
   requested.length = 0
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => failures.push(`page error: ${e.message}`))
-  page.on('crash', () => failures.push('the page crashed'))
-  await page.addInitScript(() => {
-    window.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const page = await openSlowedPage(browser, CPU_SLOWDOWN, failures)
   await page.goto(url)
   await page.waitForFunction(() => typeof window.bench === 'object')
   await page.waitForTimeout(500)
@@ -322,6 +306,27 @@ async function stopTrace(browser: Browser, path: string | undefined | ''): Promi
   const buffer = await browser.stopTracing()
   if (path) writeFileSync(path, buffer)
   return traceTasks(JSON.parse(buffer.toString('utf8')))
+}
+
+/** A scenario's start: the feed open, its viewport height read, the trace running. */
+async function startScenario(
+  browser: Browser,
+  url: string,
+  requested: string[],
+  failures: string[],
+): Promise<{ page: Page; viewport: number }> {
+  const page = await openPage(browser, url, requested, failures)
+  const viewport = await page.evaluate(() => window.bench.viewportHeight())
+  await startTrace(browser, page)
+  return { page, viewport }
+}
+
+/** The longest task of the appends after the first, then the first render's own. */
+function logAppendTasks(top: TraceTask | undefined, traced: TraceTask[], appends: AppendResult[]): void {
+  console.log(`   longest task during the appends: ${describe(top)}`)
+  console.log(
+    `   first render (page 1): ${ms(appends[0]).toFixed(1)} ms, its longest task ${describe(longestDuring(traced, appends.slice(0, 1)))}`,
+  )
 }
 
 const ms = (a: AppendResult) => a.end - a.start
@@ -341,9 +346,7 @@ async function scenarioA(
   tracePath?: string | '',
 ): Promise<ScenarioResult> {
   const failures: string[] = []
-  const page = await openPage(browser, url, requested, failures)
-  const viewport = await page.evaluate(() => window.bench.viewportHeight())
-  await startTrace(browser, page)
+  const { page, viewport } = await startScenario(browser, url, requested, failures)
   const appends: AppendResult[] = []
   for (let i = 0; i < 65; i++) {
     appends.push(await page.evaluate((n) => window.bench.append(n), PAGE_SIZE))
@@ -363,10 +366,7 @@ async function scenarioA(
         .join(', ') || '-'
     })`,
   )
-  console.log(`   longest task during the appends: ${describe(top)}`)
-  console.log(
-    `   first render (page 1): ${ms(appends[0]).toFixed(1)} ms, its longest task ${describe(longestDuring(traced, appends.slice(0, 1)))}`,
-  )
+  logAppendTasks(top, traced, appends)
   console.log(`   covers requested: ${covers} of ${appends.at(-1)?.total}; beyond the near margin: ${far.length}`)
   if (slow.length) failures.push(`A: an append caused a task over ${LONG_TASK_MS} ms`)
   if (far.length) failures.push(`A: pictures requested before coming near: ${far.slice(0, 10).join(', ')}`)
@@ -383,9 +383,7 @@ async function scenarioB(
   tracePath?: string | '',
 ): Promise<ScenarioResult> {
   const failures: string[] = []
-  const page = await openPage(browser, url, requested, failures)
-  const viewport = await page.evaluate(() => window.bench.viewportHeight())
-  await startTrace(browser, page)
+  const { page, viewport } = await startScenario(browser, url, requested, failures)
   const appends: AppendResult[] = []
   let deepest = viewport
   for (let i = 0; i < 65; i++) {
@@ -423,10 +421,7 @@ async function scenarioB(
         .join(', ') || '-'
     })`,
   )
-  console.log(`   longest task during the appends: ${describe(top)}`)
-  console.log(
-    `   first render (page 1): ${ms(appends[0]).toFixed(1)} ms, its longest task ${describe(longestDuring(traced, appends.slice(0, 1)))}`,
-  )
+  logAppendTasks(top, traced, appends)
   console.log(
     `   tasks over ${LONG_TASK_MS} ms at any time (pictures arriving while scrolling, not a criterion): ${all.length} (longest ${longest(all)} ms); longest task at any time ${describe(anyTime)}`,
   )
