@@ -59,6 +59,19 @@ describe('browser ui', () => {
     document.body.innerHTML = ''
   })
 
+  it('a masking indicator shown before the title bar is drawn moves below it a frame later', async () => {
+    // The toast is mocked: stand in its overlay, then draw the bars after it was asked for.
+    createBrowserUi().showLoading('加载中', true)
+    const options = (vant.showLoadingToast.mock.calls as unknown as unknown[][])[0][0] as Record<string, unknown>
+    expect(options.overlayStyle).toMatchObject({ top: '0px' })
+    document.body.innerHTML = `<div class="van-nav-bar"></div><div class="${String(options.overlayClass)}"></div>`
+    const [bar, overlay] = [...document.body.children] as HTMLElement[]
+    bar.getBoundingClientRect = () => ({ top: 0, bottom: 60, height: 60 }) as DOMRect
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(overlay.style.top).toBe('60px')
+    document.body.innerHTML = ''
+  })
+
   it('an indicator outliving the request time-out ends with a tip; a hidden one says nothing', () => {
     vi.useFakeTimers()
     try {

@@ -19,6 +19,8 @@ export const LOADING_ENDED = '请求失败'
  * The band a masking indicator may cover: below the visible title bar and above the visible tab
  * bar, so back and the tabs keep working while a call runs.
  */
+const MASK_CLASS = 'velmora-loading-mask'
+
 export function maskBand(): { top: string; height: string; background: string } {
   const visible = (selector: string) =>
     [...document.querySelectorAll<HTMLElement>(selector)]
@@ -73,9 +75,18 @@ export function createBrowserUi(): Ui {
         message: title ?? '',
         duration: 0,
         forbidClick: false,
-        ...(mask ? { overlay: true, overlayStyle: maskBand() } : {}),
+        ...(mask ? { overlay: true, overlayClass: MASK_CLASS, overlayStyle: maskBand() } : {}),
       })
       const shown = loading
+      // A screen that starts loading while it is being drawn asks before its title bar is on the
+      // page: the band is measured again once it is, so back stays free.
+      if (mask)
+        requestAnimationFrame(() => {
+          if (loading !== shown) return
+          const band = maskBand()
+          for (const el of document.querySelectorAll<HTMLElement>(`.${MASK_CLASS}`))
+            Object.assign(el.style, { top: band.top, height: band.height })
+        })
       limit = setTimeout(() => {
         if (loading !== shown) return
         hide()
