@@ -35,14 +35,21 @@ function setup(options: TestAppOptions = {}) {
   return { ...t, m, http, inits }
 }
 
+/** The two frames the feed waits for (the screen painted), then its 10 ms delay. */
+async function afterPaint(s: ReturnType<typeof setup>) {
+  s.platform.screen.drawFrame()
+  s.platform.screen.drawFrame()
+  await vi.advanceTimersByTimeAsync(10)
+}
+
 /** The screen's first opening: load, show, ready, and the 10 ms delays. */
 async function open(s: ReturnType<typeof setup>) {
   s.m.hooks.onLoad?.({})
   s.m.hooks.onShow?.()
   s.m.hooks.onReady?.()
-  await vi.advanceTimersByTimeAsync(10)
+  await afterPaint(s)
   await flushPromises()
-  await vi.advanceTimersByTimeAsync(10)
+  await afterPaint(s)
   await flushPromises()
 }
 
@@ -70,8 +77,8 @@ describe('opening the screen', () => {
     s.m.hooks.onShow?.()
     s.m.hooks.onReady?.()
     expect(sent(s, 'GET broadcast/lst')).toEqual([])
-    await vi.advanceTimersByTimeAsync(10)
-    await vi.advanceTimersByTimeAsync(10)
+    await afterPaint(s)
+    await afterPaint(s)
     await flushPromises()
 
     expect(s.m.state.tabList.map((t) => t.title)).toEqual(['直播', '穿搭', '美食'])
@@ -134,7 +141,7 @@ describe('opening the screen', () => {
     s.http.reply('GET article/category/lst', ok(categories))
     for (let i = 0; i < 2; i++) {
       s.m.hooks.onShow?.()
-      await vi.advanceTimersByTimeAsync(10)
+      await afterPaint(s)
       await flushPromises()
     }
     expect([s.http.callsTo('GET index').length, s.http.callsTo('GET article/category/lst').length]).toEqual([2, 2])
@@ -142,17 +149,34 @@ describe('opening the screen', () => {
     expect(s.m.state.tabList.map((t) => t.title)).toEqual(['直播', '穿搭', '美食'])
   })
 
+  it('asks for no feed until the screen has been painted', async () => {
+    const s = setup({ position: null })
+    s.m.hooks.onLoad?.({})
+    s.m.hooks.onShow?.()
+    s.m.hooks.onReady?.()
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(sent(s, 'GET broadcast/lst')).toEqual([])
+    expect(sent(s, 'GET article/category/lst')).toEqual([])
+    await afterPaint(s)
+    await flushPromises()
+    expect(sent(s, 'GET broadcast/lst')).toHaveLength(1)
+  })
+
   it("the ready step loads the feed when the show step's load failed", async () => {
     const s = setup({ position: null })
     s.http.fail('GET broadcast/lst')
     s.m.hooks.onLoad?.({})
     s.m.hooks.onShow?.()
-    await vi.advanceTimersByTimeAsync(10)
+    await afterPaint(s)
     await flushPromises()
     expect(s.inits).toEqual([]) // a failed page does not lay the waterfall out
     s.http.reply('GET broadcast/lst', ok({ list: [liveRoom(4)] }))
     s.m.hooks.onReady?.()
     await flushPromises()
+    await afterPaint(s)
+    await flushPromises()
+    // The categories came: the feed load follows its own short delay.
     await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
     expect(sent(s, 'GET broadcast/lst').map((d) => d.page)).toEqual([1, 1])
@@ -167,7 +191,7 @@ describe('opening the screen', () => {
     await s.m.tabChange(2)
     expect(s.m.state.page).toBe(2)
     s.m.hooks.onShow?.()
-    await vi.advanceTimersByTimeAsync(10)
+    await afterPaint(s)
     await flushPromises()
     expect(sent(s, 'GET article/community_lst').map((d) => [d.page, d.cid])).toEqual([
       [1, 5],

@@ -110,12 +110,29 @@ export function createHomeModel(ctx: AppContext) {
   const promotions = computed(() => [0, 1, 2].map((i) => state.hot[i] ?? {}))
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const frames = new Set<() => void>()
   function later(run: () => void): void {
     const timer = setTimeout(() => {
       timers.delete(timer)
       run()
     }, FEED_DELAY_MS)
     timers.add(timer)
+  }
+
+  /**
+   * The feed sits below the fold: its first loads wait until the screen above it has been
+   * painted (two frames), so its requests do not share the network with the layout's pictures.
+   */
+  function afterPaint(run: () => void): void {
+    const first = platform.screen.nextFrame(() => {
+      frames.delete(first)
+      const second = platform.screen.nextFrame(() => {
+        frames.delete(second)
+        later(run)
+      })
+      frames.add(second)
+    })
+    frames.add(first)
   }
 
   // ------------------------------------------------------------------------------------------
@@ -263,26 +280,31 @@ export function createHomeModel(ctx: AppContext) {
       if (shown && layoutFailed) void getIndexConfig()
       if (shown && categoriesFailed) void getCategories()
       shown = true
-      later(() => {
+      afterPaint(() => {
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
         })
       })
     },
     onReady() {
-      void getCategories().then((found) => {
-        if (!found) return
-        later(() => {
-          // The show step has loaded this tab already (or is loading it): a second load would
-          // ask for page 2 of a fresh feed and tell the user there is nothing more.
-          if (feed.state.loading || loadedOnce) return
-          void loadAndLayOut()
-        })
-      })
+      afterPaint(
+        () =>
+          void getCategories().then((found) => {
+            if (!found) return
+            later(() => {
+              // The show step has loaded this tab already (or is loading it): a second load would
+              // ask for page 2 of a fresh feed and tell the user there is nothing more.
+              if (feed.state.loading || loadedOnce) return
+              void loadAndLayOut()
+            })
+          }),
+      )
     },
     onUnload() {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
+      for (const cancel of frames) cancel()
+      frames.clear()
     },
   }
 
