@@ -4,13 +4,15 @@
 import type { Page } from '@playwright/test'
 import { PAGE_PATHS } from '../src/router/pages'
 import { expect, test, topFrame } from './support/fixtures'
-import { cartLine } from './support/api'
+import { addAddress, cartLine, ok } from './support/api'
 import { loggedIn } from './support/session'
 
 const SEED_CUSTOMER = '13800000001'
 /** 运动棉袜 5双装, a shop product, and 上门开锁换锁, a service booked at home. */
 const SOCKS = 5
 const LOCK_CHECK = 62
+/** 保湿护手霜, from a shop that also offers pickup. */
+const HAND_CREAM = 16
 
 /** Pages whose main state needs a record: opened with one of the seed's. */
 const MAIN_STATE_QUERY: Record<string, string> = {
@@ -48,7 +50,7 @@ interface Offender {
  * Runs in the page: boxes that cut off text and inputs shorter than their text. Single-line
  * ellipsis and line clamps are intended truncation and pass.
  */
-function findClippedText(exceptions: string[]): Offender[] {
+function findClippedText({ exceptions, root }: { exceptions: string[]; root?: string }): Offender[] {
   const SLACK = 2
   const found: Offender[] = []
   const describe = (el: Element): string => {
@@ -84,7 +86,9 @@ function findClippedText(exceptions: string[]): Offender[] {
   const excepted = (el: Element): boolean => exceptions.some((sel) => el.closest(sel))
   const clips = (value: string) => value === 'hidden' || value === 'clip'
 
-  for (const el of document.querySelectorAll('body *')) {
+  const scope = root ? document.querySelector(root) : document.body
+  if (!scope) return [{ what: 'nothing to measure', box: root ?? 'body', text: '', overflow: '' }]
+  for (const el of scope.querySelectorAll('*')) {
     if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue
     if (el instanceof HTMLInputElement) {
       if (['checkbox', 'radio', 'hidden', 'range', 'file', 'color'].includes(el.type)) continue
@@ -152,7 +156,10 @@ function findClippedText(exceptions: string[]): Offender[] {
       let outOfParent = false
       // (A badge placed over a corner on purpose is positioned, and left out.)
       const placed = s.position === 'absolute' || s.position === 'fixed'
-      const parentIsBox = parentStyle && !parentStyle.display.startsWith('inline') && parentStyle.display !== 'contents'
+      // A scrolling parent shows the rest of its rows by scrolling: they are not cut.
+      const parentScrolls = parentStyle && /auto|scroll/.test(parentStyle.overflowX + parentStyle.overflowY)
+      const parentIsBox =
+        parentStyle && !parentStyle.display.startsWith('inline') && parentStyle.display !== 'contents' && !parentScrolls
       if (parent && parentIsBox && !placed) {
         const around = parent.getBoundingClientRect()
         const tol = SLACK + fs * 0.25
@@ -238,13 +245,11 @@ async function openAtDoubleSize(page: Page, path: string): Promise<void> {
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
 }
 
-async function expectNoClippedText(page: Page, path: string): Promise<void> {
-  const offenders = await page.evaluate(
-    findClippedText,
-    EXCEPTIONS.map((e) => e.selector),
-  )
+/** Measures the whole document, or only the box `root` selects (an open sheet or dialog). */
+async function expectNoClippedText(page: Page, path: string, root?: string): Promise<void> {
+  const offenders = await page.evaluate(findClippedText, { exceptions: EXCEPTIONS.map((e) => e.selector), root })
   const report = offenders.map((o) => `${o.what}: ${o.box} "${o.text}" (${o.overflow})`)
-  expect(report, `text cut off on ${path} at 200 % text size`).toEqual([])
+  expect(report, `text cut off on ${path}${root ? ` in ${root}` : ''} at 200 % text size`).toEqual([])
 }
 
 test.describe.configure({ mode: 'parallel' })
@@ -287,4 +292,121 @@ test.describe('at 200 % text size the checkout screens keep their text, with a c
       await expectNoClippedText(page, path(cartId, productId))
     })
   }
+})
+
+test.describe('at 200 % text size the sheets and dialogs keep their text, open in their main state', () => {
+  /** The open sheet's panel, settled after its slide-in. */
+  const settled = async (page: Page, panel: ReturnType<Page['getByTestId']>) => {
+    await expect(panel).toBeVisible()
+    await page.waitForTimeout(400)
+  }
+  const popupOf = (testId: string) => `.van-popup:has([data-testid="${testId}"])`
+  const HOME = { real_name: '测试收件人', phone: '13900000000', detail: '文三路 1 号', is_default: 1 }
+
+  test('the variant sheet, the coupon window and the share sheet of a product', async ({ context, page, request }) => {
+    await loggedIn(context, request)
+    const path = 'pages/goods_details/index'
+    await openAtDoubleSize(page, path)
+    const screen = topFrame(page)
+
+    await screen.getByTestId('attr-row').click()
+    await settled(page, page.getByTestId('product-window'))
+    await expectNoClippedText(page, path, popupOf('product-window'))
+    // Each sheet is measured on a fresh screen, not over the one before.
+    await page.reload()
+    await expect(screen.getByTestId('attr-row')).toBeVisible()
+
+    await screen.getByTestId('coupon-row').click()
+    await settled(page, page.getByTestId('coupon-window'))
+    await expectNoClippedText(page, path, popupOf('coupon-window'))
+    await page.reload()
+    await expect(screen.getByTestId('attr-row')).toBeVisible()
+
+    await screen.getByRole('button', { name: '分享', exact: true }).click()
+    const share = page.locator('.share-sheet')
+    await expect(share).toBeVisible()
+    await page.waitForTimeout(400)
+    await expectNoClippedText(page, path, '.share-sheet')
+  })
+
+  test('the address picker and the delivery choice of the order confirmation', async ({ context, page, request }) => {
+    const login = await loggedIn(context, request)
+    await addAddress(request, login, HOME)
+    await addAddress(request, login, { ...HOME, real_name: '第二收件人', is_default: 0 })
+    // The hand cream's shop offers pickup, so its line has a delivery choice.
+    const { cartId } = await cartLine(request, login, HAND_CREAM)
+    const path = `pages/users/order_confirm/index?cartId=${cartId}`
+    await openAtDoubleSize(page, path)
+    const confirm = topFrame(page)
+
+    await confirm.getByTestId('confirm-address').click()
+    await settled(page, page.getByTestId('address-window'))
+    await expectNoClippedText(page, path, popupOf('address-window'))
+    await page.getByTestId('address-window').locator('[data-test=picker-address]').first().click()
+    await expect(page.getByTestId('address-window')).toBeHidden()
+
+    await confirm.getByText('配送方式').first().click()
+    await settled(page, page.getByTestId('check-delivery'))
+    await expectNoClippedText(page, path, popupOf('check-delivery'))
+  })
+
+  test('the address picker and the time picker of the booking screen', async ({ context, page, request }) => {
+    const login = await loggedIn(context, request)
+    await addAddress(request, login, HOME)
+    const { cartId } = await cartLine(request, login, LOCK_CHECK)
+    const path = `pages/store/serverDetial/serverDetial?id=${LOCK_CHECK}&cartId=${cartId}`
+    await openAtDoubleSize(page, path)
+    const booking = topFrame(page)
+
+    await booking.getByTestId('booking-time').click()
+    await settled(page, page.getByTestId('time-alert'))
+    await expectNoClippedText(page, path, popupOf('time-alert'))
+    await page.getByTestId('time-alert').getByRole('tab').nth(1).click()
+    await page.getByTestId('time-alert').locator('.time').first().click()
+    await page.getByTestId('time-alert').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('time-alert')).toBeHidden()
+
+    await booking.getByTestId('booking-address').click()
+    await settled(page, page.getByTestId('address-window'))
+    await expectNoClippedText(page, path, popupOf('address-window'))
+  })
+
+  test('the payment sheet of an unpaid order', async ({ context, page, request }) => {
+    const login = await loggedIn(context, request)
+    const addressId = await addAddress(request, login, HOME)
+    const { cartId } = await cartLine(request, login, SOCKS)
+    await ok(request, login, 'POST', 'order/create', {
+      cart_id: [cartId],
+      address_id: addressId,
+      take: [],
+      pay_type: 'weixin',
+    })
+    const path = 'pages/users/order_list/index?status=0'
+    await openAtDoubleSize(page, path)
+    await topFrame(page).getByTestId('order-card').getByRole('button', { name: '立即付款' }).click()
+    await settled(page, page.getByTestId('payment-sheet'))
+    await expectNoClippedText(page, path, popupOf('payment-sheet'))
+  })
+
+  test('a confirm dialog and the area picker of the address screens', async ({ context, page, request }) => {
+    const login = await loggedIn(context, request)
+    await addAddress(request, login, HOME)
+    const list = 'pages/users/user_address_list/index'
+    await openAtDoubleSize(page, list)
+    await topFrame(page).getByRole('button', { name: '删除' }).first().click()
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除该地址吗？' })
+    await expect(ask).toBeVisible()
+    await page.waitForTimeout(400)
+    await expectNoClippedText(page, list, '.van-dialog')
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toBeHidden()
+
+    await topFrame(page).getByRole('button', { name: '添加新地址' }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/user_address\/index/)
+    await topFrame(page).locator('[data-test=region]').click()
+    const picker = page.locator('.van-popup:visible:has(.van-picker)')
+    await expect(picker).toBeVisible()
+    await page.waitForTimeout(400)
+    await expectNoClippedText(page, 'pages/users/user_address/index', '.van-popup:has(.van-picker)')
+  })
 })
