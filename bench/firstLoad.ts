@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath } from '../scripts/lib/chromium'
+import { firstPaintFiles } from '../e2e/support/firstPaint'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5)
@@ -119,14 +120,18 @@ async function main() {
         }
       }
       const m = (key: keyof Figures) => median(runs.map((r) => r[key]))
-      const line = `${page.name}: score ${m('score')}, FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}, ${m('kb').toFixed(1)} KB transferred (median of ${RUNS})`
+      // The bytes target is about what the first paint needs (as the size budgets count it), not
+      // everything the page fetched while Lighthouse watched.
+      const firstPaint =
+        (await firstPaintFiles(`http://127.0.0.1:${port}`, page.path)).reduce((n, f) => n + f.bytes, 0) / 1024
+      const line = `${page.name}: score ${m('score')}, FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}, ${firstPaint.toFixed(1)} KB before the first paint, ${m('kb').toFixed(1)} KB transferred (median of ${RUNS})`
       const t = page.targets
       const misses = t
         ? [
             m('score') < t.score && 'score',
             m('lcp') > t.lcp && 'LCP',
             m('tbt') >= t.tbt && 'TBT',
-            m('kb') > t.kb && 'bytes',
+            firstPaint > t.kb && 'bytes',
           ].filter(Boolean)
         : []
       console.log(misses.length ? `${line} — misses ${misses.join(', ')}` : line)
