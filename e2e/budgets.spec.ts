@@ -6,18 +6,18 @@ import { firstPaintFiles } from './support/firstPaint'
 
 const KB = 1024
 // Measured when the figures were set, after the landing screens were grouped into a few chunks
-// (home 86.8, detail 101.4, cart 93.6, community 82.7, personal center 77.2 KB), with room for a
-// few KB of growth.
+// and the home screen's common chunk kept to what it uses (home 84.8, detail 103.3, cart 95.4,
+// community 84.6, personal center 75.1 KB), with room for a few KB of growth.
 const BUDGETS: Array<[string, string, number]> = [
-  ['home', '/', 90 * KB],
-  ['product detail', '/pages/goods_details/index?id=1', 105 * KB],
-  ['cart', '/pages/order_addcart/order_addcart', 97 * KB],
-  ['community', '/pages/community/community', 86 * KB],
-  ['personal center', '/pages/user/index', 80 * KB],
+  ['home', '/', 88 * KB],
+  ['product detail', '/pages/goods_details/index?id=1', 106 * KB],
+  ['cart', '/pages/order_addcart/order_addcart', 98 * KB],
+  ['community', '/pages/community/community', 87 * KB],
+  ['personal center', '/pages/user/index', 78 * KB],
 ]
 // Each file costs a request on a phone network's few connections; the landing screens need 9 to
-// 12 today (the page, the entry, a few chunks and their stylesheets).
-const MOST_FILES = 14
+// 14 today (the page, the entry, a few chunks and their stylesheets).
+const MOST_FILES = 15
 
 for (const [name, path, budget] of BUDGETS) {
   test(`${name} needs at most ${budget / KB} KB before its first paint`, async ({ baseURL }) => {

@@ -1,7 +1,8 @@
 // Chunk groups for the screens a visit usually starts on. Left to itself the bundler gives every
 // set of screens sharing a module a chunk of its own, so the home screen needed over thirty small
 // files before it could draw, and each costs a round trip on a phone network. Here:
-// - what most screens, or three or more landing screens, import goes into one common chunk;
+// - what most screens, or three or more landing screens, import goes into one common chunk (one
+//   for those with the home screen among them, one for those without);
 // - what only one landing screen (of those a visit starts on) imports goes with that screen;
 // - what several landing screens share goes into one chunk per such set of screens.
 // Every other module is split as the bundler likes.
@@ -56,7 +57,10 @@ export function landingChunkName(id: string, reach: Reach, landingIds: Map<strin
   if (!screens) return null
   const landing = [...landingIds].filter(([screen]) => screens.has(screen)).map(([, name]) => name)
   if (landing.length === 0) return null
-  if (landing.length >= 3 || screens.size >= Math.max(2, reach.total * COMMON_SHARE)) return 'common'
+  const common = landing.length >= 3 || screens.size >= Math.max(2, reach.total * COMMON_SHARE)
+  // The home screen is where most visits start, so its common chunk holds nothing it does not
+  // use; what most of the other landing screens share is a chunk of its own.
+  if (common) return landing[0] === 'home' ? 'common' : 'shared'
   return landing.join('-')
 }
 

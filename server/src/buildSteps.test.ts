@@ -88,7 +88,9 @@ describe('the chunk groups of the landing screens', () => {
   const graph: Record<string, string[]> = {
     [page('pages/index/index')]: ['tabs', 'feed', 'tips'],
     [page('pages/community/community')]: ['feed', 'tips'],
-    [page('pages/order_addcart/order_addcart')]: ['stepper', 'tips'],
+    [page('pages/order_addcart/order_addcart')]: ['stepper', 'tips', 'sku'],
+    [page('pages/goods_details/index')]: ['sku', 'tips'],
+    [page('pages/user/index')]: ['sku', 'tips'],
     [page('pages/users/other/index')]: ['rare', 'tips'],
     ...Object.fromEntries([1, 2, 3, 4].map((n) => [page(`pages/users/more${n}/index`), ['tips']])),
     tabs: ['sticky'],
@@ -107,6 +109,8 @@ describe('the chunk groups of the landing screens', () => {
     ['stepper', 'cart'],
     // Imported by most screens: one common chunk.
     ['tips', 'common'],
+    // Shared by three landing screens, the home screen not among them: not in its common chunk.
+    ['sku', 'shared'],
     // No landing screen imports it: left to the bundler.
     ['rare', null],
     ['unknown', null],
