@@ -75,6 +75,7 @@ export function landingChunkGroup(root: string, pageTable: string): CodeSplittin
     return screenReach(screenIds, (id) => ctx.getModuleInfo(id)?.importedIds ?? [])
   }
   return {
+    debugName: 'landing screens',
     // Each module goes where its own importers say; pulling its imports along would undo that.
     includeDependenciesRecursively: false,
     name(id, ctx) {
