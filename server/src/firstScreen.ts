@@ -42,13 +42,9 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-/** Whether the page for a page path carries answers: every screen of the build does. */
-export function hasFirstScreen(pagePath: string | null): boolean {
-  return pagePath !== null
-}
-
 /**
- * The head elements for a landing screen: its early answers and its picture preload. Answers
+ * The head elements for a screen of the build: the launch settings, a landing screen's early
+ * answers and its picture preload. Answers
  * the service refuses or fails are left out, and the screen asks for them itself.
  */
 export async function firstScreenHead(app: FastifyInstance, pagePath: string): Promise<string> {

@@ -4,7 +4,7 @@ import { join, posix, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { firstScreenHead, hasFirstScreen } from './firstScreen'
+import { firstScreenHead } from './firstScreen'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 
@@ -67,11 +67,11 @@ function compressed(page: string | null, html: string, quality = constants.BROTL
 }
 
 /**
- * A landing screen's page with its first answers and picture (made for each request: the answers
- * change). Compressed at a quality that costs well under a millisecond.
+ * A screen's page with its first answers and picture (made for each request: the answers change).
+ * Compressed at a quality that costs well under a millisecond.
  */
 async function withFirstScreen(app: FastifyInstance, shell: ShellPage): Promise<ShellPage> {
-  if (!shell.page || !hasFirstScreen(shell.page) || !shell.html.includes('</head>')) return shell
+  if (!shell.page || !shell.html.includes('</head>')) return shell
   const head = await firstScreenHead(app, shell.page)
   if (!head) return shell
   return compressed(shell.page, shell.html.replace('</head>', `    ${head}\n  </head>`), 5)

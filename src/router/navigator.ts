@@ -305,6 +305,11 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     return resolve('/' + homePath) as Target
   }
 
+  /** The screen the address the app was started at shows; undefined for the home stand-in or none. */
+  function arrival(): Target | undefined {
+    return host.currentState()?.home ? undefined : resolve(host.currentUrl())
+  }
+
   // ------------------------------------------------------------------------------------------
   // the user's own moves through history
 
@@ -409,9 +414,7 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
     },
 
     prepareStart() {
-      const state = host.currentState()
-      const t = (state?.home ? undefined : resolve(host.currentUrl())) ?? home()
-      return loadScreen(t.route).then(
+      return loadScreen((arrival() ?? home()).route).then(
         () => undefined,
         () => undefined,
       )
@@ -423,7 +426,7 @@ export function createNavigator(host: NavigationHost, registry: Registry): Route
       // Only entries this app wrote carry a page id above 0; a fresh arrival has none.
       const reloaded = typeof state?.idx === 'number' && state.pageId > 0 && !state.home
       const idx = reloaded ? (state as HistoryEntryState).idx : 0
-      const t = state?.home ? undefined : resolve(host.currentUrl())
+      const t = arrival()
       if (!t || t.route.tab) return openAlone(t ?? home(), idx)
       if (reloaded) {
         // A reload: the entries below are the earlier screens; they reopen when gone back to.
