@@ -9,8 +9,12 @@ import { loggedIn, type Login } from './support/session'
 import { smsCodeFor, uniquePhone } from './support/sms'
 
 const CUSTOMER = '13800000001'
-/** The seed customer's linked account with its own number. */
-const LINKED = '13800000009'
+/**
+ * A seed shopper no other journey logs in as: a password reset ends every session of its number,
+ * so resetting the seed customer's linked account (13800000009) would log out the account switch
+ * running beside it.
+ */
+const RESET_PHONE = '13800000022'
 
 const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7)
 
@@ -102,9 +106,9 @@ test('cancelling an account shows the home tab and its login is refused', async 
 test('找回密码 refuses a too simple password and sets a good one with the SMS code', async ({ page, scriptErrors }) => {
   await page.goto('/pages/retrieve_password/index')
   const screen = topFrame(page)
-  await screen.getByPlaceholder('输入手机号码').fill(LINKED)
+  await screen.getByPlaceholder('输入手机号码').fill(RESET_PHONE)
   await screen.getByRole('button', { name: '获取验证码' }).click()
-  await screen.getByPlaceholder('填写验证码').fill(await smsCodeFor(LINKED))
+  await screen.getByPlaceholder('填写验证码').fill(await smsCodeFor(RESET_PHONE))
   await screen.getByPlaceholder('填写您的登录密码').fill('abc12!')
   await screen.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('您输入的密码过于简单')).toBeVisible()
