@@ -56,6 +56,13 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  // Every component is written with setup (ours and Vant's): Vue's options API support is dead
+  // weight in the entry.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // HTTP_REQUEST_URL points a build at another service; empty means the page's own origin.
   envPrefix: ['VITE_', 'HTTP_REQUEST_URL'],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
