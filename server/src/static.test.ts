@@ -5,7 +5,7 @@ import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from './testing'
 import { pageHtml, pagePathOf, type PagePreloads } from './static'
-import { EARLY_ANSWERS_ID, scriptSafeJson } from './firstScreen'
+import { ANONYMOUS_ANSWERS_ID, EARLY_ANSWERS_ID, scriptSafeJson } from './firstScreen'
 
 const INDEX =
   '<!doctype html><html><head><script type="module" src="/assets/index-1.js"></script>\n  </head><body><div id="app"></div></body></html>'
@@ -115,7 +115,11 @@ describe('serving a page path', () => {
     expect(early?.['/api/config']).toEqual(config)
     const detail = (await svc.app.inject({ method: 'GET', url: '/pages/goods_details/index?id=1' })).body
     expect(Object.keys(earlyAnswersOf(detail) ?? {})).toEqual(['/api/config'])
-    expect(detail).not.toContain('rel="preload" as="image"')
+    // Its product, read with the page address's query, goes apart: it is what a visitor gets.
+    expect(detail).toContain(`id="${ANONYMOUS_ANSWERS_ID}">{"/api/store/product/detail/1":`)
+    const plainDetail = (await svc.app.inject({ method: 'GET', url: '/pages/goods_details/index' })).body
+    expect(plainDetail).not.toContain(ANONYMOUS_ANSWERS_ID)
+    expect(plainDetail).not.toContain('rel="preload" as="image"')
     // A path that is no screen of the build gets the page as the build wrote it.
     expect(earlyAnswersOf((await svc.app.inject({ method: 'GET', url: '/pages/user/index' })).body)).toBeNull()
   })

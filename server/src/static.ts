@@ -70,9 +70,9 @@ function compressed(page: string | null, html: string, quality = constants.BROTL
  * A screen's page with its first answers and picture (made for each request: the answers change).
  * Compressed at a quality that costs well under a millisecond.
  */
-async function withFirstScreen(app: FastifyInstance, shell: ShellPage): Promise<ShellPage> {
+async function withFirstScreen(app: FastifyInstance, shell: ShellPage, query: string): Promise<ShellPage> {
   if (!shell.page || !shell.html.includes('</head>')) return shell
-  const head = await firstScreenHead(app, shell.page)
+  const head = await firstScreenHead(app, shell.page, query)
   if (!head) return shell
   return compressed(shell.page, shell.html.replace('</head>', `    ${head}\n  </head>`), 5)
 }
@@ -171,7 +171,9 @@ export function registerStatic(
   const shell = shellPages(root)
   // One route decides for every other GET: a file of the build, a folder's index under /static/, or the app.
   app.get('/*', async (request, reply) => {
-    const raw = request.url.split('?', 1)[0]
+    const at = request.url.indexOf('?')
+    const raw = at < 0 ? request.url : request.url.slice(0, at)
+    const query = at < 0 ? '' : request.url.slice(at)
     let path: string
     try {
       path = posix.normalize(decodeURIComponent(raw))
@@ -192,7 +194,7 @@ export function registerStatic(
     const page = shell(asFile ? '/' : path)
     if (!page) return reply.sendFile('index.html')
     // /index.html is what the offline worker keeps: answers in it would be served stale later.
-    return sendShell(reply, asFile ? page : await withFirstScreen(app, page), request.headers['accept-encoding'])
+    return sendShell(reply, asFile ? page : await withFirstScreen(app, page, query), request.headers['accept-encoding'])
   })
 }
 

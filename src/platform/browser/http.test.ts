@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp, queryString, withQuery } from './http'
+import { createEarlyAnswers } from './earlyAnswers'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -95,5 +96,43 @@ describe('browser http', () => {
     const form = init.body as FormData
     expect((form.get('file') as File).name).toBe('a.png')
     expect(form.get('kind')).toBe('avatar')
+  })
+})
+
+describe("browser http with the page's answers", () => {
+  const DETAIL = '/api/store/product/detail/1'
+  const product = { status: 200, data: { product_id: 1, isRelation: false } }
+  const page = () =>
+    createBrowserHttp(
+      createEarlyAnswers(
+        () => ({ shared: null, anonymous: JSON.stringify({ [DETAIL]: product }) }),
+        () => 'http://localhost:3000',
+        () => 0,
+      ),
+    )
+  const network = { status: 200, data: { product_id: 1, isRelation: true } }
+
+  it.each([
+    ['no token header', { 'content-type': 'application/json' }, product, 0],
+    ['an empty token header', { authorization: '' }, product, 0],
+    ['a token header', { Authorization: 'Bearer t' }, network, 1],
+    ['a token header in other letters', { authorization: 'Bearer t' }, network, 1],
+  ])('a GET with %s: the answer from the page or the network', async (_, header, data, fetches) => {
+    const f = stubFetch(() => new Response(JSON.stringify(network)))
+    const answer = await page().request({
+      url: `http://localhost:3000${DETAIL}`,
+      method: 'GET',
+      data: {},
+      header,
+      timeout: 1000,
+    })
+    expect(answer).toEqual({ statusCode: 200, data })
+    expect(f).toHaveBeenCalledTimes(fetches)
+  })
+
+  it('a POST to the same address always goes to the network', async () => {
+    const f = stubFetch(() => new Response('{"status":200}'))
+    await page().request({ url: DETAIL, method: 'POST', data: {}, header: {}, timeout: 1000 })
+    expect(f).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,5 @@
 // HTTP over fetch: a time-out per call, query fields for GET/HEAD, a JSON body otherwise.
+import { TOKENNAME } from '@/config/app'
 import type { Http, HttpResponse } from '../types'
 import { createPageEarlyAnswers, type EarlyAnswers } from './earlyAnswers'
 
@@ -46,6 +47,12 @@ function withoutContentType(header: Record<string, string>): Record<string, stri
   return Object.fromEntries(Object.entries(header).filter(([name]) => name.toLowerCase() !== 'content-type'))
 }
 
+/** The request carries a login: the token's header, in any letter case (header names are). */
+function carriesLogin(header: Record<string, string>): boolean {
+  const name = TOKENNAME.toLowerCase()
+  return Object.entries(header).some(([field, value]) => field.toLowerCase() === name && value !== '')
+}
+
 export function createBrowserHttp(early: EarlyAnswers = createPageEarlyAnswers()): Http {
   return {
     origin: () => location.origin,
@@ -54,7 +61,7 @@ export function createBrowserHttp(early: EarlyAnswers = createPageEarlyAnswers()
       const bodyless = req.method === 'GET' || req.method === 'HEAD'
       const url = bodyless ? withQuery(req.url, req.data) : req.url
       if (req.method === 'GET') {
-        const answer = early.take(url)
+        const answer = early.take(url, !carriesLogin(req.header))
         if (answer !== undefined) return Promise.resolve({ statusCode: 200, data: answer })
       }
       return timed(req.timeout, (signal) =>
