@@ -17,6 +17,8 @@ export interface AppGlobals {
   uid: string | number
   sys_intention_agree?: string
   mer_intention_open?: number | string
+  /** 1 hides the merchant block of product detail. */
+  hide_mer_status?: number | string
 }
 
 /** The fields copied from the getconfig answer, in the order they are copied. */
@@ -30,6 +32,7 @@ export const CONFIG_FIELDS = [
   'yue_pay_status',
   'sys_intention_agree',
   'mer_intention_open',
+  'hide_mer_status',
 ] as const satisfies readonly (keyof AppGlobals)[]
 
 export function createAppGlobals(): AppGlobals {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/app/testing'
+import { onLaunch } from '@/app/launch'
 import type { ProductDetail } from '@/api/types/product'
 import { TIP_DURATION } from '@/helpers/tips'
 import { SHELL_PAGES } from '@/router/links'
@@ -61,8 +62,16 @@ async function open(
   const m = createGoodsDetailsModel(t.ctx)
   m.hooks.onLoad?.({ id: '3', ...options.query })
   m.hooks.onShow?.()
-  await flushPromises()
+  await painted(t)
   return { ...t, m } as Setup
+}
+
+/** The answers in and the screen drawn: what waits for the first paint has started and finished. */
+async function painted(t: TestApp) {
+  await flushPromises()
+  t.platform.screen.drawFrame()
+  t.platform.screen.drawFrame()
+  await flushPromises()
 }
 
 const select = (m: Setup['m']) => m.state.attr.productSelect as ProductSelect
@@ -138,20 +147,60 @@ describe('load', () => {
     t.platform.http.reply('GET coupon/product', refused('出错了'))
     const m = createGoodsDetailsModel(t.ctx)
     m.hooks.onLoad?.({ id: '3' })
-    await flushPromises()
+    await painted(t)
+    expect(t.platform.http.callsTo('GET coupon/product')).toHaveLength(1)
     expect(m.state.coupon.list).toEqual([])
     expect(t.platform.ui.toasts).toEqual([])
     m.couponTap()
     expect(m.state.coupon.coupon).toBe(true)
   })
 
-  it('the launch setting hide_mer_status 1 hides the merchant block', async () => {
-    const { m, platform } = await open()
-    expect(m.view.merchantShown).toBe(true)
-    platform.http.reply('GET config', ok({ hide_mer_status: 1 }))
+  it('asks for the coupons once the product has been drawn, and not at all when left before', async () => {
+    const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
+    t.platform.http.reply('GET store/product/detail/3', ok(detail()))
+    t.platform.http.reply('GET coupon/*', ok([]))
+    const m = createGoodsDetailsModel(t.ctx)
+    m.hooks.onLoad?.({ id: '3' })
+    await flushPromises()
+    expect(m.view.loaded).toBe(true)
+    t.platform.screen.drawFrame()
+    expect(t.platform.http.callsTo('GET coupon/product')).toEqual([])
+    t.platform.screen.drawFrame()
+    expect(t.platform.http.callsTo('GET coupon/product')).toHaveLength(1)
+
+    const left = createGoodsDetailsModel(t.ctx)
+    left.hooks.onLoad?.({ id: '3' })
+    await flushPromises()
+    left.hooks.onUnload?.()
+    t.platform.screen.drawFrame()
+    t.platform.screen.drawFrame()
+    expect(t.platform.http.callsTo('GET coupon/product')).toHaveLength(1)
+  })
+
+  it.each([
+    ['in before the screen opened', true],
+    ['arriving after it opened', false],
+  ])('the launch setting hide_mer_status 1, %s, hides the merchant block', async (_, before) => {
+    const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
+    t.platform.http.reply('GET store/product/detail/3', ok(detail()))
+    t.platform.http.reply('GET coupon/*', ok([]))
+    let arrive: (answer: { data: unknown }) => void = () => {}
+    void onLaunch(t.ctx, {
+      getconfig: () => new Promise((resolve) => (arrive = resolve)),
+      history: () => Promise.resolve(),
+    })
+    if (before) arrive({ data: { hide_mer_status: 1 } })
+    await flushPromises()
+    const m = createGoodsDetailsModel(t.ctx)
+    m.hooks.onLoad?.({ id: '3' })
     m.hooks.onShow?.()
+    await painted(t)
+    expect(m.view.merchantShown).toBe(!before)
+    arrive({ data: { hide_mer_status: 1 } })
     await flushPromises()
     expect(m.view.merchantShown).toBe(false)
+    // The launch's copy: the screen does not read the settings again.
+    expect(t.platform.http.callsTo('GET config')).toEqual([])
   })
 
   it('the introduction loses its "<br/>" and every picture gets full width, in any letter case', () => {

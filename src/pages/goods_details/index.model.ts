@@ -3,9 +3,9 @@
 import { computed, nextTick, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
+import { withLaunchSettings } from '@/app/launch'
 import { getCartCounts, postCartAdd } from '@/api/cart'
 import { getCoupons, getShopCoupons } from '@/api/coupon'
-import { getconfig } from '@/api/public'
 import { getProductDetail } from '@/api/store'
 import type { CartAddAnswer } from '@/api/types/cart'
 import type { CouponOffer } from '@/api/types/coupon'
@@ -134,7 +134,20 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     nav.setTitle(detailTitle(record.store_name ?? ''))
     spec.DefaultSelect()
     await nextTick()
-    await getCouponList()
+    // The coupon chips are not what the first paint waits for: their reads start once the
+    // product has been drawn.
+    afterPaint(() => void getCouponList())
+  }
+
+  let cancelFrame: (() => void) | undefined
+  function afterPaint(run: () => void): void {
+    cancelFrame?.()
+    cancelFrame = platform.screen.nextFrame(() => {
+      cancelFrame = platform.screen.nextFrame(() => {
+        cancelFrame = undefined
+        run()
+      })
+    })
   }
 
   async function getCouponList(): Promise<void> {
@@ -147,13 +160,11 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     }
   }
 
-  async function getConfig(): Promise<void> {
-    try {
-      const res = await getconfig()
-      state.hide_mer_status = res.data.hide_mer_status
-    } catch {
-      // Without the settings the merchant block stays as it is.
-    }
+  /** The launch's copy of the settings; without them the merchant block stays as it is. */
+  function getConfig(): void {
+    withLaunchSettings(ctx, () => {
+      state.hide_mer_status = ctx.globals.hide_mer_status === undefined ? '' : Number(ctx.globals.hide_mer_status)
+    })
   }
 
   function couponTap(): void {
@@ -272,12 +283,13 @@ export function createGoodsDetailsModel(ctx: AppContext) {
       void getGoodsDetails()
     },
     onShow() {
-      void getConfig()
+      getConfig()
       // The cart may have changed elsewhere (the cart tab, another product) since this screen was drawn.
       void getCartCount()
     },
     onUnload() {
       if (bounce) clearTimeout(bounce)
+      cancelFrame?.()
     },
   }
 
