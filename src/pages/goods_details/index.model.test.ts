@@ -155,18 +155,19 @@ describe('load', () => {
     expect(m.state.coupon.coupon).toBe(true)
   })
 
-  it('asks for the coupons once the product has been drawn, and not at all when left before', async () => {
+  it('asks for the coupons and shows the blocks below once the product has been drawn, not when left before', async () => {
     const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
     t.platform.http.reply('GET store/product/detail/3', ok(detail()))
     t.platform.http.reply('GET coupon/*', ok([]))
     const m = createGoodsDetailsModel(t.ctx)
     m.hooks.onLoad?.({ id: '3' })
     await flushPromises()
-    expect(m.view.loaded).toBe(true)
+    expect([m.view.loaded, m.state.belowShown]).toEqual([true, false])
     t.platform.screen.drawFrame()
     expect(t.platform.http.callsTo('GET coupon/product')).toEqual([])
     t.platform.screen.drawFrame()
     expect(t.platform.http.callsTo('GET coupon/product')).toHaveLength(1)
+    expect(m.state.belowShown).toBe(true)
 
     const left = createGoodsDetailsModel(t.ctx)
     left.hooks.onLoad?.({ id: '3' })

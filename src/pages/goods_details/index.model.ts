@@ -68,6 +68,8 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     statusBarHeight: 0,
     showAnimate: true,
     headerSolid: false,
+    /** Reviews, shop and introduction: drawn after the top of the product, with their pictures. */
+    belowShown: false,
     ...createPosterState(),
   })
 
@@ -134,9 +136,12 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     nav.setTitle(detailTitle(record.store_name ?? ''))
     spec.DefaultSelect()
     await nextTick()
-    // The coupon chips are not what the first paint waits for: their reads start once the
-    // product has been drawn.
-    afterPaint(() => void getCouponList())
+    // What the first paint does not wait for starts once the top of the product has been drawn:
+    // the coupon reads, and the blocks further down with their avatars and pictures.
+    afterPaint(() => {
+      state.belowShown = true
+      void getCouponList()
+    })
   }
 
   let cancelFrame: (() => void) | undefined
