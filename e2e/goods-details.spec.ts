@@ -261,3 +261,43 @@ test('"好评率" leads to the reviews, which the photo filter narrows to those 
   expect(withoutPictures).toBe(0)
   expect(scriptErrors.list).toEqual([])
 })
+
+test.describe('the first load', () => {
+  const detailReads = (page: Page) => {
+    const seen: Array<{ path: string; login: boolean }> = []
+    page.on('request', (r) => {
+      const path = apiPath(r)
+      if (path.startsWith('store/product/detail/') || path === 'config')
+        seen.push({ path, login: r.headers()['authorization'] !== undefined })
+    })
+    return seen
+  }
+
+  test('logged out, the product is drawn from the page without asking the service', async ({ page, scriptErrors }) => {
+    const reads = detailReads(page)
+    await openProduct(page, MUG)
+    await expect(page).toHaveTitle('北欧简约陶瓷马...')
+    await expect(screen(page).getByTestId('price')).not.toBeEmpty()
+    await expect(screen(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
+    // Neither the product nor the launch settings a second time.
+    expect(reads).toEqual([])
+    expect(scriptErrors.list).toEqual([])
+  })
+
+  test("logged in, the product comes from the service with the customer's collected mark", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { token } = await loggedIn(context, request)
+    const collected = await request.post('/api/user/collect/create', {
+      headers: { Authorization: 'Bearer ' + token },
+      data: { type: 1, type_id: MUG },
+    })
+    expect(((await collected.json()) as { status: number }).status).toBe(200)
+    const reads = detailReads(page)
+    await openProduct(page, MUG)
+    await expect(screen(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+    expect(reads).toEqual([{ path: `store/product/detail/${MUG}`, login: true }])
+  })
+})
