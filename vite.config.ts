@@ -8,6 +8,7 @@ import { iconFont } from './scripts/build/iconFont.ts'
 import { pagePreloadsPlugin } from './scripts/build/pagePreloads.ts'
 import { landingChunkGroup } from './scripts/build/landingChunks.ts'
 import { directVantResolver } from './scripts/build/vantDirect.ts'
+import { lateManifest } from './scripts/build/lateManifest.ts'
 
 // In development the demo service runs on its own port and Vite proxies to it.
 const serviceTarget = `http://127.0.0.1:${process.env.VELMORA_SERVICE_PORT ?? '8081'}`
@@ -54,6 +55,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    lateManifest(),
     precompress(),
   ],
   // Every component is written with setup (ours and Vant's): Vue's options API support is dead

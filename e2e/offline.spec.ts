@@ -11,6 +11,11 @@ test('a second visit without the network shows the home shell and the tab bar', 
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
     .toBe('activated')
+  // The page itself names no manifest (it would be fetched before the first paint); the app links
+  // it with the worker, and it is the build's manifest.
+  const manifest = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(manifest).toBe('/manifest.webmanifest')
+  expect((await page.request.get(manifest!)).ok()).toBe(true)
 
   await context.setOffline(true)
   await page.goto('/pages/index/index')
