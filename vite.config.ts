@@ -81,10 +81,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // Decimal.js and the helper modules only define things: a screen that imports one helper
+      // big.js and the helper modules only define things: a screen that imports one helper
       // through the helpers barrel must not run (and so download) the others.
       treeshake: {
-        moduleSideEffects: [{ test: /[\\/](decimal\.js[\\/].*|src[\\/]helpers[\\/][^\\/]+\.ts)$/, sideEffects: false }],
+        moduleSideEffects: [{ test: /[\\/](big\.js[\\/].*|src[\\/]helpers[\\/][^\\/]+\.ts)$/, sideEffects: false }],
       },
       output: {
         codeSplitting: {
@@ -100,7 +100,7 @@ export default defineConfig({
             },
             // Decimal money sums in a chunk of their own: otherwise they share one with the tips
             // helper every screen imports, and screens without a price download them too.
-            { name: 'decimal', priority: 2, test: /[\\/](decimal\.js[\\/]|src[\\/]helpers[\\/]number\.ts)/ },
+            { name: 'money', priority: 2, test: /[\\/](big\.js[\\/]|src[\\/]helpers[\\/]number\.ts)/ },
           ],
         },
       },

@@ -91,8 +91,8 @@ export function amountFault(typed: string, most: string | number): string {
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return BAD_PRICE
   const amount = toDecimal(text)
   const limit = toDecimal(most)
-  if (amount.greaterThan(limit)) return `退款金额不能超过¥${limit.toFixed(2)}`
-  if (amount.isZero() && limit.greaterThan(0)) return NO_PRICE
+  if (amount.gt(limit)) return `退款金额不能超过¥${limit.toFixed(2)}`
+  if (amount.eq(0) && limit.gt(0)) return NO_PRICE
   return ''
 }
 

@@ -39,7 +39,7 @@ export function checkoutPayMethods(yuePayStatus: unknown): CheckoutPayMethod[] {
 
 /** A balance payment the balance does not cover, both sides read as decimals. */
 export function balanceShort({ payType, now_money, totalPrice }: BalanceCheck): boolean {
-  return payType === 'balance' && now_money !== undefined && toDecimal(now_money).lessThan(toDecimal(totalPrice))
+  return payType === 'balance' && now_money !== undefined && toDecimal(now_money).lt(toDecimal(totalPrice))
 }
 
 type Id = number | string

@@ -33,7 +33,7 @@ export function createPaymentModel(ctx: AppContext, props: () => PaymentProps, e
     const { order_id: orderId, totalPrice = '0' } = props()
     if (!filled(orderId)) return Tips({ title: NO_ORDER })
     // Without a balance to compare, the service decides.
-    if (value === 'balance' && filled(number) && toDecimal(number).lessThan(toDecimal(totalPrice))) {
+    if (value === 'balance' && filled(number) && toDecimal(number).lt(toDecimal(totalPrice))) {
       return Tips({ title: BALANCE_SHORT })
     }
     if (paying) return

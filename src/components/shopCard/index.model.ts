@@ -23,7 +23,7 @@ export function scoreText(value: unknown): string {
 export function followersText(count: unknown): string {
   const n = Math.max(0, Math.floor(Number(count) || 0))
   if (n < 10000) return String(n)
-  return toDecimal(n).dividedBy(10000).toFixed(1) + '万'
+  return toDecimal(n).div(10000).toFixed(1) + '万'
 }
 
 /** The part of a shop screen's state the card works on. */

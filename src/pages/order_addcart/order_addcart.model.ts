@@ -1,7 +1,6 @@
 // The cart tab: lines grouped by merchant, ticking by line, group and all, quantities saved by
 // the service, the merchant's coupons, management mode (collect, delete) and the invalid lines.
 import { reactive } from 'vue'
-import Decimal from 'decimal.js'
 import type { AppContext } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { cartDel, changeCartNum, getCartList } from '@/api/cart'
@@ -129,7 +128,7 @@ export function createCartModel(ctx: AppContext) {
 
   /** The footer figures and every box, from the lines' ticks. */
   function recount(): void {
-    let price = new Decimal(0)
+    let price = toDecimal(0)
     let pieces = 0
     for (const group of state.cartList.valid) {
       group.allCheck = group.list.length > 0 && group.list.every((l) => l.check)

@@ -45,7 +45,7 @@ export function score(
 ): string {
   if (row.postage_score === undefined || row.postage_score === null || row.postage_score === '') return '0'
   const sum = toDecimal(row.postage_score).plus(toDecimal(row.product_score)).plus(toDecimal(row.service_score))
-  return sum.dividedBy(3).dividedBy(5).times(100).toFixed(2)
+  return sum.div(3).div(5).times(100).toFixed(2)
 }
 
 function storedPosition(ctx: AppContext, key: string): number | string {

@@ -1,5 +1,5 @@
 // The pure rules of the flash-sale list: slot labels, the strip's offset, the sold share.
-import Decimal from 'decimal.js'
+import { ROUND_HALF_UP, toDecimal } from '@/helpers/number'
 
 /** A slot's starting hour as its label: 8 gives "08:00", 14 gives "14:00". */
 export function slotLabel(startTime: number | string): string {
@@ -9,14 +9,19 @@ export function slotLabel(startTime: number | string): string {
 
 /** Offset (px) of the slot strip so the chosen slot sits near its middle; negative means the start. */
 export function slotScrollLeft(active: number): number {
-  return new Decimal(active).minus(1.37).times(100).toNumber()
+  return toDecimal(active).minus(1.37).times(100).toNumber()
 }
 
 /** The share of the offered quantity already sold, with two decimals: 3 of 8 gives "37.50%". */
 export function soldPercent(sales: number | string, stock: number | string): string {
-  const offered = new Decimal(Number(stock) || 0)
-  if (offered.isZero()) return '0%'
-  return new Decimal(Number(sales) || 0).times(100).div(offered).toFixed(2, Decimal.ROUND_HALF_UP) + '%'
+  const offered = toDecimal(Number(stock) || 0)
+  if (offered.eq(0)) return '0%'
+  return (
+    toDecimal(Number(sales) || 0)
+      .times(100)
+      .div(offered)
+      .toFixed(2, ROUND_HALF_UP) + '%'
+  )
 }
 
 export type SlotStatus = 'running' | 'waiting' | 'over'

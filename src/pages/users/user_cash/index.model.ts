@@ -51,10 +51,10 @@ export function extractProblem(
 ): string {
   const price = form.extract_price.trim()
   if (price === '') return AMOUNT_EMPTY
-  if (!AMOUNT.test(price) || toDecimal(price).isZero()) return AMOUNT_WRONG
+  if (!AMOUNT.test(price) || toDecimal(price).eq(0)) return AMOUNT_WRONG
   const amount = toDecimal(price)
-  if (amount.lessThan(toDecimal(config.min_extract || 0))) return minimumText(config.min_extract)
-  if (amount.greaterThan(toDecimal(config.brokerage_price || 0))) return AMOUNT_TOO_MUCH
+  if (amount.lt(toDecimal(config.min_extract || 0))) return minimumText(config.min_extract)
+  if (amount.gt(toDecimal(config.brokerage_price || 0))) return AMOUNT_TOO_MUCH
   if (form.extract_type === 'weixin') return form.wechat.trim() ? '' : NO_WECHAT
   if (form.extract_type === 'alipay') return form.alipay_code.trim() ? '' : NO_ALIPAY
   if (!form.real_name.trim()) return NO_NAME

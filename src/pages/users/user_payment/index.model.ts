@@ -37,8 +37,8 @@ export function freeAmountProblem(money: string, min: string | number | undefine
   if (text === '') return AMOUNT_EMPTY
   if (!AMOUNT.test(text)) return AMOUNT_WRONG
   const amount = toDecimal(text)
-  if (amount.isZero()) return AMOUNT_ZERO
-  if (min !== undefined && min !== '' && amount.lessThan(toDecimal(min)))
+  if (amount.eq(0)) return AMOUNT_ZERO
+  if (min !== undefined && min !== '' && amount.lt(toDecimal(min)))
     return `最低充值金额为${toDecimal(min).toFixed(2)}元`
   return ''
 }
