@@ -1,5 +1,8 @@
 // Flash sales.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { activityOperations, activityShapes } from './types/operations/activity'
+
+const { call } = callerOf(activityOperations, activityShapes)
 
 export const getSeckillIndexTime = () => call('getSeckillIndexTime')
 export const getSeckillList = (query: object) => call('getSeckillList', { query })

@@ -1,9 +1,14 @@
 // The one way to the service: method, path values and login gate come from the operations map.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/app/testing'
-import { call, callAnyStatus, operationPath } from './call'
+import { callerOf, operationPath } from './call'
+import { ANSWER_SHAPES } from './types/answerShapes'
+import { operations } from './types/operations'
 import * as api from './newApi'
 import * as store from './store'
+
+// Any operation of the map, as the modules call theirs.
+const { call, callAnyStatus } = callerOf(operations, ANSWER_SHAPES)
 
 let t: TestApp
 beforeEach(() => {

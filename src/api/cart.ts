@@ -1,5 +1,8 @@
 // The cart.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { cartOperations, cartShapes } from './types/operations/cart'
+
+const { call } = callerOf(cartOperations, cartShapes)
 
 export interface CartAddRecord {
   is_new: number

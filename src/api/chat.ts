@@ -1,6 +1,9 @@
 // The customer-service set: conversations, their history, sending and reading.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { chatOperations, chatShapes } from './types/operations/chat'
 import type { ChatSend } from './types/chat'
+
+const { call } = callerOf(chatOperations, chatShapes)
 
 export const chatConversations = (query: { type: 0 | 1; page: number; limit: number }) =>
   call('chatConversations', { query })

@@ -1,6 +1,9 @@
 // Coupons offered on products and shops, and receiving one.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { couponOperations, couponShapes } from './types/operations/coupon'
 import type { HeldCouponState } from './types/couponList'
+
+const { call } = callerOf(couponOperations, couponShapes)
 
 export const getCoupons = (query: { ids: Id }) => call('getCoupons', { query })
 export const getShopCoupons = (merId: Id) => call('getShopCoupons', { params: { merId } })

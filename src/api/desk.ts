@@ -1,7 +1,10 @@
 // The merchant's order desk: pickup verification, the merchant's orders and their figures, the
 // actions on an order and the day statistics.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { deskOperations, deskShapes } from './types/operations/desk'
 import type { DeskDeliveryBody, DeskTab } from './types/desk'
+
+const { call } = callerOf(deskOperations, deskShapes)
 
 export const verifierOrder = (code: Id) => call('verifierOrder', { params: { code } })
 export const orderVerific = (code: Id) => call('orderVerific', { params: { code } })

@@ -1,5 +1,8 @@
 // Live rooms (the room detail is in the store set).
-import { call } from './call'
+import { callerOf } from './call'
+import { liveOperations, liveShapes } from './types/operations/live'
+
+const { call } = callerOf(liveOperations, liveShapes)
 
 export const getBroadcastListApi = (query: object) => call('getBroadcastListApi', { query })
 /** A one-use pass for the live chat connection (empty for a guest). */

@@ -1,5 +1,8 @@
 // Orders: confirmation, creation, payment, after-sales and reviews.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { orderOperations, orderShapes } from './types/operations/order'
+
+const { call } = callerOf(orderOperations, orderShapes)
 
 export const orderConfirm = (body: { cart_id: Id[]; address_id: Id } & object) => call('orderConfirm', { body })
 export const orderCreate = (body: object) => call('orderCreate', { body })

@@ -1,5 +1,8 @@
 // Daily sign-in and points.
-import { call } from './call'
+import { callerOf } from './call'
+import { pointsOperations, pointsShapes } from './types/operations/points'
+
+const { call } = callerOf(pointsOperations, pointsShapes)
 
 export const postSignUser = (body: { sign?: number; integral?: number; all?: number }) => call('postSignUser', { body })
 export const getSignConfig = () => call('getSignConfig')

@@ -1,5 +1,8 @@
 // Site-wide operations: launch settings, the home layout, articles, the page-change report.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { publicOperations, publicShapes } from './types/operations/public'
+
+const { call } = callerOf(publicOperations, publicShapes)
 
 export const getconfig = () => call('getconfig')
 export const history = (body: { page: string }) => call('history', { body })

@@ -1,6 +1,9 @@
 // The store set: products, product codes and live rooms.
-import { call, joinBrandIds, type PathValue as Id } from './call'
+import { callerOf, joinBrandIds, type PathValue as Id } from './call'
+import { storeOperations, storeShapes } from './types/operations/store'
 import type { BrandQuery, ProductListQuery, ShopSearchQuery } from './types/catalogue'
+
+const { call } = callerOf(storeOperations, storeShapes)
 
 type Query = object
 

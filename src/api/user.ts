@@ -1,9 +1,12 @@
 // The user set: the account, its login, profile, balance, favourites and address book.
-import { call, type PathValue as Id } from './call'
+import { callerOf, type PathValue as Id } from './call'
+import { userOperations, userShapes } from './types/operations/user'
 import type { BillType, RechargeRequest } from './types/wallet'
 import type { PasswordResetRecord, PhoneBindingRecord } from './types/user'
 import type { FeedbackSubmission } from './types/member'
 import type { ExtractRequest, RankPeriod, SpreadPeopleQuery } from './types/spread'
+
+const { call } = callerOf(userOperations, userShapes)
 
 export interface VerifyRecord {
   phone: string

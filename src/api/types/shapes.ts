@@ -57,3 +57,6 @@ export const obj =
 export function misfit(shape: Shape, data: unknown): string | undefined {
   return shape(data, 'data')
 }
+
+/** A page of a paged list. */
+export const pageOf = (item: Shape): Shape => obj({ list: list(item) })
