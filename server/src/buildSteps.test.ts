@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { pagePreloads, readEntryPage, type ChunkFacts } from '../../scripts/build/pagePreloads'
 import { externalizeIconFont } from '../../scripts/build/iconFont'
-import { LANDING_PAGES, landingChunkName, screenReach } from '../../scripts/build/landingChunks'
+import type { ChunkingContext } from 'rolldown'
+import { LANDING_PAGES, landingChunkGroup, landingChunkName, screenReach } from '../../scripts/build/landingChunks'
 
 const chunk = (fileName: string, imports: string[] = [], more: Partial<ChunkFacts> = {}): ChunkFacts => ({
   fileName,
@@ -117,6 +118,34 @@ describe('the chunk groups of the landing screens', () => {
   ])('puts %s in %s', (id, name) => {
     expect(landingChunkName(id, reach, names)).toBe(name)
   })
+
+  it.each([
+    // Loaded by the home screen only after its first paint: not in any of its groups.
+    ['homeFeed', null],
+    ['tabs', null],
+    // Also imported statically by the community screen: it goes with that screen alone.
+    ['waterfall', 'community'],
+    ['tips', 'common'],
+  ])(
+    'as the bundler reports the graph, leaves what home imports only dynamically out of its groups: %s in %s',
+    (id, name) => {
+      const pageTable = `${root}/src/router/pages.ts`
+      const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+        [pageTable]: {
+          importedIds: [],
+          dynamicallyImportedIds: [page('pages/index/index'), page('pages/community/community')],
+        },
+        [page('pages/index/index')]: { importedIds: ['tips'], dynamicallyImportedIds: ['homeFeed'] },
+        [page('pages/community/community')]: { importedIds: ['waterfall', 'tips'], dynamicallyImportedIds: [] },
+        homeFeed: { importedIds: ['tabs', 'waterfall'], dynamicallyImportedIds: [] },
+      }
+      const ctx = {
+        getModuleInfo: (moduleId: string) => graph[moduleId] ?? { importedIds: [], dynamicallyImportedIds: [] },
+      } as unknown as ChunkingContext
+      const group = landingChunkGroup(root, pageTable)
+      expect(typeof group.name === 'function' && group.name(id, ctx)).toBe(name)
+    },
+  )
 })
 
 describe('a screen bundled into a chunk it shares with its own code', () => {

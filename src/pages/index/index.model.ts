@@ -40,6 +40,8 @@ export const ARTICLE_LIMIT = 10
 
 const NO_ADDRESS = '获取地址'
 export const LAYOUT_FAILED = '首页加载失败'
+/** What the feed's place says when its code could not be loaded, above "重新加载". */
+export const FEED_FAILED = '加载失败'
 
 export function createHomeModel(ctx: AppContext) {
   const { platform, nav, session, clock } = ctx
@@ -96,6 +98,9 @@ export function createHomeModel(ctx: AppContext) {
   })
 
   const waterfall = createWaterfallLink()
+  // The feed's own code is not needed for the first paint: the view asks for it together with
+  // the feed's first page. Lay-outs asked for before it is there wait for it (the link holds them).
+  const feedShown = ref(false)
 
   /** The city of the position, or "" while there is none. */
   const city = computed(() => {
@@ -281,6 +286,7 @@ export function createHomeModel(ctx: AppContext) {
       if (shown && categoriesFailed) void getCategories()
       shown = true
       afterPaint(() => {
+        feedShown.value = true
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
         })
@@ -315,6 +321,7 @@ export function createHomeModel(ctx: AppContext) {
     locationLabel,
     promotions,
     waterfall,
+    feedShown,
     getloacl,
     getIndexConfig,
     getList,
