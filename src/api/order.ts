@@ -4,12 +4,12 @@ import { orderOperations, orderShapes } from './types/operations/order'
 
 const { call } = callerOf(orderOperations, orderShapes)
 
+export { settleSandboxPay } from './sandboxPay'
+
 export const orderConfirm = (body: { cart_id: Id[]; address_id: Id } & object) => call('orderConfirm', { body })
 export const orderCreate = (body: object) => call('orderCreate', { body })
 export const orderPay = (id: Id, body: { type: string }) => call('orderPay', { params: { id }, body })
 export const getPayOrder = (id: Id) => call('getPayOrder', { params: { id } })
-/** The demo service's sandbox cashier: settles a sandbox WeChat payment request as its notification would. */
-export const settleSandboxPay = (body: { pay_no: string }) => call('settleSandboxPay', { body })
 export const orderAgain = (body: { data: unknown[] }) => call('orderAgain', { body })
 export const unOrderCancel = (id: Id) => call('unOrderCancel', { params: { id } })
 export const orderData = () => call('orderData')

@@ -12,6 +12,7 @@ import { couponShapes } from './operations/coupon'
 import { activityShapes } from './operations/activity'
 import { cartShapes } from './operations/cart'
 import { orderShapes } from './operations/order'
+import { sandboxPayShapes } from './operations/sandboxPay'
 import { merchantShapes } from './operations/merchant'
 import { deskShapes } from './operations/desk'
 import { chatShapes } from './operations/chat'
@@ -28,6 +29,7 @@ export const shapeSets = {
   activity: activityShapes,
   cart: cartShapes,
   order: orderShapes,
+  sandboxPay: sandboxPayShapes,
   merchant: merchantShapes,
   desk: deskShapes,
   chat: chatShapes,
@@ -45,6 +47,7 @@ export const ANSWER_SHAPES: { readonly [N in OperationName]?: Shape } = {
   ...activityShapes,
   ...cartShapes,
   ...orderShapes,
+  ...sandboxPayShapes,
   ...merchantShapes,
   ...deskShapes,
   ...chatShapes,

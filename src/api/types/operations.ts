@@ -11,6 +11,7 @@ import { couponOperations } from './operations/coupon'
 import { activityOperations } from './operations/activity'
 import { cartOperations } from './operations/cart'
 import { orderOperations } from './operations/order'
+import { sandboxPayOperations } from './operations/sandboxPay'
 import { merchantOperations } from './operations/merchant'
 import { deskOperations } from './operations/desk'
 import { chatOperations } from './operations/chat'
@@ -29,6 +30,7 @@ export const operationSets = {
   activity: activityOperations,
   cart: cartOperations,
   order: orderOperations,
+  sandboxPay: sandboxPayOperations,
   merchant: merchantOperations,
   desk: deskOperations,
   chat: chatOperations,
@@ -45,6 +47,7 @@ export const operations = {
   ...activityOperations,
   ...cartOperations,
   ...orderOperations,
+  ...sandboxPayOperations,
   ...merchantOperations,
   ...deskOperations,
   ...chatOperations,
@@ -65,6 +68,7 @@ export type EveryNameOnce = DefinedOnce<
       typeof activityOperations,
       typeof cartOperations,
       typeof orderOperations,
+      typeof sandboxPayOperations,
       typeof merchantOperations,
       typeof deskOperations,
       typeof chatOperations,

@@ -4,7 +4,7 @@ import type { OrderAgainAnswer } from '../booking'
 import type { ExpressCompany, LogisticsAnswer, RefundExpressAnswer } from '../logistics'
 import type { ConfirmAnswer, PayOrderState } from '../order'
 import type { GroupOrderRecord, ListPage, MerchantOrderRecord, OrderFigures, OrderProductRecord } from '../orderDetail'
-import type { PaymentAnswer, SandboxSettleAnswer } from '../payment'
+import type { PaymentAnswer } from '../payment'
 import type { RefundApplyAnswer, RefundFormAnswer, RefundRecord, RefundableProduct, ReturnOrderRecord } from '../refund'
 import type { OrderCommentAnswer } from '../review'
 import { op, type Loose, type ShapesOf } from '../operation'
@@ -22,11 +22,6 @@ export const orderOperations = {
   orderCreate: op<{ body: Loose; answer: PaymentAnswer }>()('POST', 'order/create', 'login'),
   orderPay: op<{ body: { type: string }; answer: PaymentAnswer }>()('POST', 'order/pay/:id', 'login'),
   getPayOrder: op<{ answer: PayOrderState }>()('GET', 'order/pay_status/:id', 'login'),
-  settleSandboxPay: op<{ body: { pay_no: string }; answer: SandboxSettleAnswer }>()(
-    'POST',
-    'pay/sandbox/settle',
-    'login',
-  ),
   orderAgain: op<{ body: { data: unknown[] }; answer: OrderAgainAnswer }>()('POST', 'order/again', 'login'),
   unOrderCancel: op<{ answer: null }>()('POST', 'order/cancel/:id', 'login'),
   orderData: op<{ answer: OrderFigures }>()('GET', 'order/data', 'login'),
@@ -66,7 +61,6 @@ export const orderShapes: ShapesOf<typeof orderOperations> = {
   orderCreate: obj({ result: record }),
   orderPay: obj({ result: record }),
   getPayOrder: obj({ give_coupon: list(record) }),
-  settleSandboxPay: record,
   orderAgain: obj({ cart_id: list(scalar) }),
   unOrderCancel: any,
   orderData: record,
