@@ -155,19 +155,20 @@ describe('load', () => {
     expect(m.state.coupon.coupon).toBe(true)
   })
 
-  it('asks for the coupons and shows the blocks below once the product has been drawn, not when left before', async () => {
+  it('asks for the coupons, shows the blocks below and the other pictures once the top has been drawn, not when left before', async () => {
     const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
-    t.platform.http.reply('GET store/product/detail/3', ok(detail()))
+    const slides = ['/media/a.svg', '/media/b.svg', '/media/c.svg']
+    t.platform.http.reply('GET store/product/detail/3', ok(detail({ slider_image: slides })))
     t.platform.http.reply('GET coupon/*', ok([]))
     const m = createGoodsDetailsModel(t.ctx)
     m.hooks.onLoad?.({ id: '3' })
     await flushPromises()
-    expect([m.view.loaded, m.state.belowShown]).toEqual([true, false])
+    expect([m.view.loaded, m.state.belowShown, m.view.slides]).toEqual([true, false, slides.slice(0, 1)])
     t.platform.screen.drawFrame()
     expect(t.platform.http.callsTo('GET coupon/product')).toEqual([])
     t.platform.screen.drawFrame()
     expect(t.platform.http.callsTo('GET coupon/product')).toHaveLength(1)
-    expect(m.state.belowShown).toBe(true)
+    expect([m.state.belowShown, m.view.slides]).toEqual([true, slides])
 
     const left = createGoodsDetailsModel(t.ctx)
     left.hooks.onLoad?.({ id: '3' })

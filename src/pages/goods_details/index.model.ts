@@ -98,6 +98,11 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     price: computed(() => (state.attr.productSelect as Partial<ProductSelect>).price ?? state.storeInfo.price),
     /** "立即购买" and "加入购物车" wait for a variant in stock: a sold-out choice cannot go to the cart either. */
     buyDisabled: computed(() => Number((state.attr.productSelect as { stock?: unknown }).stock ?? 0) === 0),
+    /** The carousel's pictures: the first alone until the top has been drawn, so the others wait. */
+    slides: computed(() => {
+      const all = state.storeInfo.slider_image ?? []
+      return state.belowShown ? all : all.slice(0, 1)
+    }),
     /** The values the sheet marks as sold out. */
     soldOut: computed(() => soldOutValues(state.attr.productAttr, state.productValue)),
     sharePacketShown: computed(() => !!state.sharePacket.max && !!state.sharePacket.min),
