@@ -193,12 +193,10 @@ export function iconFont(cacheDir: string): Plugin {
     name: 'velmora-icon-font',
     enforce: 'pre',
     configResolved(config) {
-      // The dev server keeps every icon: a name added while it runs is drawn without a restart.
-      cut = config.command === 'build'
+      // The dev server keeps every icon: a name added while it runs is drawn without a restart. So
+      // does a build for another service: its answers may name icons the demo service never does.
+      cut = config.command === 'build' && !config.env.HTTP_REQUEST_URL
       root = config.root
-    },
-    buildStart() {
-      used = null
     },
     async transform(code, id) {
       if (!ICON_CSS.test(id.split('?', 1)[0])) return null
