@@ -33,8 +33,15 @@ async function setup(cart: unknown = CART, login = true) {
   const m = createCartModel(t.ctx)
   m.hooks.onLoad?.({})
   m.hooks.onShow?.()
+  painted(t)
   await flushPromises()
   return { ...t, m }
+}
+
+/** Two frames drawn: what waits for the screen's first paint goes ahead. */
+function painted(t: { platform: { screen: { drawFrame(): void } } }) {
+  t.platform.screen.drawFrame()
+  t.platform.screen.drawFrame()
 }
 
 const lineOf = (m: Awaited<ReturnType<typeof setup>>['m'], id: number) =>
@@ -235,6 +242,10 @@ describe('cart: entry', () => {
     m.hooks.onLoad?.({})
     m.hooks.onShow?.()
     await flushPromises()
+    // Nothing below the lines is asked for before the screen has been painted.
+    expect(t.platform.http.callsTo('GET store/product/recommend/lst')).toHaveLength(0)
+    painted(t)
+    await flushPromises()
     m.hooks.onReachBottom?.()
     await flushPromises()
     expect(m.state.hostProduct).toHaveLength(23)
@@ -253,6 +264,7 @@ describe('cart: entry', () => {
     const m = createCartModel(t.ctx)
     m.hooks.onLoad?.({})
     m.hooks.onShow?.()
+    painted(t)
     await flushPromises()
     expect([m.state.failed, t.platform.ui.lastToast()]).toEqual([true, '服务繁忙'])
 

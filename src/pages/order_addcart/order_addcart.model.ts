@@ -14,6 +14,7 @@ import { usePagedList } from '@/components/pagedList/index.model'
 import { Tips } from '@/helpers/tips'
 import { toDecimal } from '@/helpers/number'
 import { toLogin } from '@/helpers/auth'
+import { afterPaint } from '@/app/afterPaint'
 import { PAGE, pageLink } from '@/router/links'
 
 export const NONE_CHOSEN = '请选择产品'
@@ -321,9 +322,14 @@ export function createCartModel(ctx: AppContext) {
     return state.cartList.valid.length === 0 && state.cartList.invalid.length === 0
   }
 
+  let cancelHot: (() => void) | undefined
   const hooks: ScreenHooks = {
     onLoad() {
-      void loadHot()
+      // Below the lines (or under the empty cart's message): asked for once the screen is painted.
+      cancelHot = afterPaint(ctx.platform.screen, () => void loadHot())
+    },
+    onUnload() {
+      cancelHot?.()
     },
     onShow() {
       if (!ctx.session.isLogin) {

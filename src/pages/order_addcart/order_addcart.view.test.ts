@@ -48,6 +48,10 @@ async function shown(cart: { valid: CartMerchantGroup[]; invalid: CartLine[] }, 
       t.platform.http.reply('GET store/product/recommend/lst', ok({ list: products, count: hot }))
     },
   })
+  // The recommendations are asked for once the screen has been painted.
+  t.platform.screen.drawFrame()
+  t.platform.screen.drawFrame()
+  await flushPromises()
   return { t, wrapper }
 }
 
