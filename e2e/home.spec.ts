@@ -185,3 +185,32 @@ test.describe('tapping a feed item', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/users/communityDetail/communityDetail\\?id=${id}$`))
   })
 })
+
+test.describe('the feed on a poor network', () => {
+  test('its code failing to arrive leaves a retry in its place, and the rest of the screen stands', async ({
+    page,
+    scriptErrors,
+  }) => {
+    let down = true
+    let refused = 0
+    await page.route(/\/assets\/feed-[\w-]+\.js$/, (route) => {
+      if (!down) return route.continue()
+      refused++
+      return route.abort('connectionrefused')
+    })
+    await page.goto(HOME)
+    await expect(home(page).getByText('加载失败')).toBeVisible()
+    await expect(home(page).locator('.menu').first()).toHaveText('全部')
+    await expect(home(page).locator('.promo img')).toHaveCount(3)
+    await expect(cards(page)).toHaveCount(0)
+
+    expect(refused).toBeGreaterThan(0)
+    down = false
+    await home(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(home(page).getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page).first()).toBeVisible()
+    await expect(home(page).getByText('加载失败')).toHaveCount(0)
+    // The refused requests themselves are logged by the browser; nothing on the page threw.
+    expect(scriptErrors.list.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([])
+  })
+})
