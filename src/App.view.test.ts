@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
+import { app } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
 import { createFakePlatform } from '@/platform/fake'
 import { createNavigator } from '@/router/navigator'
@@ -129,6 +130,11 @@ describe('app root and page frames', () => {
     await flushPromises()
     expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '商城', '社区', '购物车', '我的'])
     const icons = () => wrapper.findAll('.tab-icon').map((i) => i.attributes('src'))
+    // The marks come once the first screen has been painted.
+    expect(icons()[0]).toBeUndefined()
+    app().platform.screen.drawFrame()
+    app().platform.screen.drawFrame()
+    await flushPromises()
     expect(icons()[0]).toBe('/static/images/1-002.png')
     expect(icons()[3]).toBe('/static/images/3-001.png')
 
