@@ -74,6 +74,8 @@ async function painted(t: TestApp) {
   await flushPromises()
 }
 
+type Held = ReturnType<TestApp['platform']['http']['hold']>
+
 const select = (m: Setup['m']) => m.state.attr.productSelect as ProductSelect
 
 beforeEach(() => vi.useFakeTimers())
@@ -86,7 +88,8 @@ describe('load', () => {
       topReply: top as ProductDetail['topReply'],
       replayData: { count: 7, rate: '96%' },
     })
-    expect(platform.ui.loading).toMatchObject({ title: '加载中', mask: true, visible: false })
+    // The answer was at hand before the first frame: no indicator flashed.
+    expect(platform.ui.loading.shown).toBe(0)
     expect(nav.titles).toEqual(['北欧亚麻四件套...'])
     expect(m.state.attrValue).toBe('米白,1.8m')
     expect(m.state.attrTxt).toBe('已选择')
@@ -115,6 +118,25 @@ describe('load', () => {
     m.listenerActionSheet()
     await flushPromises()
     expect(platform.http.downloads).toHaveLength(2)
+  })
+
+  it.each([
+    ['arrives', (held: Held) => held.release(ok(detail())), 0],
+    ['fails', (held: Held) => held.failNow(), 1],
+  ])('a product on its way shows the loading indicator from the first frame until it %s', async (_, settle, toasts) => {
+    const t = createTestApp({ url: '/pages/goods_details/index?id=3', login: true })
+    const held = t.platform.http.hold('GET store/product/detail/3')
+    t.platform.http.reply('GET coupon/*', ok([]))
+    const m = createGoodsDetailsModel(t.ctx)
+    m.hooks.onLoad?.({ id: '3' })
+    await flushPromises()
+    expect(t.platform.ui.loading.visible).toBe(false)
+    t.platform.screen.drawFrame()
+    expect(t.platform.ui.loading).toMatchObject({ title: '加载中', mask: true, visible: true })
+    settle(held)
+    await flushPromises()
+    expect(t.platform.ui.loading).toMatchObject({ visible: false, shown: 1 })
+    expect(t.platform.ui.toasts).toHaveLength(toasts)
   })
 
   it.each([

@@ -117,15 +117,28 @@ export function createGoodsDetailsModel(ctx: AppContext) {
   let bounce: ReturnType<typeof setTimeout> | undefined
 
   async function getGoodsDetails(): Promise<void> {
-    platform.ui.showLoading(LOADING, true)
+    // The indicator goes up with the first frame drawn while the product is still on its way: an
+    // answer already at hand (the page's own) would only flash it, a box bigger than the text.
+    let waiting = true
+    let shown = false
+    const stopWaiting = platform.screen.nextFrame(() => {
+      if (!waiting) return
+      shown = true
+      platform.ui.showLoading(LOADING, true)
+    })
+    const arrived = () => {
+      waiting = false
+      stopWaiting()
+      if (shown) platform.ui.hideLoading()
+    }
     let record: ProductDetail
     try {
       record = (await getProductDetail(state.id)).data
     } catch (failure) {
-      platform.ui.hideLoading()
+      arrived()
       return Tips({ title: failure }, { tab: 3 })
     }
-    platform.ui.hideLoading()
+    arrived()
     state.storeInfo = { ...record, merchant: record.merchant ?? {} }
     state.description = record.content ?? ''
     state.reply = record.topReply ? [record.topReply] : []
