@@ -9,7 +9,7 @@ describe('empty page', () => {
     ['暂无浏览记录~', '暂无浏览记录~'],
   ])('title %j shows "%s" under the picture', (title, text) => {
     const wrapper = mount(EmptyPage, { props: title === undefined ? {} : { title } })
-    expect(wrapper.find('.van-empty__description').text()).toBe(text)
+    expect(wrapper.find('.empty-page .description').text()).toBe(text)
     expect(wrapper.find('img').attributes()).toMatchObject({ src: '/static/images/empty.svg', alt: '' })
   })
 
@@ -29,12 +29,12 @@ describe('empty page', () => {
     const t = createTestApp()
     t.platform.http.online = () => false
     const failed = mount(EmptyPage, { props: { title: '社区加载失败', retry: true } })
-    expect(failed.find('.van-empty__description').text()).toBe('网络不可用')
+    expect(failed.find('.empty-page .description').text()).toBe('网络不可用')
     expect(failed.find('button').text()).toBe('重新加载')
     // An empty list is no failure: its text stays.
     expect(
       mount(EmptyPage, { props: { title: '暂无记录' } })
-        .find('.van-empty__description')
+        .find('.empty-page .description')
         .text(),
     ).toBe('暂无记录')
   })

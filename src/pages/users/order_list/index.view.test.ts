@@ -36,7 +36,7 @@ describe('order list view', () => {
     expect(w.find('.sum').text()).toBe('消费订单：0 总消费：￥0')
     expect(w.findAll('.tab .num').map((n) => n.text())).toEqual(['0', '0', '0', '0', '0'])
     expect(w.text()).toContain('暂无订单~')
-    expect(w.findAll('.van-empty')).toHaveLength(1)
+    expect(w.findAll('.empty-page')).toHaveLength(1)
   })
 
   it('an order handed over without a tracking number offers no "查看物流"', async () => {
