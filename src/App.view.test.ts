@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/app/testing'
 import { app } from '@/app/context'
 import type { ScreenHooks } from '@/app/screen'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createNavigator } from '@/router/navigator'
 import type { PageEntry, PageLoader, Registry } from '@/router/pages'
 import { useScreen } from '@/router/useScreen'
@@ -132,8 +132,9 @@ describe('app root and page frames', () => {
     const icons = () => wrapper.findAll('.tab-icon').map((i) => i.attributes('src'))
     // The marks come once the first screen has been painted.
     expect(icons()[0]).toBeUndefined()
-    app().platform.screen.drawFrame()
-    app().platform.screen.drawFrame()
+    const screen = app().platform.screen as FakePlatform['screen']
+    screen.drawFrame()
+    screen.drawFrame()
     await flushPromises()
     expect(icons()[0]).toBe('/static/images/1-002.png')
     expect(icons()[3]).toBe('/static/images/3-001.png')

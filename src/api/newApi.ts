@@ -1,16 +1,16 @@
 // The operation set every screen reaches directly (also as the one object `newApi`).
 import { callerOf, type PathValue as Id } from './call'
 import { newApiOperations, newApiShapes } from './types/operations/newApi'
-import { userOperations, userShapes } from './types/operations/user'
+import { positionOperations, positionShapes } from './types/operations/position'
 import { storeOperations, storeShapes } from './types/operations/store'
 import type { ApplyVerifyRecord, CraftsmanApplication } from './types/apply'
 import type { RankQuery } from './types/rank'
 
-// The position lookup belongs to the user set and the live room to the store set: defined there
+// The position lookup belongs to the position set and the live room to the store set: defined there
 // once, called here as well.
 const { call, callAnyStatus } = callerOf(
-  { ...newApiOperations, getlocal: userOperations.getlocal, getroomDetial: storeOperations.getroomDetial },
-  { ...newApiShapes, getlocal: userShapes.getlocal, getroomDetial: storeShapes.getroomDetial },
+  { ...newApiOperations, getlocal: positionOperations.getlocal, getroomDetial: storeOperations.getroomDetial },
+  { ...newApiShapes, getlocal: positionShapes.getlocal, getroomDetial: storeShapes.getroomDetial },
 )
 
 type Query = object

@@ -16,7 +16,6 @@ export interface VerifyRecord {
 }
 
 // Fixed by the service contract.
-export const getlocal = (body: { lng: unknown; lat: unknown }) => call('getlocal', { body })
 export const setwriteAccount = () => call('setwriteAccount')
 
 // Login and passwords.

@@ -13,6 +13,7 @@ import { activityShapes } from './operations/activity'
 import { cartShapes } from './operations/cart'
 import { orderShapes } from './operations/order'
 import { sandboxPayShapes } from './operations/sandboxPay'
+import { positionShapes } from './operations/position'
 import { merchantShapes } from './operations/merchant'
 import { deskShapes } from './operations/desk'
 import { chatShapes } from './operations/chat'
@@ -30,6 +31,7 @@ export const shapeSets = {
   cart: cartShapes,
   order: orderShapes,
   sandboxPay: sandboxPayShapes,
+  position: positionShapes,
   merchant: merchantShapes,
   desk: deskShapes,
   chat: chatShapes,
@@ -48,6 +50,7 @@ export const ANSWER_SHAPES: { readonly [N in OperationName]?: Shape } = {
   ...cartShapes,
   ...orderShapes,
   ...sandboxPayShapes,
+  ...positionShapes,
   ...merchantShapes,
   ...deskShapes,
   ...chatShapes,

@@ -12,6 +12,7 @@ import { activityOperations } from './operations/activity'
 import { cartOperations } from './operations/cart'
 import { orderOperations } from './operations/order'
 import { sandboxPayOperations } from './operations/sandboxPay'
+import { positionOperations } from './operations/position'
 import { merchantOperations } from './operations/merchant'
 import { deskOperations } from './operations/desk'
 import { chatOperations } from './operations/chat'
@@ -31,6 +32,7 @@ export const operationSets = {
   cart: cartOperations,
   order: orderOperations,
   sandboxPay: sandboxPayOperations,
+  position: positionOperations,
   merchant: merchantOperations,
   desk: deskOperations,
   chat: chatOperations,
@@ -48,6 +50,7 @@ export const operations = {
   ...cartOperations,
   ...orderOperations,
   ...sandboxPayOperations,
+  ...positionOperations,
   ...merchantOperations,
   ...deskOperations,
   ...chatOperations,
@@ -69,6 +72,7 @@ export type EveryNameOnce = DefinedOnce<
       typeof cartOperations,
       typeof orderOperations,
       typeof sandboxPayOperations,
+      typeof positionOperations,
       typeof merchantOperations,
       typeof deskOperations,
       typeof chatOperations,

@@ -5,6 +5,8 @@ import type { FeedItem, LiveRoom } from '@/api/types/feed'
 import { article, liveRoom } from '@/components/wfallsFlow/fixtures'
 import { LIVE_TAB, createHomeModel } from './index.model'
 import { ok } from '@/testing/kit'
+// The screen loads the feed's operations with the feed; loaded here, they answer at once.
+import '@/api/newApi'
 
 const categories = [
   { article_category_id: 3, title: '穿搭', info: '穿搭', image: '', mer_id: 0, pid: 0, sort: 2, status: 1 },
@@ -283,6 +285,8 @@ describe('tabChange', () => {
     expect(s.m.state.list).toEqual([])
     expect(s.m.state.page).toBe(1)
 
+    // The feed's operations are loaded before the page is asked for.
+    await flushPromises()
     articles.release(ok({ list: [article(9)] }))
     await switching
     liveLate.release(ok({ list: [liveRoom(2)] }))

@@ -6,11 +6,10 @@ import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
 import type { ScreenHooks } from '@/app/screen'
 import { getBroadcastListApi } from '@/api/live'
-import { categoryList, getCommunityList } from '@/api/newApi'
 import { getIndexData } from '@/api/public'
 import type { AddressComponent, ArticleCategory, FeedItem, HomeAd, HomeHot, HomeMenu } from '@/api/types/feed'
 import { LiveStatus } from '@/api/types/feed'
-import { getlocal } from '@/api/user'
+import { getlocal } from '@/api/position'
 import { usePagedList } from '@/components/pagedList/index.model'
 import { isLiveRoom } from '@/components/wfallsFlow/card'
 import { createWaterfallLink } from '@/components/wfallsFlow/link'
@@ -20,6 +19,10 @@ import { openServiceLink } from '@/router/serviceLink'
 import { PAGE, pageLink } from '@/router/links'
 
 /** `article_category_id` of the live tab: that tab shows live rooms, every other one articles. */
+
+/** The feed's operations come with the feed, after the first paint, which does not carry them. */
+const feedOperations = () => import('@/api/newApi')
+
 export const LIVE_TAB_ID = 10086999
 
 export const LIVE_TAB: Readonly<ArticleCategory> = {
@@ -60,6 +63,7 @@ export function createHomeModel(ctx: AppContext) {
         )
         return { list: rooms }
       }
+      const { getCommunityList } = await feedOperations()
       const res = await getCommunityList({
         page,
         limit: ARTICLE_LIMIT,
@@ -202,17 +206,19 @@ export function createHomeModel(ctx: AppContext) {
 
   /** The article categories after the live tab; on success the ready step's feed load follows. */
   function getCategories(): Promise<boolean> {
-    return categoryList().then(
-      (res) => {
-        state.tabList = [{ ...LIVE_TAB }, ...(Array.isArray(res.data) ? res.data : [])]
-        categoriesFailed = false
-        return true
-      },
-      () => {
-        categoriesFailed = true
-        return false
-      },
-    )
+    return feedOperations()
+      .then(({ categoryList }) => categoryList())
+      .then(
+        (res) => {
+          state.tabList = [{ ...LIVE_TAB }, ...(Array.isArray(res.data) ? res.data : [])]
+          categoriesFailed = false
+          return true
+        },
+        () => {
+          categoriesFailed = true
+          return false
+        },
+      )
   }
 
   /** Loads one page of the selected tab; completes with the items that were added. */

@@ -5,6 +5,8 @@ import { createTestApp } from '@/app/testing'
 import { article, liveRoom } from '@/components/wfallsFlow/fixtures'
 import HomeScreen from './index.vue'
 import { ok } from '@/testing/kit'
+// The screen loads the feed's operations with the feed; loaded here, they answer at once.
+import '@/api/newApi'
 
 function setup() {
   const t = createTestApp({ url: '/pages/index/index', position: null })

@@ -1,7 +1,6 @@
 // The account, member center, wallet, favourites and address book: the operations of
 // src/api/user.ts and the forms of their answers.
 import type { AddressDetailAnswer, AddressEditAnswer, AddressListAnswer } from '../address'
-import type { PositionAnswer } from '../home'
 import type {
   CollectedProduct,
   FeedbackCategory,
@@ -52,7 +51,6 @@ const loginAnswer = obj({ user: obj({ service: nullable(record) }) })
 
 export const userOperations = {
   getMenuList: op<{ answer: MenuListAnswer }>()('GET', 'menus', 'open'),
-  getlocal: op<{ body: { lng: unknown; lat: unknown }; answer: PositionAnswer }>()('POST', 'adr', 'open'),
   getCaptcha: op<{ answer: CaptchaAnswer }>()('GET', 'captcha', 'open'),
   registerVerify: op<{ body: { phone: string; type?: string; key?: string; code?: string }; answer: null }>()(
     'POST',
@@ -161,7 +159,6 @@ export const userOperations = {
 
 export const userShapes: ShapesOf<typeof userOperations> = {
   getMenuList: obj({ menu: list(record), banner: list(record) }),
-  getlocal: obj({ result: obj({ address_component: record, location: record }) }),
   getCaptcha: record,
   registerVerify: any,
   loginMobile: loginAnswer,
