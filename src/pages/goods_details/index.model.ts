@@ -1,5 +1,6 @@
 // Product detail: one product of the shop with its variant choice, coupons, promotions,
 // reviews, merchant and introduction; from here it goes to the cart, the order or the booking.
+import { afterPaint } from '@/app/afterPaint'
 import { computed, nextTick, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Query, ScreenHooks } from '@/app/screen'
@@ -156,20 +157,18 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     await nextTick()
     // What the first paint does not wait for starts once the top of the product has been drawn:
     // the coupon reads, and the blocks further down with their avatars and pictures.
-    afterPaint(() => {
+    whenPainted(() => {
       state.belowShown = true
       void getCouponList()
     })
   }
 
   let cancelFrame: (() => void) | undefined
-  function afterPaint(run: () => void): void {
+  function whenPainted(run: () => void): void {
     cancelFrame?.()
-    cancelFrame = platform.screen.nextFrame(() => {
-      cancelFrame = platform.screen.nextFrame(() => {
-        cancelFrame = undefined
-        run()
-      })
+    cancelFrame = afterPaint(platform.screen, () => {
+      cancelFrame = undefined
+      run()
     })
   }
 

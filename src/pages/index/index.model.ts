@@ -1,6 +1,7 @@
 // The home screen: the user's city, the service menus, the operator's promotions and a feed of
 // live rooms and community articles in two columns. It is also where the phone's position is
 // taken and kept for every other screen that sends one.
+import { afterPaint } from '@/app/afterPaint'
 import { computed, reactive, ref, toRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import { StorageKeys } from '@/app/keys'
@@ -132,16 +133,12 @@ export function createHomeModel(ctx: AppContext) {
    * The feed sits below the fold: its first loads wait until the screen above it has been
    * painted (two frames), so its requests do not share the network with the layout's pictures.
    */
-  function afterPaint(run: () => void): void {
-    const first = platform.screen.nextFrame(() => {
-      frames.delete(first)
-      const second = platform.screen.nextFrame(() => {
-        frames.delete(second)
-        later(run)
-      })
-      frames.add(second)
+  function whenPainted(run: () => void): void {
+    const cancel = afterPaint(platform.screen, () => {
+      frames.delete(cancel)
+      later(run)
     })
-    frames.add(first)
+    frames.add(cancel)
   }
 
   // ------------------------------------------------------------------------------------------
@@ -291,7 +288,7 @@ export function createHomeModel(ctx: AppContext) {
       if (shown && layoutFailed) void getIndexConfig()
       if (shown && categoriesFailed) void getCategories()
       shown = true
-      afterPaint(() => {
+      whenPainted(() => {
         feedShown.value = true
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
@@ -299,7 +296,7 @@ export function createHomeModel(ctx: AppContext) {
       })
     },
     onReady() {
-      afterPaint(
+      whenPainted(
         () =>
           void getCategories().then((found) => {
             if (!found) return
