@@ -106,6 +106,8 @@ export function createHomeModel(ctx: AppContext) {
   // The feed's own code is not needed for the first paint: the view asks for it together with
   // the feed's first page. Lay-outs asked for before it is there wait for it (the link holds them).
   const feedShown = ref(false)
+  // The screen has been painted once: the pictures that are not its largest are asked for now.
+  const painted = ref(false)
 
   /** The city of the position, or "" while there is none. */
   const city = computed(() => {
@@ -289,6 +291,7 @@ export function createHomeModel(ctx: AppContext) {
       if (shown && categoriesFailed) void getCategories()
       shown = true
       whenPainted(() => {
+        painted.value = true
         feedShown.value = true
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
@@ -325,6 +328,7 @@ export function createHomeModel(ctx: AppContext) {
     promotions,
     waterfall,
     feedShown,
+    painted,
     getloacl,
     getIndexConfig,
     getList,
