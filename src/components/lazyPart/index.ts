@@ -5,16 +5,25 @@
 // entry every screen loads first.)
 import { ref, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue'
 
-export interface LazyPart {
-  /** The part's component once its code is in. */
-  component: Readonly<Ref<Component | null>>
+export interface LazyPart<T = Component> {
+  /** The part's component (or record of components) once its code is in. */
+  component: Readonly<Ref<T | null>>
   /** The last attempt to load the code failed; the part waits for `retry`. */
   failed: Readonly<Ref<boolean>>
   retry(): void
 }
 
-export function createLazyPart(loader: () => Promise<{ default: Component }>, wanted: Ref<boolean>): LazyPart {
-  const component: ShallowRef<Component | null> = shallowRef(null)
+export interface LazyPartOptions {
+  /** Called after each failed attempt. */
+  onFailed?: () => void
+}
+
+export function createLazyPart<T = Component>(
+  loader: () => Promise<{ default: T }>,
+  wanted: Readonly<Ref<boolean>>,
+  options: LazyPartOptions = {},
+): LazyPart<T> {
+  const component: ShallowRef<T | null> = shallowRef(null)
   const failed = ref(false)
   let loading = false
 
@@ -29,6 +38,7 @@ export function createLazyPart(loader: () => Promise<{ default: Component }>, wa
     } finally {
       loading = false
     }
+    if (failed.value) options.onFailed?.()
   }
 
   watch(

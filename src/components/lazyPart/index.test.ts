@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createLazyPart } from './lazyPart'
+import { createLazyPart } from '.'
 
 const Part = (props: { label: string }) => h('p', props.label)
 
