@@ -8,10 +8,11 @@ const KB = 1024
 // Measured when the figures were set, after the landing screens were grouped into a few chunks
 // and the home screen's common chunk kept to what it uses (home 84.8, detail 103.3, cart 95.4,
 // community 84.6, personal center 75.1 KB), with room for a few KB of growth. Home: 77.0 KB once
-// its feed's code came after the first paint, with 1 KB of room.
+// its feed's code came after the first paint, with 1 KB of room. Product detail: 85.5 KB once
+// what its top does not show (the blocks below, the sheets) came after the first paint.
 const BUDGETS: Array<[string, string, number]> = [
   ['home', '/', 78 * KB],
-  ['product detail', '/pages/goods_details/index?id=1', 106 * KB],
+  ['product detail', '/pages/goods_details/index?id=1', 88 * KB],
   ['cart', '/pages/order_addcart/order_addcart', 98 * KB],
   ['community', '/pages/community/community', 87 * KB],
   ['personal center', '/pages/user/index', 78 * KB],

@@ -25,6 +25,8 @@ import { PAGE, UNREGISTERED_PAGE, pageLink } from '@/router/links'
 export { LOADING, detailTitle }
 
 export const ADDED_TO_CART = '添加购物车成功'
+/** In place of the blocks below the top when their code could not be had. */
+export const BELOW_FAILED = '加载失败'
 /** How long the cart badge bounces after an add. */
 export const BOUNCE_MS = 500
 
