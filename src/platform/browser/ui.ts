@@ -1,13 +1,21 @@
-// Tips, dialogs and the loading indicator over Vant's function calls; the dialogs load with the
-// first one shown.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
-import type { ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style'
+// Tips, dialogs and the loading indicator over Vant's function calls. The dialogs load with the
+// first one shown; the toast just after the first paint, or with the first tip if that is sooner
+// (a tip or indicator asked for before it has come is shown when it comes, unless hidden first).
 import { NETWORK_TIMEOUT } from '@/config/app'
 import type { Ui } from '../types'
 import { once } from './lazy'
+import type { ToastWrapperInstance } from './toast'
 
 const dialogs = once(() => import('./dialog'))
+const toasts = once(() => import('./toast'))
+
+/** Loads the toast once the page has loaded and two more frames have been drawn. */
+function prefetchToasts(): void {
+  if (typeof window === 'undefined') return
+  const fetchNow = () => requestAnimationFrame(() => requestAnimationFrame(() => void toasts().catch(() => undefined)))
+  if (document.readyState === 'complete') fetchNow()
+  else window.addEventListener('load', fetchNow, { once: true })
+}
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -32,30 +40,46 @@ export function maskBand(): { top: string; height: string; background: string } 
 }
 
 export function createBrowserUi(): Ui {
-  // The loading indicator and a tip are separate, so hiding one never takes the other away.
-  allowMultipleToast(true)
+  prefetchToasts()
   let tip: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
   let limit: ReturnType<typeof setTimeout> | undefined
+  // Each tip and indicator asked for gets a number: one that waited for the toast's code is shown
+  // only if nothing was asked for (or hidden) after it meanwhile.
+  let tipAsked = 0
+  let loadingAsked = 0
   const hide = () => {
     clearTimeout(limit)
+    loadingAsked++
     loading?.close()
     loading = undefined
+  }
+  const hideTip = () => {
+    tipAsked++
+    tip?.close()
+    tip = undefined
   }
 
   return {
     toast({ title, icon, duration }) {
-      tip?.close()
-      tip = showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-        duration: duration ?? DEFAULT_TOAST_MS,
-        wordBreak: 'break-word',
-      })
+      hideTip()
+      const asked = tipAsked
+      // A tip that cannot be loaded (offline, a new build's chunk gone) is not shown.
+      toasts().then(
+        ({ showToast }) => {
+          if (asked !== tipAsked) return
+          tip = showToast({
+            message: title,
+            type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+            duration: duration ?? DEFAULT_TOAST_MS,
+            wordBreak: 'break-word',
+          })
+        },
+        () => undefined,
+      )
     },
     hideToast() {
-      tip?.close()
-      tip = undefined
+      hideTip()
     },
     modal(options) {
       // A dialog that cannot be loaded (offline, a new build's chunk gone) counts as declined:
@@ -70,25 +94,31 @@ export function createBrowserUi(): Ui {
     },
     showLoading(title, mask) {
       hide()
-      // Never Vant's forbidClick: it makes the whole page, title bar and tab bar included, dead.
-      loading = showLoadingToast({
-        message: title ?? '',
-        duration: 0,
-        forbidClick: false,
-        ...(mask ? { overlay: true, overlayClass: MASK_CLASS, overlayStyle: maskBand() } : {}),
-      })
-      const shown = loading
-      // A screen that starts loading while it is being drawn asks before its title bar is on the
-      // page: the band is measured again once it is, so back stays free.
-      if (mask)
-        requestAnimationFrame(() => {
-          if (loading !== shown) return
-          const band = maskBand()
-          for (const el of document.querySelectorAll<HTMLElement>(`.${MASK_CLASS}`))
-            Object.assign(el.style, { top: band.top, height: band.height })
-        })
+      const asked = loadingAsked
+      toasts().then(
+        ({ showLoadingToast }) => {
+          if (asked !== loadingAsked) return
+          // Never Vant's forbidClick: it makes the whole page, title bar and tab bar included, dead.
+          loading = showLoadingToast({
+            message: title ?? '',
+            duration: 0,
+            forbidClick: false,
+            ...(mask ? { overlay: true, overlayClass: MASK_CLASS, overlayStyle: maskBand() } : {}),
+          })
+          // A screen that starts loading while it is being drawn asks before its title bar is on
+          // the page: the band is measured again once it is, so back stays free.
+          if (mask)
+            requestAnimationFrame(() => {
+              if (asked !== loadingAsked) return
+              const band = maskBand()
+              for (const el of document.querySelectorAll<HTMLElement>(`.${MASK_CLASS}`))
+                Object.assign(el.style, { top: band.top, height: band.height })
+            })
+        },
+        () => undefined,
+      )
       limit = setTimeout(() => {
-        if (loading !== shown) return
+        if (asked !== loadingAsked) return
         hide()
         this.toast({ title: LOADING_ENDED })
       }, LOADING_LIMIT_MS)
