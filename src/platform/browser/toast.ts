@@ -1,5 +1,5 @@
-// Vant's toast with its popup and overlay: loaded just after the first paint (or with the first
-// tip, if that comes sooner) rather than with the entry every screen starts with.
+// Vant's toast with its popup and overlay: loaded a second after the page's load (or with the
+// first tip, if that comes sooner) rather than with the entry every screen starts with.
 import { allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 

@@ -1,5 +1,5 @@
 // Tips, dialogs and the loading indicator over Vant's function calls. The dialogs load with the
-// first one shown; the toast just after the first paint, or with the first tip if that is sooner
+// first one shown; the toast a second after the page's load, or with the first tip if sooner
 // (a tip or indicator asked for before it has come is shown when it comes, unless hidden first).
 import { NETWORK_TIMEOUT } from '@/config/app'
 import type { Ui } from '../types'
@@ -9,12 +9,16 @@ import type { ToastWrapperInstance } from './toast'
 const dialogs = once(() => import('./dialog'))
 const toasts = once(() => import('./toast'))
 
-/** Loads the toast once the page has loaded and two more frames have been drawn. */
+/**
+ * Loads the toast a while after the page has loaded: the page's load comes before the first
+ * screen has been painted, and the toast's chunks must not share the network with it.
+ */
+const TOAST_PREFETCH_MS = 1000
 function prefetchToasts(): void {
   if (typeof window === 'undefined') return
-  const fetchNow = () => requestAnimationFrame(() => requestAnimationFrame(() => void toasts().catch(() => undefined)))
-  if (document.readyState === 'complete') fetchNow()
-  else window.addEventListener('load', fetchNow, { once: true })
+  const fetchLater = () => setTimeout(() => void toasts().catch(() => undefined), TOAST_PREFETCH_MS)
+  if (document.readyState === 'complete') fetchLater()
+  else window.addEventListener('load', fetchLater, { once: true })
 }
 
 export const DEFAULT_TOAST_MS = 1500
