@@ -21,6 +21,9 @@ export const LANDING_PAGES: Record<string, string> = {
 
 /** A module imported by at least this share of all screens counts as common. */
 const COMMON_SHARE = 0.3
+/** A Vant helper of one or two landing screens that this many other screens import counts as common. */
+const OTHER_SCREENS = 3
+const VANT_HELPER = /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils)|@vant[\\/]use)[\\/]/
 
 export interface Reach {
   /** module id → the screens (page module ids) that import it statically, directly or not */
@@ -57,7 +60,11 @@ export function landingChunkName(id: string, reach: Reach, landingIds: Map<strin
   if (!screens) return null
   const landing = [...landingIds].filter(([screen]) => screens.has(screen)).map(([, name]) => name)
   if (landing.length === 0) return null
-  const common = landing.length >= 3 || screens.size >= Math.max(2, reach.total * COMMON_SHARE)
+  // Vant's small helpers (composables, utils) that other screens use too go with the common code:
+  // kept with one landing screen, they brought its whole chunk to each of those screens (every
+  // screen with a field fetched the community screen's chunk for Vant's id composable).
+  const sharedHelper = VANT_HELPER.test(id) && screens.size - landing.length >= OTHER_SCREENS
+  const common = landing.length >= 3 || screens.size >= Math.max(2, reach.total * COMMON_SHARE) || sharedHelper
   // The home screen is where most visits start, so its common chunk holds nothing it does not
   // use; what most of the other landing screens share is a chunk of its own.
   if (common) return landing[0] === 'home' ? 'common' : 'shared'

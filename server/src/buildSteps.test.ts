@@ -82,18 +82,26 @@ describe('the icon font out of the stylesheet', () => {
   })
 })
 
+const VANT_ID = '/app/node_modules/vant/es/composables/use-id.mjs'
+const VANT_SCROLL = '/app/node_modules/vant/es/composables/use-scroll-parent.mjs'
+
 describe('the chunk groups of the landing screens', () => {
   const root = '/app'
   const page = (path: string) => `${root}/src/${path}.vue`
   // home → tabs → sticky; home and community → feed; cart → stepper; a screen of its own → rare.
   const graph: Record<string, string[]> = {
     [page('pages/index/index')]: ['tabs', 'feed', 'tips'],
-    [page('pages/community/community')]: ['feed', 'tips'],
+    [page('pages/community/community')]: ['feed', 'tips', VANT_ID, VANT_SCROLL],
     [page('pages/order_addcart/order_addcart')]: ['stepper', 'tips', 'sku'],
     [page('pages/goods_details/index')]: ['sku', 'tips'],
     [page('pages/user/index')]: ['sku', 'tips'],
     [page('pages/users/other/index')]: ['rare', 'tips'],
-    ...Object.fromEntries([1, 2, 3, 4].map((n) => [page(`pages/users/more${n}/index`), ['tips']])),
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [page(`pages/users/more${n}/index`), ['tips']])),
+    // Vant's id composable: the community screen's tabs and three other screens' fields use it;
+    // its scroll composable only the community screen and two others.
+    [page('pages/users/form1/index')]: [VANT_ID, VANT_SCROLL],
+    [page('pages/users/form2/index')]: [VANT_ID, VANT_SCROLL],
+    [page('pages/users/form3/index')]: [VANT_ID],
     tabs: ['sticky'],
     sticky: ['tabs'], // a cycle
   }
@@ -112,6 +120,10 @@ describe('the chunk groups of the landing screens', () => {
     ['tips', 'common'],
     // Shared by three landing screens, the home screen not among them: not in its common chunk.
     ['sku', 'shared'],
+    // A Vant helper other screens use too goes with the common code, not with one landing screen
+    // whose whole chunk those screens would fetch for it; used by fewer, it stays with the screen.
+    [VANT_ID, 'shared'],
+    [VANT_SCROLL, 'community'],
     // No landing screen imports it: left to the bundler.
     ['rare', null],
     ['unknown', null],
