@@ -16,7 +16,6 @@ import { useVariantChoice } from '@/components/productWindow/index.model'
 import { createPosterState, usePoster } from '@/components/shareInfo/index.model'
 import type { SharePacket } from '@/components/shareRedPackets/types'
 import { Tips } from '@/helpers/tips'
-import { toDecimal } from '@/helpers/number'
 import { toLogin } from '@/helpers/auth'
 import { createSkuState, soldOutValues, type ProductSelect, type SkuMap } from '@/utils/sku'
 import { detailProduct, detailTitle, LOADING, useDetailActions } from '@/components/productDetail/index.model'
@@ -84,7 +83,9 @@ export function createGoodsDetailsModel(ctx: AppContext) {
     /** The product's record has arrived. */
     loaded: computed(() => state.storeInfo.product_id !== undefined),
     isService: computed(() => Number(state.storeInfo.is_service) === 1),
-    vipShown: computed(() => toDecimal(state.storeInfo.vip_price).gt(0)),
+    // Only whether there is a member price: a plain comparison with 0 is exact for any decimal
+    // text, and keeps the decimal arithmetic off the screen's first paint.
+    vipShown: computed(() => Number(state.storeInfo.vip_price) > 0),
     /** The service tags of a service product, by its `product_label`. */
     serviceTags: computed(() => {
       if (Number(state.storeInfo.is_service) !== 1) return []
