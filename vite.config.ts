@@ -18,7 +18,10 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand, with their styles, where a template uses them.
     Components({ resolvers: [directVantResolver()], dts: false }),
-    iconFont(fileURLToPath(new URL('./node_modules/.cache/velmora-icons', import.meta.url))),
+    iconFont(
+      fileURLToPath(new URL('./node_modules/.cache/velmora-icons', import.meta.url)),
+      fileURLToPath(new URL('.', import.meta.url)),
+    ),
     pagePreloadsPlugin(fileURLToPath(new URL('./src/router/pages.ts', import.meta.url))),
     VitePWA({
       // The app registers the worker itself (src/platform/browser/serviceWorker.ts) and asks

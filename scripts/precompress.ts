@@ -1,6 +1,6 @@
 // A build step: beside every text file of the build, its brotli and gzip forms, made once at build
 // time, so the service sends a phone a third of the bytes without compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -38,7 +38,8 @@ export function precompress(): Plugin {
       outDir = config.build.outDir
     },
     closeBundle() {
-      precompressDir(outDir)
+      // After a failed build there is no folder: the build's own error is the one to report.
+      if (existsSync(outDir)) precompressDir(outDir)
     },
   }
 }

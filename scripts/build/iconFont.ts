@@ -183,9 +183,10 @@ export async function subsetIconFont(font: Buffer, codePoints: Iterable<number>)
   return subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' })
 }
 
-export function iconFont(cacheDir: string): Plugin {
+/** `projectRoot`: where src/ and server/src are, whatever page folder a build starts from. */
+export function iconFont(cacheDir: string, projectRoot: string): Plugin {
   let cut = false
-  let root = process.cwd()
+  const root = projectRoot
   let known = new Set<string>()
   let used: Set<string> | null = null
 
@@ -196,7 +197,6 @@ export function iconFont(cacheDir: string): Plugin {
       // The dev server keeps every icon: a name added while it runs is drawn without a restart. So
       // does a build for another service: its answers may name icons the demo service never does.
       cut = config.command === 'build' && !config.env.HTTP_REQUEST_URL
-      root = config.root
     },
     async transform(code, id) {
       if (!ICON_CSS.test(id.split('?', 1)[0])) return null
