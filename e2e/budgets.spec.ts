@@ -5,17 +5,15 @@ import { expect, test } from './support/fixtures'
 import { firstPaintFiles } from './support/firstPaint'
 
 const KB = 1024
-// Measured when the figures were set, after the landing screens were grouped into a few chunks
-// and the home screen's common chunk kept to what it uses (home 84.8, detail 103.3, cart 95.4,
-// community 84.6, personal center 75.1 KB), with room for a few KB of growth. Home: 77.0 KB once
-// its feed's code came after the first paint, with 1 KB of room. Product detail: 85.5 KB once
-// what its top does not show (the blocks below, the sheets) came after the first paint.
+// Measured when the figures were set, once the first load had been cut to what the first paint
+// shows (home 69.6, detail 82.1, cart 81.5, community 81.2, personal center 74.8 KB), with about
+// 1.5 KB of room: home's 72 KB is a target of its own.
 const BUDGETS: Array<[string, string, number]> = [
-  ['home', '/', 78 * KB],
-  ['product detail', '/pages/goods_details/index?id=1', 88 * KB],
-  ['cart', '/pages/order_addcart/order_addcart', 98 * KB],
-  ['community', '/pages/community/community', 87 * KB],
-  ['personal center', '/pages/user/index', 78 * KB],
+  ['home', '/', 71 * KB],
+  ['product detail', '/pages/goods_details/index?id=1', 84 * KB],
+  ['cart', '/pages/order_addcart/order_addcart', 83 * KB],
+  ['community', '/pages/community/community', 83 * KB],
+  ['personal center', '/pages/user/index', 76 * KB],
 ]
 // Each file costs a request on a phone network's few connections; the landing screens need 9 to
 // 14 today (the page, the entry, a few chunks and their stylesheets).
