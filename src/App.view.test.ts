@@ -148,6 +148,10 @@ describe('app root and page frames', () => {
     nav.navigateTo('/pages/a/index')
     await flushPromises()
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    // Drawn again under a tab page, the bar shows its marks at once.
+    nav.navigateBack()
+    await flushPromises()
+    expect(icons()[3]).toBe('/static/images/3-002.png')
     wrapper.unmount()
   })
 
