@@ -103,10 +103,9 @@ export function createHomeModel(ctx: AppContext) {
   })
 
   const waterfall = createWaterfallLink()
-  // The feed's own code is not needed for the first paint: the view asks for it together with
-  // the feed's first page. Lay-outs asked for before it is there wait for it (the link holds them).
-  const feedShown = ref(false)
-  // The screen has been painted once: the pictures that are not its largest are asked for now.
+  // The screen has been painted once: what its first paint did not need is asked for now, the
+  // feed's own code (with the feed's first page) and the pictures that are not its largest.
+  // Lay-outs asked for before the feed's code is there wait for it (the link holds them).
   const painted = ref(false)
 
   /** The city of the position, or "" while there is none. */
@@ -292,7 +291,6 @@ export function createHomeModel(ctx: AppContext) {
       shown = true
       whenPainted(() => {
         painted.value = true
-        feedShown.value = true
         void feed.restart().then((taken) => {
           if (taken) waterfall.init()
         })
@@ -327,7 +325,6 @@ export function createHomeModel(ctx: AppContext) {
     locationLabel,
     promotions,
     waterfall,
-    feedShown,
     painted,
     getloacl,
     getIndexConfig,
