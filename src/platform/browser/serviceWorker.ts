@@ -2,6 +2,8 @@
 // after the page has loaded, in production builds only, so its download and the precaching it
 // starts never compete with the first screen's code, data and pictures. A new build's worker waits until the user agrees to
 // reload, so a screen in use never switches code under the user's hands.
+import { afterLoad } from './afterLoad'
+
 const REGISTER_DELAY_MS = 2000
 const MANIFEST_URL = '/manifest.webmanifest'
 
@@ -36,7 +38,5 @@ export function registerAppWorker(askToReload: () => Promise<boolean>): void {
       // Without a worker the app works as a plain web page.
       .catch(() => undefined)
   }
-  const later = () => setTimeout(register, REGISTER_DELAY_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  afterLoad(REGISTER_DELAY_MS, register)
 }

@@ -3,23 +3,15 @@
 // (a tip or indicator asked for before it has come is shown when it comes, unless hidden first).
 import { NETWORK_TIMEOUT } from '@/config/app'
 import type { Ui } from '../types'
+import { afterLoad } from './afterLoad'
 import { once } from './lazy'
 import type { ToastWrapperInstance } from './toast'
 
 const dialogs = once(() => import('./dialog'))
 const toasts = once(() => import('./toast'))
 
-/**
- * Loads the toast a while after the page has loaded: the page's load comes before the first
- * screen has been painted, and the toast's chunks must not share the network with it.
- */
+/** The toast's chunks must not share the network with the first screen's code and data. */
 const TOAST_PREFETCH_MS = 1000
-function prefetchToasts(): void {
-  if (typeof window === 'undefined') return
-  const fetchLater = () => setTimeout(() => void toasts().catch(() => undefined), TOAST_PREFETCH_MS)
-  if (document.readyState === 'complete') fetchLater()
-  else window.addEventListener('load', fetchLater, { once: true })
-}
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -44,7 +36,7 @@ export function maskBand(): { top: string; height: string; background: string } 
 }
 
 export function createBrowserUi(): Ui {
-  prefetchToasts()
+  afterLoad(TOAST_PREFETCH_MS, () => void toasts().catch(() => undefined))
   let tip: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
   let limit: ReturnType<typeof setTimeout> | undefined
@@ -82,9 +74,7 @@ export function createBrowserUi(): Ui {
         () => undefined,
       )
     },
-    hideToast() {
-      hideTip()
-    },
+    hideToast: hideTip,
     modal(options) {
       // A dialog that cannot be loaded (offline, a new build's chunk gone) counts as declined:
       // what it asked is not done.
