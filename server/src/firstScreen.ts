@@ -6,6 +6,7 @@
 // it: answers that are the same for every caller go into one element, answers as a caller without
 // a login gets them into another, which the app uses only for a request that carries no login.
 import type { FastifyInstance } from 'fastify'
+import { operationPath } from '../../src/api/types/operation'
 import { operations, type AnswerOf, type OperationName } from '../../src/api/types/operations'
 
 /** The id of the page element holding the answers (read by the app's HTTP layer). */
@@ -61,14 +62,13 @@ const FIRST_SCREENS: Record<string, FirstScreen> = {
   },
 }
 
-/** The address the app asks at: the path below /api/ with each ":name" value as one encoded segment. */
+/** The address the app asks at, built as the app builds it; null when a path value is missing. */
 function addressOf(name: OperationName, params: Record<string, string> = {}): string | null {
-  let missing = false
-  const path = operations[name].path.replace(/:([A-Za-z_]+)/g, (_match, key: string) => {
-    if (!Object.hasOwn(params, key)) missing = true
-    return encodeURIComponent(params[key] ?? '')
-  })
-  return missing ? null : `/api/${path}`
+  try {
+    return `/api/${operationPath(operations[name].path, params)}`
+  } catch {
+    return null
+  }
 }
 
 /** The envelope the service gives an anonymous GET of the address, when it is a success. */

@@ -2,13 +2,21 @@
 // of operations and their answer forms.
 import request, { SYSTEM_ERROR, type RequestData } from '@/utils/request'
 import type { ServerResponse } from './types/envelope'
-import type { AnswerIn, BodyIn, OperationSet, PathIn, PathParamNames, QueryIn, ShapesOf } from './types/operation'
+import {
+  operationPath,
+  type AnswerIn,
+  type BodyIn,
+  type OperationSet,
+  type PathIn,
+  type PathParamNames,
+  type PathValue,
+  type QueryIn,
+  type ShapesOf,
+} from './types/operation'
 import { misfit, type Shape } from './types/shapes'
 
 export type Answer<T> = Promise<ServerResponse<T>>
-
-/** A value of a path segment: an id from a link or a code from a scan. */
-export type PathValue = number | string
+export { operationPath, seg, type PathValue } from './types/operation'
 
 type ParamsPart<S extends OperationSet, N extends keyof S> = [PathParamNames<PathIn<S, N>>] extends [never]
   ? { params?: undefined }
@@ -21,21 +29,6 @@ type BodyPart<S extends OperationSet, N extends keyof S> = [BodyIn<S, N>] extend
   : { body?: BodyIn<S, N> }
 
 export type CallInput<S extends OperationSet, N extends keyof S> = ParamsPart<S, N> & QueryPart<S, N> & BodyPart<S, N>
-
-/**
- * An id or code as one path segment. Ids often come from a page's query, i.e. from a link anyone
- * can craft, and codes from a QR scan: encoded, "../" cannot steer the call to another operation.
- */
-export const seg = (value: PathValue): string => encodeURIComponent(String(value))
-
-/** The operation's path with its ":name" values filled in, each encoded as one segment. */
-export function operationPath(path: string, params: Record<string, PathValue> = {}): string {
-  return path.replace(/:([A-Za-z_]+)/g, (_match, name: string) => {
-    const value = params[name]
-    if (value === undefined) throw new Error(`operation path ${path} needs ${name}`)
-    return seg(value)
-  })
-}
 
 type CallArgs<S extends OperationSet, N extends keyof S> =
   Record<never, never> extends CallInput<S, N> ? [CallInput<S, N>?] : [CallInput<S, N>]

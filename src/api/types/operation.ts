@@ -6,6 +6,24 @@ import type { Shape } from './shapes'
 
 export type HttpVerb = 'GET' | 'POST'
 
+/** A value of a path segment: an id from a link or a code from a scan. */
+export type PathValue = number | string
+
+/**
+ * An id or code as one path segment. Ids often come from a page's query, i.e. from a link anyone
+ * can craft, and codes from a QR scan: encoded, "../" cannot steer the call to another operation.
+ */
+export const seg = (value: PathValue): string => encodeURIComponent(String(value))
+
+/** The operation's path with its ":name" values filled in, each encoded as one segment. */
+export function operationPath(path: string, params: Record<string, PathValue> = {}): string {
+  return path.replace(/:([A-Za-z_]+)/g, (_match, name: string) => {
+    const value = params[name]
+    if (value === undefined) throw new Error(`operation path ${path} needs ${name}`)
+    return seg(value)
+  })
+}
+
 /** What an operation sends and answers; absent parts are not sent. */
 export interface OperationForms {
   query?: object
