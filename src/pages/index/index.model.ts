@@ -19,11 +19,10 @@ import { toLogin } from '@/helpers/auth'
 import { openServiceLink } from '@/router/serviceLink'
 import { PAGE, pageLink } from '@/router/links'
 
-/** `article_category_id` of the live tab: that tab shows live rooms, every other one articles. */
-
 /** The feed's operations come with the feed, after the first paint, which does not carry them. */
 const feedOperations = () => import('@/api/newApi')
 
+/** `article_category_id` of the live tab: that tab shows live rooms, every other one articles. */
 export const LIVE_TAB_ID = 10086999
 
 export const LIVE_TAB: Readonly<ArticleCategory> = {
